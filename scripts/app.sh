@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Installs when needed, builds, and serves the app on its embedded local backend.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ ! -d node_modules ]; then
+  npm ci --no-audit --no-fund
+fi
+npx vite build --logLevel warn
+PORT="${PORT:-4173}"
+echo "Tovalo is served at http://127.0.0.1:${PORT}/"
+exec npx vite preview --port "$PORT" --strictPort

@@ -1,0 +1,4 @@
+import '@testing-library/jest-dom/vitest';
+import { setDebugLogToConsole } from '../toolkit/debugLog';
+
+setDebugLogToConsole(false);

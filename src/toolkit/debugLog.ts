@@ -1,0 +1,23 @@
+// The one debug log. Tests capture its lines; passwords never reach it.
+
+type Sink = (line: string) => void;
+
+const sinks = new Set<Sink>();
+let consoleEnabled = true;
+
+export function debugLog(line: string): void {
+  if (consoleEnabled) console.debug(line);
+  for (const sink of sinks) sink(line);
+}
+
+/** Collects every line logged from now on; call the returned function to stop. */
+export function captureDebugLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: Sink = (line) => lines.push(line);
+  sinks.add(sink);
+  return { lines, stop: () => sinks.delete(sink) };
+}
+
+export function setDebugLogToConsole(enabled: boolean): void {
+  consoleEnabled = enabled;
+}
