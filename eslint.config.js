@@ -29,8 +29,20 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@capacitor/*'], message: 'Only the composition root and adapters reach the platform.' },
-            { group: ['**/platform/local/*', '**/platform/firebase/*', '**/platform/web/*', '**/platform/capacitor/*', '**/platform/index'], message: 'Only the composition root picks adapters.' },
+            {
+              group: ['firebase', 'firebase/*', '@capacitor/*'],
+              message: 'Only the composition root and adapters reach the platform.',
+            },
+            {
+              group: [
+                '**/platform/local/*',
+                '**/platform/firebase/*',
+                '**/platform/web/*',
+                '**/platform/capacitor/*',
+                '**/platform/index',
+              ],
+              message: 'Only the composition root picks adapters.',
+            },
           ],
         },
       ],

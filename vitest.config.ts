@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     globals: true,
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // the emulator suites run under vitest.emulator.config.ts
+    exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/setupTests.ts'],
     testTimeout: 20000,

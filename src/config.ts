@@ -35,6 +35,10 @@ export const config = {
   supportEmail: setting('VITE_TOVALO_SUPPORT_EMAIL', 'tovalo.support@example.org'),
   /** The study's privacy-policy page. */
   privacyUrl: setting('VITE_TOVALO_PRIVACY_URL', 'https://example.org/tovalo/privacy'),
-  /** Names in the signatures of the letters. */
-  signatureNames: setting('VITE_TOVALO_SIGNATURE_NAMES', 'The Tovalo study team'),
+  /** The letters' signature: the researchers' line and the institution's line. */
+  signatureNames: setting('VITE_TOVALO_SIGNATURE_NAMES', 'The Tovalo research team'),
+  signatureInstitution: setting(
+    'VITE_TOVALO_SIGNATURE_INSTITUTION',
+    'Department of Psychology, Tovalo Study University',
+  ),
 } as const;

@@ -1,0 +1,198 @@
+// Steps shared by the whole-study journeys: sign-up, answering a survey page by page, reading the
+// embedded backend's documents and the device's pending reminders, and counting store writes.
+import type { Page } from '@playwright/test';
+import { expect, openApp, topScreen } from './support/fixtures';
+
+export type Stored = Record<string, unknown>;
+
+/** One write of the embedded store: the document paths it put or deleted, in one transaction. */
+export interface StoreWrite {
+  readonly put: string[];
+  readonly deleted: string[];
+}
+
+declare global {
+  interface Window {
+    __storeWrites?: StoreWrite[];
+    __consoleLines?: string[];
+  }
+}
+
+/**
+ * Records every write transaction of the embedded store (one per set, update, delete or batch)
+ * from the first page load on. Call before the app is opened.
+ */
+export async function recordStoreWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const writes: StoreWrite[] = [];
+    window.__storeWrites = writes;
+    const transaction = IDBDatabase.prototype.transaction;
+    const current = new WeakMap<IDBTransaction, StoreWrite>();
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      names: string | string[],
+      mode?: IDBTransactionMode,
+      options?: IDBTransactionOptions,
+    ) {
+      const made = transaction.call(this, names, mode, options);
+      const list = typeof names === 'string' ? [names] : [...names];
+      if (mode === 'readwrite' && list.includes('documents')) {
+        const write: StoreWrite = { put: [], deleted: [] };
+        writes.push(write);
+        current.set(made, write);
+      }
+      return made;
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'documents') current.get(this.transaction)?.put.push(String(key));
+      return put.call(this, value, key);
+    };
+    const remove = IDBObjectStore.prototype.delete;
+    IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      if (this.name === 'documents') current.get(this.transaction)?.deleted.push(String(key));
+      return remove.call(this, key);
+    };
+  });
+}
+
+/** The store writes made since the page loaded. */
+export async function storeWrites(page: Page): Promise<StoreWrite[]> {
+  return page.evaluate(() => window.__storeWrites ?? []);
+}
+
+/** Every console line of the page from now on (the debug log writes there). */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Every stored document whose path matches, decoded from the embedded backend's IndexedDB. */
+export async function storedDocuments(page: Page, pattern: string): Promise<Record<string, Stored>> {
+  return page.evaluate(async (source) => {
+    type Encoded = { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
+    const decode = (e: Encoded): unknown => {
+      if ('ts' in e) return { seconds: e.ts[0], nanoseconds: e.ts[1] };
+      if ('a' in e) return e.a.map(decode);
+      if ('m' in e) return Object.fromEntries(Object.entries(e.m).map(([k, v]) => [k, decode(v)]));
+      return e.v;
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('tovalo-local-store');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const store = db.transaction('documents').objectStore('documents');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    const matcher = new RegExp(source);
+    const out: Record<string, Record<string, unknown>> = {};
+    keys.forEach((key, i) => {
+      if (matcher.test(String(key))) out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
+    });
+    return out;
+  }, pattern);
+}
+
+export interface PendingReminder {
+  readonly id: number;
+  readonly at: number;
+  readonly payload: string;
+  readonly body: string;
+}
+
+/** The device's pending notifications, as the web notification service keeps them. */
+export async function pendingReminders(page: Page): Promise<PendingReminder[]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('tovalo.notifications.pending');
+    const list = text ? (JSON.parse(text) as PendingReminder[]) : [];
+    return list.map(({ id, at, payload, body }) => ({ id, at, payload, body })).sort((a, b) => a.id - b.id);
+  });
+}
+
+/** Exercise reminders are numbered 1 to 42; survey reminders 45 to 57. */
+export function splitReminders(list: readonly PendingReminder[]): { exercise: number[]; survey: number[] } {
+  return {
+    exercise: list.filter((n) => n.id <= 42).map((n) => n.id),
+    survey: list.filter((n) => n.id > 42).map((n) => n.id),
+  };
+}
+
+/** Signs a new participant up with a study code and agrees to the consent letter. */
+export async function signUpAndConsent(page: Page, code: string): Promise<string> {
+  const email = `participant${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+  await openApp(page);
+  await page.getByText('Create an account').click();
+  await page.getByLabel('email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByLabel('Numeric Code (optional)').fill(code);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await expect(topScreen(page).getByText('Dropping Anchor')).toBeVisible();
+  return email;
+}
+
+/** What the participant met while answering a survey. */
+export interface SurveyRun {
+  readonly choices: number;
+  readonly integers: number;
+  readonly texts: number;
+  readonly instructions: number;
+  /** The question identifiers in order. */
+  readonly questions: string[];
+}
+
+/**
+ * Answers the survey on screen page by page (the first choice, "1" for a number, a short text for
+ * an open question) and submits it.
+ */
+export async function answerSurvey(page: Page): Promise<SurveyRun> {
+  const top = topScreen(page);
+  const run = { choices: 0, integers: 0, texts: 0, instructions: 0, questions: [] as string[] };
+  for (let guard = 0; guard < 400; guard++) {
+    const submit = top.getByRole('button', { name: 'SUBMIT' });
+    const step = top.locator('main[data-step-identifier]');
+    await expect(submit.or(step)).toBeVisible();
+    if (await submit.isVisible()) {
+      await submit.click();
+      return run;
+    }
+    const id = (await step.getAttribute('data-step-identifier')) ?? '';
+    const radios = step.getByRole('radio');
+    const boxes = step.getByRole('textbox');
+    if ((await radios.count()) > 0) {
+      run.choices += 1;
+      run.questions.push(id);
+      await radios.first().click();
+    } else if ((await boxes.count()) > 0) {
+      run.questions.push(id);
+      const box = boxes.first();
+      if ((await box.getAttribute('inputmode')) === 'numeric') {
+        run.integers += 1;
+        await box.fill('1');
+      } else {
+        run.texts += 1;
+        await box.fill('my answer');
+      }
+    } else {
+      run.instructions += 1;
+    }
+    await top.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(top.locator(`main[data-step-identifier="${id}"]`)).toHaveCount(0);
+  }
+  throw new Error('the survey did not reach its SUBMIT page');
+}
+
+/** The top screen's text, whitespace kept. */
+export async function topText(page: Page): Promise<string> {
+  return (await topScreen(page).innerText()).trim();
+}

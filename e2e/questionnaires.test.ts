@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+
+type Stored = Record<string, unknown>;
+
+/** Every stored document whose path matches, decoded from the embedded backend's IndexedDB. */
+async function storedDocuments(page: Page, pattern: string): Promise<Record<string, Stored>> {
+  return page.evaluate(async (source) => {
+    type Encoded =
+      { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
+    const decode = (e: Encoded): unknown => {
+      if ('ts' in e) return { seconds: e.ts[0], nanoseconds: e.ts[1] };
+      if ('a' in e) return e.a.map(decode);
+      if ('m' in e) return Object.fromEntries(Object.entries(e.m).map(([k, v]) => [k, decode(v)]));
+      return e.v;
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('tovalo-local-store');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const store = db.transaction('documents').objectStore('documents');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    const matcher = new RegExp(source);
+    const out: Record<string, Record<string, unknown>> = {};
+    keys.forEach((key, i) => {
+      if (matcher.test(String(key)))
+        out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
+    });
+    return out;
+  }, pattern);
+}
+
+async function signUp(page: Page, code: string) {
+  await openApp(page);
+  await page.getByText('Create an account').click();
+  await page.getByLabel('email address').fill(`participant${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill('secret123');
+  await page.getByLabel('Numeric Code (optional)').fill(code);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'I Agree' }).click();
+}
+
+const next = (page: Page) => topScreen(page).getByRole('button', { name: 'NEXT' }).click();
+
+test('the post-workshop survey answered through its screens is stored member by member', async ({ page }) => {
+  await signUp(page, '6815');
+  await page.getByRole('button', { name: 'Survey' }).click();
+  await page.getByLabel('Enter Survey  Code').fill('7168');
+  await page.getByRole('button', { name: 'Start your Survey' }).click();
+
+  const survey = topScreen(page);
+  await expect(survey).toContainText('Please select the response which you feel best fits');
+  await screenshot(page, 'questionnaires-post-workshop-instructions');
+  await next(page);
+
+  // Questions 1 to 10 and 15 are single choice; 11 to 14 free text. Choice k (0-based) of each.
+  const picks: Record<number, number> = {
+    1: 6,
+    2: 3,
+    3: 0,
+    4: 1,
+    5: 6,
+    6: 2,
+    7: 3,
+    8: 1,
+    9: 2,
+    10: 2,
+    15: 2,
+  };
+  for (let n = 1; n <= 15; n++) {
+    await expect(survey.getByRole('heading', { level: 2 })).toContainText(n === 8 ? '8.Which' : `${n}. `);
+    if (n >= 11 && n <= 14) await survey.getByRole('textbox').fill(`answer ${n}`);
+    else await survey.getByRole('radio').nth(picks[n]).click();
+    if (n === 7) await screenshot(page, 'questionnaires-post-workshop-question-7');
+    await next(page);
+  }
+  await expect(survey).toContainText('Please click “SUBMIT”');
+  await screenshot(page, 'questionnaires-post-workshop-submit');
+  await survey.getByRole('button', { name: 'SUBMIT' }).click();
+
+  await expect
+    .poll(async () => Object.keys(await storedDocuments(page, '/SURVEY2/results/\\d\\d:\\d\\d$')).length)
+    .toBe(1);
+  const [doc] = Object.values(await storedDocuments(page, '/SURVEY2/results/\\d\\d:\\d\\d$'));
+  expect(Object.keys(doc).sort()).toEqual(
+    ['duration', ...Array.from({ length: 15 }, (_, i) => `s2_${i + 1}`)].sort(),
+  );
+  expect(typeof doc.duration).toBe('number');
+  const answer = (id: string) => (doc[id] as { results: { answer: unknown } }).results.answer;
+  const choice = (text: string, value: number) => [{ $type: 'TextChoice', text, value, is_free_text: false }];
+  expect(answer('s2_1')).toEqual(choice('Strongly agree', 7));
+  expect(answer('s2_4')).toEqual(choice('', 2));
+  expect(answer('s2_7')).toEqual(choice('Inducing a state of relaxation', 4));
+  expect(answer('s2_8')).toEqual(choice('Greater resilience and stability in facing challenge', 2));
+  expect(answer('s2_12')).toBe('answer 12');
+  expect(answer('s2_15')).toEqual(choice('Appropriate', 3));
+  const s2_8 = doc.s2_8 as Record<string, unknown>;
+  expect(Object.keys(s2_8)).toEqual([
+    'identifier',
+    'start_date',
+    'end_date',
+    'question_title',
+    'results',
+    'answer_format',
+  ]);
+  expect(s2_8.question_title).toMatch(/^8\.Which /);
+  expect(s2_8.start_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+  expect((s2_8.answer_format as { choices: unknown[] }).choices).toHaveLength(4);
+
+  // The schedule moved on: the post-workshop item is completed and three follow-ups exist.
+  await expect.poll(async () => Object.keys(await storedDocuments(page, '/surveyDates/')).length).toBe(4);
+  await screenshot(page, 'questionnaires-after-post-workshop');
+});

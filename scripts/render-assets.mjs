@@ -1,0 +1,54 @@
+// Renders the committed SVG drawings in assets-src/ to the image files the app loads.
+// Run: node scripts/render-assets.mjs   (uses the system chromium, or CHROMIUM_PATH)
+import { readFile, mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import process from 'node:process';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Source drawing → file the app loads (under public/). */
+const images = [
+  { src: 'logo.svg', out: 'assets/app_images/logo1024.jpg' },
+  { src: 'norvale_psyc_lab.svg', out: 'assets/images/norvale_psyc_lab.png' },
+  { src: 'page1_dropping_anchor.svg', out: 'assets/app_images/POTB_Final1-cropped-600.png' },
+  { src: 'page2_acknowledge.svg', out: 'assets/app_images/POTB_Final2-600.png' },
+  { src: 'page3_connect.svg', out: 'assets/app_images/POTB_Final3-600.png' },
+  { src: 'page4_engage.svg', out: 'assets/app_images/POTB_Final4-600.png' },
+  { src: 'start_card.svg', out: 'assets/app_images/START.png' },
+  { src: 'end_card.svg', out: 'assets/app_images/END.png' },
+];
+
+function sizeOf(svg) {
+  const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error('SVG needs whole-number width and height attributes');
+  return { width, height };
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const { src, out } of images) {
+    const svg = await readFile(join(root, 'assets-src', src), 'utf8');
+    const { width, height } = sizeOf(svg);
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${svg}</body></html>`);
+    const path = join(root, 'public', out);
+    await mkdir(dirname(path), { recursive: true });
+    const jpeg = out.endsWith('.jpg');
+    await page.screenshot({
+      path,
+      type: jpeg ? 'jpeg' : 'png',
+      ...(jpeg ? { quality: 90 } : {}),
+      clip: { x: 0, y: 0, width, height },
+    });
+    process.stdout.write(`${src} -> public/${out} (${width}x${height})\n`);
+  }
+} finally {
+  await browser.close();
+}

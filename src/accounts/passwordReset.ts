@@ -1,0 +1,78 @@
+// Password reset: clinic addresses are sent to the support address, all others get the reset e-mail.
+import { config } from '../config';
+import { errorCode, getPlatform, type DocumentData } from '../platform/ports';
+import { CLINICS } from '../study/cloudPaths';
+import { debugLog } from '../toolkit/debugLog';
+import { connectionErrorMessage } from './accountMessages';
+import { isAuthError, resetErrorMessage } from './authErrorMessage';
+
+export interface ResetScreenHooks {
+  isShown(): boolean;
+  replaceWith(route: string): void;
+  showMessage(message: string): void;
+}
+
+function fragments(data: DocumentData, key: 'domains' | 'testers'): string[] {
+  const list = data[key];
+  if (!Array.isArray(list)) throw new Error(`clinic without ${key}`);
+  return list.map((entry: unknown) => {
+    if (typeof entry !== 'string') throw new Error(`clinic ${key} entry is not a text`);
+    return entry;
+  });
+}
+
+/** The first clinic (in document id order) whose `domains` or `testers` attach the address, or an empty map. */
+export async function matchClinicUser(email: string): Promise<DocumentData> {
+  try {
+    const { store } = getPlatform();
+    const snapshot = await store.getDocs(store.collection(CLINICS));
+    for (const doc of snapshot.docs) {
+      const data = doc.data();
+      debugLog(String(data.name));
+      for (const key of ['domains', 'testers'] as const) {
+        for (const entry of fragments(data, key)) {
+          debugLog(entry);
+          if (email.includes(entry)) {
+            debugLog(`${email} matched ${entry}`);
+            return data;
+          }
+        }
+      }
+    }
+  } catch (error) {
+    // A broken clinic list counts as no match: the address gets the general reset.
+    debugLog(`clinic match ended: ${String(error)}`);
+  }
+  return {};
+}
+
+export async function resetGeneralPublicPassword(screen: ResetScreenHooks, email: string): Promise<void> {
+  try {
+    await getPlatform().auth.sendPasswordResetEmail(email);
+  } catch (error) {
+    const code = errorCode(error);
+    if (isAuthError(error) && code !== undefined) {
+      screen.showMessage(resetErrorMessage(code));
+    } else {
+      debugLog(`password reset failed: ${String(error)}`);
+      screen.showMessage(connectionErrorMessage);
+    }
+    return;
+  }
+  screen.showMessage(`password reset instructions sent to ${email}`);
+  if (screen.isShown()) screen.replaceWith('/signin');
+}
+
+export async function resetClinicPassword(screen: ResetScreenHooks, email: string): Promise<void> {
+  const clinic = await matchClinicUser(email);
+  if (Object.keys(clinic).length === 0) {
+    await resetGeneralPublicPassword(screen, email);
+    return;
+  }
+  if (typeof clinic.contact !== 'string' || typeof clinic.name !== 'string') {
+    debugLog('matched clinic lacks a text contact or name');
+    return;
+  }
+  screen.showMessage(`Send a password reset request to ${config.supportEmail}`);
+  if (screen.isShown()) screen.replaceWith('/signin');
+}

@@ -1,0 +1,125 @@
+// The sign-in form: e-mail and password, the "Login" button (a progress indicator while busy) and the
+// links to the other account screens and the privacy page.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { config } from '../../config';
+import { getPlatform } from '../../platform/ports';
+import { debugLog } from '../../toolkit/debugLog';
+import { useNavigator } from '../../toolkit/Navigator';
+import { showSnackBar } from '../../toolkit/snackBar';
+import { unknownUserMessage } from '../accountMessages';
+import { signInEmail, signInPassword } from '../accountValidators';
+import { blurFocus } from './blurFocus';
+import { PasswordField } from './PasswordField';
+
+export const labImagePath = 'assets/images/norvale_psyc_lab.png';
+
+export interface AuthFormProps {
+  submitFn: (email: string, password: string) => void;
+  isLoading: boolean;
+}
+
+interface AuthFormValues {
+  email: string;
+  password: string;
+}
+
+/** Opens the privacy page; rejects with "Could not launch …" when the opener fails. */
+export async function _launchUrl(): Promise<void> {
+  const url = config.privacyUrl;
+  try {
+    await getPlatform().urlOpener.open(url);
+  } catch {
+    throw new Error(`Could not launch ${url}`);
+  }
+}
+
+export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
+  const navigator = useNavigator();
+  const [isHidden, setIsHidden] = useState(true);
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<AuthFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', password: '' },
+  });
+
+  const _trySubmit = handleSubmit(
+    (values) => {
+      blurFocus();
+      submitFn(values.email.trim(), values.password.trim());
+    },
+    () => {
+      blurFocus();
+      showSnackBar(unknownUserMessage);
+    },
+  );
+
+  const _toggle = () => setIsHidden((hidden) => !hidden);
+
+  const navigateToSignUpScreen = () => navigator.pushReplacementNamed('/signup');
+
+  const onPrivacy = () => {
+    _launchUrl().catch((error: unknown) => debugLog(error instanceof Error ? error.message : String(error)));
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(event) => void _trySubmit(event)}>
+      <Typography variant="h3" component="h2" gutterBottom>
+        Tovalo
+      </Typography>
+      <Typography variant="subtitle1" gutterBottom>
+        A therapy- companion mobile app
+      </Typography>
+      <TextField
+        {...register('email', { validate: signInEmail })}
+        label="Email address"
+        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+        autoComplete="email"
+        error={errors.email !== undefined}
+        helperText={errors.email?.message}
+        fullWidth
+        margin="dense"
+      />
+      <PasswordField
+        registration={register('password', { validate: signInPassword })}
+        isHidden={isHidden}
+        onToggle={_toggle}
+        error={errors.password?.message}
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+        {isLoading ? (
+          <CircularProgress aria-label="Signing in" />
+        ) : (
+          <Button type="submit" variant="contained">
+            Login
+          </Button>
+        )}
+        <Button onClick={() => navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
+        <Link component="button" type="button" variant="body1" onClick={navigateToSignUpScreen}>
+          Create an account
+        </Link>
+        <Button color="error" onClick={() => navigator.pushReplacementNamed('/delete')}>
+          Delete account
+        </Button>
+        <Box component="img" src={labImagePath} alt="Psychology lab" sx={{ height: 100 }} />
+        <Button
+          variant="contained"
+          onClick={onPrivacy}
+          sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: '#333' } }}
+        >
+          Data Privacy
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+// The password-reset screen ("/forgot").
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useForm } from 'react-hook-form';
+import { debugLog } from '../../toolkit/debugLog';
+import { useNavigator } from '../../toolkit/Navigator';
+import { showSnackBar } from '../../toolkit/snackBar';
+import { resetEmail } from '../accountValidators';
+import { resetClinicPassword } from '../passwordReset';
+import { AccountScaffold } from './AccountScaffold';
+import { useIsShown } from './useIsShown';
+
+export function ForgotPasswordScreen() {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<{ email: string }>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: { email: '' } });
+
+  // The address is used exactly as typed, spaces included.
+  const onReset = handleSubmit(async ({ email: _email }) => {
+    debugLog(`resetting....${_email}`);
+    await resetClinicPassword(
+      {
+        isShown,
+        replaceWith: (route) => navigator.pushReplacementNamed(route),
+        showMessage: (message) => showSnackBar(message),
+      },
+      _email,
+    );
+  });
+
+  const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
+
+  return (
+    <AccountScaffold title="Tovalo">
+      <Box component="form" noValidate onSubmit={(event) => void onReset(event)}>
+        <Typography variant="h3" component="h2" align="center" gutterBottom>
+          Reset your Password
+        </Typography>
+        <TextField
+          {...register('email', { validate: resetEmail })}
+          label="Email address"
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          autoComplete="email"
+          error={errors.email !== undefined}
+          helperText={errors.email?.message}
+          fullWidth
+          margin="dense"
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+          <Button type="submit" variant="contained">
+            Reset
+          </Button>
+          <Link component="button" type="button" variant="body1" onClick={navigateToSignInScreen}>
+            Sign In
+          </Link>
+        </Box>
+      </Box>
+    </AccountScaffold>
+  );
+}

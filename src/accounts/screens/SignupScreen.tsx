@@ -1,0 +1,100 @@
+// The sign-up screen ("/signup"): account, participant record with the study code, then consent.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useNavigator } from '../../toolkit/Navigator';
+import { showSnackBar } from '../../toolkit/snackBar';
+import { notWholeNumberMessage } from '../accountMessages';
+import { signUpEmail, signUpPassword } from '../accountValidators';
+import { signup } from '../signUp';
+import { parseStudyCode } from '../studyCode';
+import { AccountScaffold } from './AccountScaffold';
+import { PasswordField } from './PasswordField';
+import { useIsShown } from './useIsShown';
+
+interface SignupValues {
+  email: string;
+  password: string;
+  code: string;
+}
+
+// A code that is not a whole number must stop the sign-up before any account exists.
+const codeCheck = (value: string): string | true => (parseStudyCode(value) === null ? notWholeNumberMessage : true);
+
+export function SignupScreen() {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [isHidden, setIsHidden] = useState(true);
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<SignupValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', password: '', code: '' },
+  });
+
+  const onSignUp = handleSubmit(async (values) => {
+    const code = parseStudyCode(values.code);
+    if (code === null) return;
+    await signup(
+      {
+        isShown,
+        replaceWith: (route) => navigator.pushReplacementNamed(route),
+        showMessage: (message) => showSnackBar(message),
+      },
+      { email: values.email, password: values.password, code },
+    );
+  });
+
+  const _toggle = () => setIsHidden((hidden) => !hidden);
+  const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
+
+  return (
+    <AccountScaffold title="Tovalo">
+      <Box component="form" noValidate onSubmit={(event) => void onSignUp(event)}>
+        <Typography variant="h3" component="h2" align="center" gutterBottom>
+          Sign Up
+        </Typography>
+        <TextField
+          {...register('email', { validate: signUpEmail })}
+          label="email address"
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          autoComplete="email"
+          error={errors.email !== undefined}
+          helperText={errors.email?.message}
+          fullWidth
+          margin="dense"
+        />
+        <PasswordField
+          registration={register('password', { validate: signUpPassword })}
+          isHidden={isHidden}
+          onToggle={_toggle}
+          error={errors.password?.message}
+        />
+        <TextField
+          {...register('code', { validate: codeCheck })}
+          label="Numeric Code (optional)"
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          error={errors.code !== undefined}
+          helperText={errors.code?.message}
+          fullWidth
+          margin="dense"
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+          <Button type="submit" variant="contained">
+            Sign Up
+          </Button>
+          <Link component="button" type="button" variant="body1" onClick={navigateToSignInScreen}>
+            Already have an account? click here
+          </Link>
+        </Box>
+      </Box>
+    </AccountScaffold>
+  );
+}

@@ -1,0 +1,52 @@
+// The sign-up procedure: the account, then the participant record, then the consent screen.
+import { errorCode, getPlatform } from '../platform/ports';
+import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
+import { userDocPath } from '../study/cloudPaths';
+import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { debugLog } from '../toolkit/debugLog';
+import { createRecordFailedMessage } from './accountMessages';
+import { signUpErrorMessage } from './authErrorMessage';
+
+export interface SignUpScreenHooks {
+  isShown(): boolean;
+  replaceWith(route: string): void;
+  showMessage(message: string): void;
+}
+
+export interface SignUpEntries {
+  email: string;
+  password: string;
+  code: number;
+}
+
+export async function signup(screen: SignUpScreenHooks, entries: SignUpEntries): Promise<void> {
+  // The new account is signed in at once; the root's gate must leave the road to consent to us.
+  beginAccountProcedure();
+  try {
+    const { auth, store } = getPlatform();
+    let user;
+    try {
+      user = await auth.createUserWithEmailAndPassword(entries.email, entries.password);
+    } catch (error) {
+      debugLog(`account creation failed: ${errorCode(error) ?? String(error)}`);
+      screen.showMessage(signUpErrorMessage(errorCode(error) ?? String(error)));
+      return;
+    }
+    try {
+      await store.set(store.doc(...userDocPath(user.uid)), {
+        admin: false,
+        consent: 'false',
+        ms: true,
+        code: entries.code,
+        email: user.email ?? entries.email,
+      });
+      getGlobalStateModel().setNumericCode(entries.code);
+      if (screen.isShown()) screen.replaceWith('/consent');
+    } catch (error) {
+      debugLog(`participant record not written: ${String(error)}`);
+      screen.showMessage(createRecordFailedMessage);
+    }
+  } finally {
+    endAccountProcedure();
+  }
+}

@@ -1,0 +1,144 @@
+// The how-to text of the exercise, shown in the pop-up card of the first exercise page.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { AboutHeader } from '../../shell/chrome/AboutHeader';
+import { AboutText } from '../../shell/chrome/AboutText';
+import { useAppLocalizations } from '../../shell/localization';
+
+export interface AboutTovaloProps {
+  /** Closes the card with its result. */
+  readonly onClose: (result: string) => void;
+}
+
+function Space({ height }: { height: number }) {
+  return <Box sx={{ height }} aria-hidden />;
+}
+
+function Bulleted({ children }: { children: ReactNode }) {
+  return (
+    <Box component="li" sx={{ listStyleType: 'disc', ml: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+function Line18({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 18 }}>{text}</Typography>;
+}
+
+export function AboutTovalo({ onClose }: AboutTovaloProps) {
+  const t = useAppLocalizations();
+  const _okPressed = () => onClose('ok pressed');
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: 'min(450px, calc(100vw - 16px))',
+        maxHeight: 'min(700px, calc(100dvh - 100px))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        data-testid="about-scroll"
+        sx={{
+          m: '12px',
+          overflowY: 'auto',
+          scrollbarGutter: 'stable',
+          '&::-webkit-scrollbar': { width: 18 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: 'rgba(0,0,0,0.35)', borderRadius: 9 },
+        }}
+      >
+        <Space height={24} />
+        <Box
+          sx={{
+            width: 80,
+            height: 80,
+            borderRadius: '50%',
+            bgcolor: '#000000',
+            color: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mx: 'auto',
+          }}
+        >
+          About
+        </Box>
+        <AboutHeader text={t.howToTitle} />
+        <Typography sx={{ fontSize: 18 }}>
+          {t.howToFormula}
+          <b>{t.howToFormulaAce}</b>
+        </Typography>
+        <Space height={12} />
+        <AboutHeader text={t.howToAcknowledgeHeading} />
+        <AboutText text={t.howToAcknowledgeText1} space={4} />
+        <AboutText text={t.howToAcknowledgeText2} space={4} />
+        <Space height={12} />
+        <AboutHeader text={t.howToConnectHeading} />
+        <AboutText text={t.howToConnectText1} space={4} />
+        <Space height={12} />
+        <Box component="ul" sx={{ m: 0, p: 0 }}>
+          <Bulleted>
+            <AboutText text={t.howToConnectList1} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <AboutText text={t.howToConnectList2} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <AboutText text={t.howToConnectList3} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <AboutText text={t.howToConnectList4} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <Line18 text={t.howToConnectList5} />
+          </Bulleted>
+        </Box>
+        <AboutText text={t.howToConnectText2} space={4} />
+        <Space height={12} />
+        <AboutHeader text={t.howToEngageHeading} />
+        <AboutText text={t.howToEngageText1} space={4} />
+        <AboutText text={t.howToEngageText2} space={4} />
+        <Space height={12} />
+        <Box component="ul" sx={{ m: 0, p: 0 }}>
+          <Bulleted>
+            <AboutText text={t.howToEngageList1} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <AboutText text={t.howToEngageList2} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <AboutText text={t.howToEngageList3} space={0} />
+          </Bulleted>
+          <Bulleted>
+            <Line18 text={t.howToEngageList4} />
+          </Bulleted>
+        </Box>
+        <Space height={12} />
+        <AboutText text={t.howToEndText1} space={4} />
+        <AboutText text={t.howToEndText2} space={4} />
+        <Divider sx={{ my: 1 }} />
+        <Button
+          variant="contained"
+          onClick={_okPressed}
+          sx={{
+            bgcolor: '#000000',
+            color: '#ffffff',
+            fontSize: 25,
+            display: 'flex',
+            mx: 'auto',
+            '&:hover': { bgcolor: '#333333' },
+          }}
+        >
+          OK
+        </Button>
+        <Space height={10} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,226 @@
+// One screen of the exercise page flow. Every such screen on the stack shows the page at the study
+// state's current index; the labels are fixed by the index the screen was opened with.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Modal from '@mui/material/Modal';
+import Typography from '@mui/material/Typography';
+import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
+import { useGlobalState } from '../../study/GlobalStateProvider';
+import type { GlobalStateModel } from '../../study/GlobalStateModel';
+import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
+import { debugLog } from '../../toolkit/debugLog';
+import { AboutTovalo } from './AboutTovalo';
+import { Home } from './Home';
+
+export interface ExercisePageProps {
+  /** The page index at which this screen was opened. */
+  readonly index: number;
+}
+
+interface Labels {
+  readonly forward: string;
+  readonly back: string;
+}
+
+function labelsFor(index: number): Labels {
+  return index === 0 ? { forward: 'START', back: 'CANCEL' } : { forward: 'NEXT', back: 'BACK' };
+}
+
+/** Leaves the exercise: the whole stack becomes the exercise home. */
+function goHome(navigator: NavigatorState): void {
+  void navigator.pushAndRemoveUntil(new PageRoute(() => <Home />), () => false);
+}
+
+function openPage(navigator: NavigatorState, index: number): void {
+  void navigator.push(new PageRoute(() => <ExercisePage index={index} />));
+}
+
+function saveDuration(model: GlobalStateModel): void {
+  model.stopStopwatch();
+  // Not waited for: the writer logs its own failures and the participant goes home either way.
+  void new FireStoreCheckInResults().saveExerciseResults(model.getElapsedTime());
+}
+
+export function ExercisePage({ index }: ExercisePageProps) {
+  const model = useGlobalState();
+  const navigator = useNavigator();
+  const [labels] = useState(() => labelsFor(index));
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const [, setAboutResults] = useState(0);
+
+  const page = model.currentExerciseRecord;
+  const pageIndex = model.currentExercisePage;
+  const intervention = model.isIntervention;
+  const last = model.isLastExercise();
+
+  const onBack = () => {
+    if (model.currentExercisePage > 0) {
+      model.decrementCurrentExercisePage();
+      navigator.pop();
+    } else {
+      goHome(navigator);
+    }
+  };
+
+  const onForward = () => {
+    if (index === 0) {
+      model.resetStopwatch();
+      model.startStopwatch();
+    }
+    if (model.isLastExercise()) {
+      // A repeat: home, then the first page below the page that follows it.
+      goHome(navigator);
+      model.resetCurrentExercisePage();
+      openPage(navigator, 0);
+    }
+    model.incrementCurrentExercisePage();
+    openPage(navigator, model.currentExercisePage);
+  };
+
+  const onEnd = () => {
+    saveDuration(model);
+    goHome(navigator);
+  };
+
+  const onImageTap = () => {
+    debugLog('The image button has been tapped');
+    if (model.isControl) {
+      const current = model.currentExercisePage;
+      debugLog(`control page = ${current}`);
+      if (current === 0) {
+        model.resetStopwatch();
+        model.startStopwatch();
+      } else if (current === 1) {
+        saveDuration(model);
+      }
+    }
+    model.incrementCurrentExercisePage();
+    const next = model.currentExercisePage;
+    if (next !== 0) openPage(navigator, next);
+    else goHome(navigator);
+  };
+
+  const closeAbout = (result?: string) => {
+    setAboutOpen(false);
+    if (result !== undefined) setAboutResults((n) => n + 1);
+  };
+
+  const image = (
+    <Box
+      component="img"
+      src={page.imagePath}
+      alt={page.exerciseName}
+      sx={{ display: 'block', maxWidth: '100%', width: 600, height: 'auto', mx: 'auto' }}
+    />
+  );
+
+  return (
+    <Box
+      sx={{
+        bgcolor: '#ffffff',
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Box sx={{ height: 40, flexShrink: 0 }} />
+      {!page.clickOnImage && image}
+      {intervention && pageIndex === 0 && (
+        <>
+          <Box sx={{ height: 10 }} />
+          <Button
+            variant="contained"
+            onClick={() => setAboutOpen(true)}
+            sx={{
+              width: 72,
+              height: 72,
+              minWidth: 0,
+              borderRadius: '50%',
+              bgcolor: '#000000',
+              color: '#ffffff',
+              textTransform: 'none',
+              '&:hover': { bgcolor: '#333333' },
+            }}
+          >
+            About
+          </Button>
+        </>
+      )}
+      {page.clickOnImage && (
+        <ButtonBase
+          onClick={onImageTap}
+          aria-label={page.exerciseName}
+          sx={{ display: 'block', maxWidth: '100%' }}
+        >
+          {image}
+        </ButtonBase>
+      )}
+      <Box sx={{ height: 10 }} />
+      {pageIndex === 0 && page.tags !== undefined && page.tags !== '' && (
+        <Typography
+          sx={{
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {`Tags: ${page.tags}`}
+        </Typography>
+      )}
+      {intervention && (
+        <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center', mt: 1 }}>
+          <Button variant="outlined" onClick={onBack}>
+            {labels.back}
+          </Button>
+          <Button
+            variant="contained"
+            onClick={onForward}
+            sx={{ bgcolor: '#2e7d32', color: '#ffffff', '&:hover': { bgcolor: '#1b5e20' } }}
+          >
+            {last ? 'REPEAT' : labels.forward}
+          </Button>
+        </Box>
+      )}
+      {!intervention && pageIndex === 0 && (
+        <Button variant="outlined" onClick={() => goHome(navigator)} sx={{ mt: 1 }}>
+          {labels.back}
+        </Button>
+      )}
+      {intervention && last && (
+        <Button
+          variant="contained"
+          onClick={onEnd}
+          sx={{ mt: 2, bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#333333' } }}
+        >
+          END
+        </Button>
+      )}
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Modal open={aboutOpen} onClose={() => closeAbout()} slotProps={{ backdrop: { invisible: true } }}>
+        <Card
+          variant="outlined"
+          aria-label="About"
+          role="dialog"
+          sx={{
+            position: 'fixed',
+            top: 60,
+            right: 8,
+            borderRadius: '8px',
+            borderColor: 'divider',
+            boxShadow: 6,
+            outline: 'none',
+          }}
+        >
+          <AboutTovalo onClose={(result) => closeAbout(result)} />
+        </Card>
+      </Modal>
+    </Box>
+  );
+}

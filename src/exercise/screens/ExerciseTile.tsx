@@ -1,0 +1,43 @@
+// The list row that starts the exercise from the home screen.
+import type { ReactNode } from 'react';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useNavigator } from '../../toolkit/Navigator';
+
+export interface ExerciseTileProps {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly subtitle: string;
+}
+
+export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
+  const model = useGlobalStateModel();
+  const navigator = useNavigator();
+
+  const onTap = () => {
+    // An earlier run may have ended on its last page: always start from the first.
+    model.resetCurrentExercisePage();
+    // The route opens the page flow at index 0 (by name, so this tile does not import the flow,
+    // which itself returns to the home screen).
+    void navigator.pushNamed('/exercise_page');
+  };
+
+  return (
+    <ListItemButton
+      onClick={onTap}
+      sx={{ bgcolor: '#ffffff', borderBottom: '1px solid #000000', '&:hover': { bgcolor: '#f5f5f5' } }}
+    >
+      <ListItemIcon sx={{ color: '#000000', minWidth: 66 }}>{icon}</ListItemIcon>
+      <ListItemText
+        primary={title}
+        secondary={subtitle}
+        slotProps={{
+          primary: { sx: { color: '#000000', fontSize: 20 } },
+          secondary: { sx: { color: '#000000' } },
+        }}
+      />
+    </ListItemButton>
+  );
+}

@@ -1,0 +1,167 @@
+// CloudStore over Cloud Firestore: references by path, values mapped to and from our Timestamp,
+// failures as PlatformErrors with Firestore's codes.
+
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
+  type QuerySnapshot as FirestoreQuerySnapshot,
+  type WriteBatch as FirestoreWriteBatch,
+} from 'firebase/firestore';
+import type {
+  CloudStore,
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  WriteBatch,
+} from '../ports';
+import { collectionRef, documentRef } from '../local/documentPaths';
+import { fromFirestoreData, mapped, toFirestoreData, toPlatformError } from './firebaseMapping';
+
+function documentSnapshot(snapshot: FirestoreDocumentSnapshot): QueryDocumentSnapshot {
+  return {
+    id: snapshot.id,
+    ref: documentRef([snapshot.ref.path]),
+    exists: snapshot.exists(),
+    data: () => {
+      const data = snapshot.data();
+      return (data === undefined ? undefined : fromFirestoreData(data)) as DocumentData;
+    },
+    metadata: {
+      fromCache: snapshot.metadata.fromCache,
+      hasPendingWrites: snapshot.metadata.hasPendingWrites,
+    },
+  };
+}
+
+function querySnapshot(snapshot: FirestoreQuerySnapshot): QuerySnapshot {
+  return {
+    docs: snapshot.docs.map(documentSnapshot),
+    empty: snapshot.empty,
+    size: snapshot.size,
+    metadata: {
+      fromCache: snapshot.metadata.fromCache,
+      hasPendingWrites: snapshot.metadata.hasPendingWrites,
+    },
+  };
+}
+
+class FirebaseWriteBatch implements WriteBatch {
+  readonly #db: Firestore;
+  readonly #batch: FirestoreWriteBatch;
+
+  constructor(db: Firestore) {
+    this.#db = db;
+    this.#batch = writeBatch(db);
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    try {
+      this.#batch.set(doc(this.#db, ref.path), toFirestoreData(data), { merge: options?.merge === true });
+    } catch (error) {
+      throw toPlatformError(error);
+    }
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    try {
+      this.#batch.update(doc(this.#db, ref.path), toFirestoreData(data));
+    } catch (error) {
+      throw toPlatformError(error);
+    }
+    return this;
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    try {
+      this.#batch.delete(doc(this.#db, ref.path));
+    } catch (error) {
+      throw toPlatformError(error);
+    }
+    return this;
+  }
+
+  commit(): Promise<void> {
+    return mapped(() => this.#batch.commit());
+  }
+}
+
+export class FirebaseCloudStore implements CloudStore {
+  readonly #db: Firestore;
+
+  constructor(db: Firestore) {
+    this.#db = db;
+  }
+
+  doc(...segments: string[]): DocumentReference {
+    return documentRef(segments);
+  }
+
+  collection(...segments: string[]): CollectionReference {
+    return collectionRef(segments);
+  }
+
+  get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return mapped(async () => documentSnapshot(await getDoc(doc(this.#db, ref.path))));
+  }
+
+  getDocs(ref: CollectionReference): Promise<QuerySnapshot> {
+    return mapped(async () => querySnapshot(await getDocs(collection(this.#db, ref.path))));
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    return mapped(() =>
+      setDoc(doc(this.#db, ref.path), toFirestoreData(data), { merge: options?.merge === true }),
+    );
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Promise<void> {
+    return mapped(() => updateDoc(doc(this.#db, ref.path), toFirestoreData(data)));
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return mapped(() => deleteDoc(doc(this.#db, ref.path)));
+  }
+
+  batch(): WriteBatch {
+    return new FirebaseWriteBatch(this.#db);
+  }
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(this.#db, ref.path),
+      (snapshot) => next(documentSnapshot(snapshot)),
+      (failure) => error?.(toPlatformError(failure)),
+    );
+  }
+
+  onCollectionSnapshot(
+    ref: CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      collection(this.#db, ref.path),
+      (snapshot) => next(querySnapshot(snapshot)),
+      (failure) => error?.(toPlatformError(failure)),
+    );
+  }
+}

@@ -1,0 +1,525 @@
+// The embedded document store: Cloud Firestore's semantics for the subset the app uses, held in memory.
+// IndexedDbCloudStore builds on it and persists every applied change.
+
+import {
+  PlatformError,
+  type CloudStore,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type SetOptions,
+  type SnapshotMetadata,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../ports';
+import { collectionRef, documentRef, splitDocumentPath } from './documentPaths';
+import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from './documentValues';
+
+export interface MemoryCloudStoreOptions {
+  /**
+   * Simulates a slow server: every listener first gets a snapshot from the (empty) local cache,
+   * flagged fromCache, and the stored data this many milliseconds after it subscribed; one-time
+   * reads wait as long.
+   */
+  snapshotDelayMs?: number;
+  /** Like snapshotDelayMs, but the stored data arrives only when releaseSnapshots() is called. */
+  holdSnapshots?: boolean;
+  /** Documents already stored "on the server" (path → data), e.g. written by other devices. */
+  documents?: Record<string, DocumentData>;
+}
+
+/** One applied change: the document's data afterwards, or null when it was deleted. */
+export interface DocumentChange {
+  readonly path: string;
+  readonly data: DocumentData | null;
+}
+
+type Write =
+  | { type: 'set'; path: string; data: DocumentData; merge: boolean }
+  | { type: 'update'; path: string; data: DocumentData }
+  | { type: 'delete'; path: string };
+
+interface Listener {
+  readonly kind: 'document' | 'collection';
+  readonly path: string;
+  readonly next: (snapshot: never) => void;
+  readonly error?: (error: Error) => void;
+  active: boolean;
+  started: boolean;
+  /** Still waiting for the "server": sees only this store's own writes, flagged fromCache. */
+  waiting: boolean;
+  /** What the listener was last given, to skip snapshots that change nothing. */
+  last: unknown;
+}
+
+const CONFIRMED: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+
+class StoredDocumentSnapshot implements QueryDocumentSnapshot {
+  readonly id: string;
+  readonly ref: DocumentReference;
+  readonly exists: boolean;
+  readonly metadata: SnapshotMetadata;
+  readonly #data: DocumentData | undefined;
+
+  constructor(ref: DocumentReference, data: DocumentData | undefined, metadata: SnapshotMetadata) {
+    this.ref = ref;
+    this.id = ref.id;
+    this.exists = data !== undefined;
+    this.#data = data;
+    this.metadata = metadata;
+  }
+
+  // A fresh copy each time, so a caller that changes what it read changes nothing else.
+  data(): DocumentData {
+    return cloneStored(this.#data) as DocumentData;
+  }
+}
+
+class StoredQuerySnapshot implements QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  readonly metadata: SnapshotMetadata;
+
+  constructor(docs: QueryDocumentSnapshot[], metadata: SnapshotMetadata) {
+    this.docs = docs;
+    this.metadata = metadata;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  get size(): number {
+    return this.docs.length;
+  }
+}
+
+class MemoryWriteBatch implements WriteBatch {
+  readonly #writes: Write[] = [];
+  #committed = false;
+  readonly #commit: (writes: Write[]) => Promise<void>;
+
+  constructor(commit: (writes: Write[]) => Promise<void>) {
+    this.#commit = commit;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    this.#check();
+    this.#writes.push({
+      type: 'set',
+      path: ref.path,
+      data: copyDocumentData(data),
+      merge: options?.merge === true,
+    });
+    return this;
+  }
+
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.#check();
+    this.#writes.push({ type: 'update', path: ref.path, data: copyDocumentData(data) });
+    return this;
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    this.#check();
+    this.#writes.push({ type: 'delete', path: ref.path });
+    return this;
+  }
+
+  commit(): Promise<void> {
+    this.#check();
+    this.#committed = true;
+    return this.#commit(this.#writes);
+  }
+
+  #check(): void {
+    if (this.#committed) {
+      throw new PlatformError('failed-precondition', 'A write batch can no longer be used after commit()');
+    }
+  }
+}
+
+export class MemoryCloudStore implements CloudStore {
+  /** Collection path → document id → data. */
+  readonly #collections = new Map<string, Map<string, DocumentData>>();
+  readonly #listeners = new Set<Listener>();
+  readonly #deliveries: (() => void)[] = [];
+  #draining = false;
+
+  readonly #delayMs: number;
+  #held: boolean;
+  #release: Promise<void>;
+  #openGate: () => void = () => {};
+  /** Paths this store wrote itself, which a listener still waiting for the "server" already sees. */
+  readonly #ownWrites = new Set<string>();
+
+  #loaded: boolean;
+  #loading: Promise<void>;
+  #waitingOps = 0;
+
+  constructor(options: MemoryCloudStoreOptions = {}) {
+    this.#delayMs = Math.max(0, options.snapshotDelayMs ?? 0);
+    this.#held = options.holdSnapshots === true;
+    this.#release = this.#newGate();
+    this.#loaded = true;
+    this.#loading = Promise.resolve();
+    for (const [path, data] of Object.entries(options.documents ?? {})) {
+      this.load([{ path: documentRef([path]).path, data: copyDocumentData(data) }]);
+    }
+  }
+
+  // ------------------------------------------------------------ hooks for persistent stores
+
+  /** Makes every operation wait until `loading` has filled the store (see load()). */
+  protected startLoading(loading: Promise<void>): void {
+    this.#loaded = false;
+    this.#loading = loading.then(
+      () => {
+        this.#loaded = true;
+      },
+      (error: unknown) => {
+        this.#loaded = true;
+        throw error;
+      },
+    );
+    // Callers see the failure through their own operations; the promise itself is not left unhandled.
+    this.#loading.catch(() => {});
+  }
+
+  /** Puts documents into the store without notifying anyone; for loading persisted data. */
+  protected load(documents: Iterable<DocumentChange>): void {
+    for (const { path, data } of documents) {
+      const [collectionPath, id] = splitDocumentPath(path);
+      if (data) this.#collectionMap(collectionPath, true)?.set(id, data);
+    }
+  }
+
+  /** Applies changes made elsewhere (another tab on the same database); listeners see them, nothing is persisted. */
+  protected applyExternal(changes: DocumentChange[]): void {
+    this.#commit(new Map(changes.map(({ path, data }) => [path, data ? cloneStored(data) : null])), false);
+  }
+
+  /** Called with every applied set of changes, in order; its promise delays the write's result. */
+  protected persist(_changes: DocumentChange[]): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // ------------------------------------------------------------ references
+
+  doc(...segments: string[]): DocumentReference {
+    return documentRef(segments);
+  }
+
+  collection(...segments: string[]): CollectionReference {
+    return collectionRef(segments);
+  }
+
+  // ------------------------------------------------------------ one-time reads
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    documentRef([ref.path]);
+    await this.#loading;
+    await this.#serverAnswer();
+    return new StoredDocumentSnapshot(ref, this.#read(ref.path), CONFIRMED);
+  }
+
+  async getDocs(ref: CollectionReference): Promise<QuerySnapshot> {
+    collectionRef([ref.path]);
+    await this.#loading;
+    await this.#serverAnswer();
+    return this.#querySnapshot(ref.path, false);
+  }
+
+  // ------------------------------------------------------------ writes
+
+  // The data is copied at the call, so later changes by the caller do not reach the store.
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.#write(() => [
+      { type: 'set', path: ref.path, data: copyDocumentData(data), merge: options?.merge === true },
+    ]);
+  }
+
+  update(ref: DocumentReference, data: DocumentData): Promise<void> {
+    return this.#write(() => [{ type: 'update', path: ref.path, data: copyDocumentData(data) }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.#write(() => [{ type: 'delete', path: ref.path }]);
+  }
+
+  batch(): WriteBatch {
+    return new MemoryWriteBatch((writes) => this.#write(() => writes));
+  }
+
+  // ------------------------------------------------------------ live snapshots
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    documentRef([ref.path]);
+    return this.#listen({ kind: 'document', path: ref.path, next, error });
+  }
+
+  onCollectionSnapshot(
+    ref: CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    collectionRef([ref.path]);
+    return this.#listen({ kind: 'collection', path: ref.path, next, error });
+  }
+
+  // ------------------------------------------------------------ test controls
+
+  /** Lets the stored data reach every listener and read that holdSnapshots kept waiting. */
+  releaseSnapshots(): void {
+    if (!this.#held) return;
+    this.#held = false;
+    this.#openGate();
+    for (const listener of this.#listeners) {
+      if (listener.waiting && this.#delayMs === 0) this.#answer(listener);
+    }
+  }
+
+  /** From now on new listeners and reads wait again until releaseSnapshots(). */
+  holdSnapshots(): void {
+    if (this.#held) return;
+    this.#held = true;
+    this.#release = this.#newGate();
+  }
+
+  /** Ends the listeners at `path` (or below it) with an error, as a refused or lost listen does. */
+  failListeners(path: string, error: Error): void {
+    for (const listener of [...this.#listeners]) {
+      if (listener.path !== path && !listener.path.startsWith(`${path}/`)) continue;
+      this.#listeners.delete(listener);
+      this.#queue(() => {
+        if (!listener.active) return;
+        listener.active = false;
+        listener.error?.(error);
+      });
+    }
+  }
+
+  /** Number of live listeners, for tests that check unsubscription. */
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  // ------------------------------------------------------------ internals
+
+  #newGate(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.#openGate = resolve;
+    });
+  }
+
+  #serverAnswer(): Promise<void> {
+    if (this.#delayMs > 0) return new Promise((resolve) => setTimeout(resolve, this.#delayMs));
+    return this.#held ? this.#release : Promise.resolve();
+  }
+
+  #collectionMap(collectionPath: string, create: boolean): Map<string, DocumentData> | undefined {
+    let map = this.#collections.get(collectionPath);
+    if (!map && create) {
+      map = new Map();
+      this.#collections.set(collectionPath, map);
+    }
+    return map;
+  }
+
+  #read(path: string): DocumentData | undefined {
+    const [collectionPath, id] = splitDocumentPath(path);
+    return this.#collections.get(collectionPath)?.get(id);
+  }
+
+  #querySnapshot(collectionPath: string, ownWritesOnly: boolean): QuerySnapshot {
+    const map = this.#collections.get(collectionPath);
+    const ids = map ? [...map.keys()] : [];
+    // Cloud Firestore's default order: ascending document id.
+    ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const docs: QueryDocumentSnapshot[] = [];
+    for (const id of ids) {
+      const path = `${collectionPath}/${id}`;
+      if (ownWritesOnly && !this.#ownWrites.has(path)) continue;
+      docs.push(new StoredDocumentSnapshot(documentRef([path]), map?.get(id), CONFIRMED));
+    }
+    return new StoredQuerySnapshot(docs, ownWritesOnly ? cacheMetadata(docs.length > 0) : CONFIRMED);
+  }
+
+  #write(prepare: () => Write[]): Promise<void> {
+    let writes: Write[];
+    try {
+      writes = prepare();
+      for (const write of writes) documentRef([write.path]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // Writes apply in the order issued: at once when nothing waits, else after those waiting. Each is
+    // handed to persist() in the same step, so persisted changes keep that order too.
+    const run = (): Promise<void> => this.persist(this.#apply(writes));
+    if (this.#loaded && this.#waitingOps === 0) {
+      try {
+        return run();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    this.#waitingOps++;
+    return this.#loading.then(
+      () => {
+        this.#waitingOps--;
+        return run();
+      },
+      (error: unknown) => {
+        this.#waitingOps--;
+        throw error;
+      },
+    );
+  }
+
+  /** Applies all writes or none; returns the changes and queues the listeners' snapshots. */
+  #apply(writes: Write[]): DocumentChange[] {
+    const staged = new Map<string, DocumentData | null>();
+    const current = (path: string): DocumentData | undefined => {
+      const value = staged.has(path) ? staged.get(path) : this.#read(path);
+      return value ?? undefined;
+    };
+    for (const write of writes) {
+      const before = current(write.path);
+      if (write.type === 'delete') {
+        staged.set(write.path, null);
+      } else if (write.type === 'update') {
+        if (!before) throw new PlatformError('not-found', `No document to update: ${write.path}`);
+        const after = cloneStored(before);
+        applyUpdate(after, cloneStored(write.data));
+        staged.set(write.path, after);
+      } else if (write.merge && before) {
+        const after = cloneStored(before);
+        mergeInto(after, cloneStored(write.data));
+        staged.set(write.path, after);
+      } else {
+        staged.set(write.path, cloneStored(write.data));
+      }
+    }
+
+    return this.#commit(staged, true);
+  }
+
+  /** Stores the staged documents (null: deleted), notifies the listeners, and returns what changed. */
+  #commit(staged: Map<string, DocumentData | null>, own: boolean): DocumentChange[] {
+    const changes: DocumentChange[] = [];
+    for (const [path, data] of staged) {
+      const before = this.#read(path);
+      if (own) this.#ownWrites.add(path);
+      if (valuesEqual(before ?? null, data)) continue;
+      const [collectionPath, id] = splitDocumentPath(path);
+      if (data) this.#collectionMap(collectionPath, true)?.set(id, data);
+      else {
+        const map = this.#collectionMap(collectionPath, false);
+        map?.delete(id);
+        if (map?.size === 0) this.#collections.delete(collectionPath);
+      }
+      changes.push({ path, data: data ? cloneStored(data) : null });
+    }
+    if (changes.length > 0) this.#notify(changes);
+    return changes;
+  }
+
+  #notify(changes: DocumentChange[]): void {
+    const docPaths = new Set(changes.map((change) => change.path));
+    const collectionPaths = new Set(changes.map((change) => splitDocumentPath(change.path)[0]));
+    for (const listener of this.#listeners) {
+      if (!listener.started) continue;
+      const affected =
+        listener.kind === 'document' ? docPaths.has(listener.path) : collectionPaths.has(listener.path);
+      if (affected) this.#offer(listener, false);
+    }
+  }
+
+  #listen(spec: Pick<Listener, 'kind' | 'path' | 'next' | 'error'>): Unsubscribe {
+    const waiting = this.#delayMs > 0 || this.#held;
+    const listener: Listener = { ...spec, active: true, started: false, waiting, last: undefined };
+    this.#listeners.add(listener);
+    void this.#loading.then(
+      () => {
+        if (!listener.active) return;
+        listener.started = true;
+        this.#offer(listener, true);
+        if (!listener.waiting) return;
+        if (this.#delayMs > 0) setTimeout(() => this.#answer(listener), this.#delayMs);
+        else if (!this.#held) this.#answer(listener);
+      },
+      (error: unknown) => {
+        this.#listeners.delete(listener);
+        this.#queue(() => {
+          if (!listener.active) return;
+          listener.active = false;
+          listener.error?.(error instanceof Error ? error : new Error(String(error)));
+        });
+      },
+    );
+    return () => {
+      listener.active = false;
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** The "server" has answered this listener: from now on it sees the stored data. */
+  #answer(listener: Listener): void {
+    if (!listener.active || !listener.waiting) return;
+    listener.waiting = false;
+    this.#offer(listener, true);
+  }
+
+  /** Queues the listener's current view unless it equals what it was last given. */
+  #offer(listener: Listener, always: boolean): void {
+    let snapshot: DocumentSnapshot | QuerySnapshot;
+    let view: unknown;
+    if (listener.kind === 'document') {
+      const visible = !listener.waiting || this.#ownWrites.has(listener.path);
+      const data = visible ? this.#read(listener.path) : undefined;
+      const metadata = listener.waiting ? cacheMetadata(data !== undefined) : CONFIRMED;
+      snapshot = new StoredDocumentSnapshot(documentRef([listener.path]), data, metadata);
+      view = data ?? null;
+    } else {
+      const query = this.#querySnapshot(listener.path, listener.waiting);
+      snapshot = query;
+      view = query.docs.map((doc) => [doc.id, doc.data()]);
+    }
+    if (!always && valuesEqual(listener.last, view)) return;
+    listener.last = view;
+    this.#queue(() => {
+      if (listener.active) (listener.next as (s: typeof snapshot) => void)(snapshot);
+    });
+  }
+
+  // Snapshots go out in order on a microtask, never inside the caller's write.
+  #queue(delivery: () => void): void {
+    this.#deliveries.push(delivery);
+    if (this.#draining) return;
+    this.#draining = true;
+    queueMicrotask(() => {
+      while (this.#deliveries.length > 0) {
+        const next = this.#deliveries.shift();
+        try {
+          next?.();
+        } catch (error) {
+          // A failing listener must not keep the others from their snapshots.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+      this.#draining = false;
+    });
+  }
+}
+
+function cacheMetadata(hasOwnWrites: boolean): SnapshotMetadata {
+  return { fromCache: true, hasPendingWrites: hasOwnWrites };
+}

@@ -1,0 +1,80 @@
+// The in-app stand-in for a system notification when the browser may not show one.
+
+const containerId = 'tovalo-notification-banner';
+const autoHideMillis = 10_000;
+
+export interface BannerContent {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Shows one banner at the top of the page (replacing any earlier one); returns its remover. */
+export function showNotificationBanner(doc: Document, content: BannerContent, onTap: () => void): () => void {
+  doc.getElementById(containerId)?.remove();
+
+  const container = doc.createElement('div');
+  container.id = containerId;
+  container.setAttribute('role', 'status');
+  Object.assign(container.style, {
+    position: 'fixed',
+    top: '8px',
+    left: '8px',
+    right: '8px',
+    zIndex: '2000',
+    display: 'flex',
+    alignItems: 'stretch',
+    background: '#ffffff',
+    color: '#000000',
+    borderRadius: '12px',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
+    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  });
+
+  const open = doc.createElement('button');
+  open.type = 'button';
+  open.setAttribute('data-testid', 'notification-banner');
+  Object.assign(open.style, {
+    flex: '1',
+    textAlign: 'left',
+    padding: '12px 16px',
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+  });
+  const title = doc.createElement('strong');
+  title.textContent = content.title;
+  title.style.display = 'block';
+  const body = doc.createElement('span');
+  body.textContent = content.body;
+  open.append(title, body);
+
+  const close = doc.createElement('button');
+  close.type = 'button';
+  close.textContent = '×';
+  close.setAttribute('aria-label', 'Close notification');
+  Object.assign(close.style, {
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    fontSize: '20px',
+    padding: '0 12px',
+    cursor: 'pointer',
+  });
+
+  const remove = () => {
+    clearTimeout(timer);
+    container.remove();
+  };
+  open.addEventListener('click', () => {
+    remove();
+    onTap();
+  });
+  close.addEventListener('click', remove);
+  container.append(open, close);
+  (doc.body ?? doc.documentElement).append(container);
+  // It leaves the screen after a while, like a heads-up notification; it stays in the shown list.
+  const timer = setTimeout(remove, autoHideMillis);
+  return remove;
+}

@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AndroidNotificationDetails, NotificationRequest } from '../ports';
+import {
+  pendingStorageKey,
+  shownStorageKey,
+  WebDeviceNotifications,
+  type BrowserNotificationApi,
+  type WebDeviceNotificationsOptions,
+} from './WebDeviceNotifications';
+
+const android: AndroidNotificationDetails = {
+  channelId: 'Tovalo',
+  channelName: 'Tovalo one time',
+  channelDescription: 'one time scheduling notification',
+  importance: 3,
+  priority: 0,
+  playSound: true,
+  enableVibration: true,
+  showBadge: true,
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
+  showWhen: true,
+  icon: '@mipmap/launcher_icon',
+};
+
+const now = Date.UTC(2024, 2, 5, 12);
+const day = 86_400_000;
+
+function request(id: number, at: number, payload = 'exercise'): NotificationRequest {
+  return {
+    id,
+    title: 'Tovalo',
+    body: `body ${id}`,
+    at,
+    zone: 'UTC',
+    payload,
+    android,
+    exactAllowWhileIdle: true,
+  };
+}
+
+/** A stand-in for window.Notification that records what it shows. */
+function fakeNotificationApi(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
+  const shown: {
+    title: string;
+    options?: NotificationOptions;
+    instance: { onclick: ((e: Event) => unknown) | null; close: () => void };
+  }[] = [];
+  class FakeNotification {
+    static permission = permission;
+    static requestPermission = vi.fn(async () => {
+      FakeNotification.permission = answer;
+      return answer;
+    });
+    onclick: ((e: Event) => unknown) | null = null;
+    close = vi.fn();
+    constructor(title: string, options?: NotificationOptions) {
+      shown.push({ title, options, instance: this });
+    }
+  }
+  return { api: FakeNotification as unknown as BrowserNotificationApi, shown, FakeNotification };
+}
+
+function banner(): HTMLElement | null {
+  return document.querySelector('[data-testid="notification-banner"]');
+}
+
+function device(options: WebDeviceNotificationsOptions = {}) {
+  return new WebDeviceNotifications({
+    storage: localStorage,
+    notificationApi: null,
+    document,
+    location: null,
+    ...options,
+  });
+}
+
+async function initialized(d: WebDeviceNotifications) {
+  const onTap = vi.fn();
+  await d.initialize({ onTap, onBackgroundTap: vi.fn(), androidDefaultIcon: '' });
+  return onTap;
+}
+
+describe('WebDeviceNotifications', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    localStorage.clear();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([0, -1])('refuses a time %i ms from now', async (offset) => {
+    const d = device();
+    await expect(d.schedule(request(1, now + offset))).rejects.toThrow('future');
+    expect(await d.pending()).toEqual([]);
+  });
+
+  it('replaces a pending notification of the same id', async () => {
+    const d = device();
+    await d.schedule(request(1, now + 1000));
+    await d.schedule({ ...request(1, now + 5000, 'schedule'), body: 'new' });
+    expect(await d.pending()).toEqual([{ id: 1, title: 'Tovalo', body: 'new', payload: 'schedule' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await d.shown()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await d.shown()).toEqual([{ id: 1, body: 'new' }]);
+  });
+
+  it('keeps pending notifications across a reload and fires them on time', async () => {
+    const first = device();
+    await first.schedule(request(3, now + 2 * day));
+    await first.schedule(request(46, now + 40 * day, 'schedule'));
+    const second = device();
+    const onTap = await initialized(second);
+    expect((await second.pending()).map((p) => p.id)).toEqual([3, 46]);
+    expect(JSON.parse(localStorage.getItem(pendingStorageKey) ?? '[]')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2 * day);
+    expect(await second.shown()).toEqual([{ id: 3, body: 'body 3' }]);
+    banner()?.click();
+    expect(onTap).toHaveBeenCalledWith({ id: 3, payload: 'exercise', kind: 'notification' });
+  });
+
+  it('waits longer than one timer can, in steps', async () => {
+    const d = device();
+    await d.schedule(request(46, now + 40 * day, 'schedule'));
+    await vi.advanceTimersByTimeAsync(40 * day - 1);
+    expect(await d.shown()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await d.shown()).toEqual([{ id: 46, body: 'body 46' }]);
+  });
+
+  it('shows a banner with the title and body without permission, and a tap reports the payload', async () => {
+    const d = device();
+    const onTap = await initialized(d);
+    await d.schedule(request(52, now + 1000, 'schedule'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(banner()?.textContent).toBe('Tovalobody 52');
+    banner()?.click();
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ id: 52, payload: 'schedule', kind: 'notification' });
+    expect(banner()).toBeNull();
+    expect(await d.shown()).toEqual([]);
+  });
+
+  it('keeps the notification in the shown list when its banner is closed or leaves', async () => {
+    const d = device();
+    await initialized(d);
+    await d.schedule(request(1, now + 1000));
+    await d.schedule(request(2, now + 2000));
+    await vi.advanceTimersByTimeAsync(1000);
+    (document.querySelector('[aria-label="Close notification"]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(banner()?.textContent).toBe('Tovalobody 2');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(banner()).toBeNull();
+    expect((await d.shown()).map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it('uses the Notification API when permitted, and its click is a tap', async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const d = device({ notificationApi: api });
+    const onTap = await initialized(d);
+    expect(await d.areNotificationsEnabled()).toBe(true);
+    await d.schedule(request(7, now + 1000));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(banner()).toBeNull();
+    expect(shown).toHaveLength(1);
+    expect(shown[0].title).toBe('Tovalo');
+    expect(shown[0].options?.body).toBe('body 7');
+    shown[0].instance.onclick?.(new Event('click'));
+    expect(onTap).toHaveBeenCalledWith({ id: 7, payload: 'exercise', kind: 'notification' });
+    expect(shown[0].instance.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['default', 'granted', true, 1],
+    ['default', 'denied', false, 1],
+    ['denied', 'denied', false, 0],
+    ['granted', 'granted', true, 0],
+  ] as const)('with permission %s answering %s grants %s', async (permission, answer, granted, prompts) => {
+    const { api, FakeNotification } = fakeNotificationApi(permission, answer);
+    expect(await device({ notificationApi: api }).requestPermission()).toBe(granted);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('reports no permission without a Notification API', async () => {
+    const d = device();
+    expect(await d.areNotificationsEnabled()).toBe(false);
+    expect(await d.requestPermission()).toBe(false);
+  });
+
+  it('cancels a pending or shown notification, or all of them', async () => {
+    const d = device();
+    await initialized(d);
+    await d.schedule(request(1, now + 1000));
+    await d.schedule(request(2, now + 5000));
+    await d.schedule(request(3, now + 9000));
+    await vi.advanceTimersByTimeAsync(1000);
+    await d.cancel(1);
+    expect(banner()).toBeNull();
+    await d.cancel(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await d.shown()).toEqual([]);
+    expect((await d.pending()).map((p) => p.id)).toEqual([3]);
+    await d.cancelAll();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await d.pending()).toEqual([]);
+    expect(await d.shown()).toEqual([]);
+    expect(localStorage.getItem(pendingStorageKey)).toBe('[]');
+  });
+
+  it('files what fell due while the page was closed as shown, and a start through ?notification=<id> as the launch', async () => {
+    const first = device();
+    await first.schedule(request(5, now + 1000, 'exercise'));
+    vi.setSystemTime(now + 60_000);
+    const second = device({ location: { search: '?notification=5' } });
+    expect(await second.getLaunchDetails()).toEqual({
+      didNotificationLaunchApp: true,
+      response: { id: 5, payload: 'exercise', kind: 'notification' },
+    });
+    expect(await second.pending()).toEqual([]);
+    expect(await second.shown()).toEqual([]);
+    expect(banner()).toBeNull();
+  });
+
+  it('reports no launch by a notification otherwise', async () => {
+    expect(await device({ location: { search: '?notification=99' } }).getLaunchDetails()).toEqual({
+      didNotificationLaunchApp: false,
+    });
+  });
+
+  it('ignores malformed storage', async () => {
+    localStorage.setItem(pendingStorageKey, '{"not":"a list"}');
+    localStorage.setItem(
+      shownStorageKey,
+      '[{"id":"x"},null,{"id":4,"title":"Tovalo","body":"b","at":1,"payload":"schedule"}]',
+    );
+    const d = device();
+    expect(await d.pending()).toEqual([]);
+    expect(await d.shown()).toEqual([{ id: 4, body: 'b' }]);
+  });
+
+  it('works without storage', async () => {
+    const d = device({ storage: null });
+    await d.schedule(request(1, now + 1000));
+    expect((await d.pending()).map((p) => p.id)).toEqual([1]);
+  });
+});

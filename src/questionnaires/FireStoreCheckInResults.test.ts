@@ -1,0 +1,187 @@
+import { DateTime, Duration, Settings } from 'luxon';
+import { captureDebugLog } from '../toolkit/debugLog';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
+import { studySurveys } from './studySurveys';
+import { FireStoreCheckInResults } from './FireStoreCheckInResults';
+import { exerciseEngagementObjects } from './banks/exerciseEngagementObjects';
+import { choiceSets } from './answerScales';
+import type { DocumentData, DocumentReference, SetOptions } from '../platform/ports';
+
+const marchFifth = (hour: number, minute: number, second = 0) =>
+  DateTime.fromObject({ year: 2024, month: 3, day: 5, hour, minute, second });
+
+let test: TestPlatform;
+let uid: string;
+
+beforeEach(async () => {
+  Settings.defaultZone = 'Europe/Paris';
+  test = installTestPlatform();
+  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(marchFifth(14, 5, 30).toJSDate());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Settings.defaultZone = 'system';
+});
+
+function answer(result: TaskResult, step: QuestionStep, value: StepResult['answer']) {
+  const stepResult = new StepResult({ step, startDate: marchFifth(14, 1) });
+  stepResult.setAnswer(value, marchFifth(14, 2));
+  result.setStepResult(stepResult);
+}
+
+const readDoc = async (...segments: string[]) => (await test.store.get(test.store.doc(...segments))).data();
+
+describe('saveSurveyResults', () => {
+  it('stores the answered questions and the whole seconds at users/uid/date/id/results/HH:mm', async () => {
+    const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
+    const { exEng1, exEng4, exEng6 } = exerciseEngagementObjects;
+    answer(result, exEng1, '05');
+    answer(result, exEng4, null);
+    answer(result, exEng6, [choiceSets.yesNoChoices[1]]);
+
+    await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(59_900), 'SURVEY3');
+
+    const stored = await readDoc('users', uid, '2024-03-05', 'SURVEY3', 'results', '14:05');
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['duration', 'exEng1', 'exEng4', 'exEng6']);
+    expect(stored?.duration).toBe(59);
+    expect(stored?.exEng1).toEqual({
+      identifier: 'exEng1',
+      start_date: '2024-03-05T14:01:00.000',
+      end_date: '2024-03-05T14:02:00.000',
+      question_title: exEng1.title,
+      results: { answer: '05' },
+      answer_format: {
+        $type: 'IntegerAnswerFormat',
+        min_value: 0,
+        max_value: 7,
+        suffix: 'days',
+        question_type: 'Integer',
+      },
+    });
+    expect((stored?.exEng4 as DocumentData).results).toEqual({ answer: null });
+    const noChoice = { $type: 'TextChoice', text: 'No', value: 2, is_free_text: false };
+    expect((stored?.exEng6 as DocumentData).results).toEqual({ answer: [noChoice] });
+    expect(((stored?.exEng6 as DocumentData).answer_format as DocumentData).choices).toEqual([
+      { $type: 'TextChoice', text: 'Yes', value: 1, is_free_text: false },
+      noChoice,
+    ]);
+  });
+
+  it('writes the whole document first, then merges the duration, taking date and time once', async () => {
+    const calls: [string, DocumentData, SetOptions | undefined][] = [];
+    const set = test.store.set.bind(test.store);
+    vi.spyOn(test.store, 'set').mockImplementation(async (ref: DocumentReference, data, options) => {
+      calls.push([ref.path, data, options]);
+      // The clock moves on to the next minute between the two writes.
+      vi.setSystemTime(marchFifth(14, 6).toJSDate());
+      return set(ref, data, options);
+    });
+    await test.store.set(test.store.doc('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05'), {
+      old: 1,
+    });
+    calls.length = 0;
+    vi.setSystemTime(marchFifth(14, 5, 59).toJSDate());
+
+    const result = new TaskResult({ identifier: 'Survey5-followup', startDate: marchFifth(14, 0) });
+    await new FireStoreCheckInResults().saveSurveyResults(
+      result,
+      Duration.fromObject({ seconds: 3 }),
+      'SURVEY5',
+    );
+
+    const path = `users/${uid}/2024-03-05/SURVEY5/results/14:05`;
+    expect(calls).toEqual([
+      [path, {}, undefined],
+      [path, { duration: 3 }, { merge: true }],
+    ]);
+    expect(await readDoc('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05')).toEqual({ duration: 3 });
+  });
+
+  it('stores only the duration for a survey cancelled on its first page', async () => {
+    const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
+    await new FireStoreCheckInResults().saveSurveyResults(
+      result,
+      Duration.fromMillis(4_200),
+      'SURVEY3_CANCELED',
+    );
+    expect(await readDoc('users', uid, '2024-03-05', 'SURVEY3_CANCELED', 'results', '14:05')).toEqual({
+      duration: 4,
+    });
+  });
+
+  it('writes two-digit 24-hour times', async () => {
+    vi.setSystemTime(DateTime.fromObject({ year: 2024, month: 12, day: 31, hour: 9, minute: 5 }).toJSDate());
+    const result = new TaskResult({ identifier: 'x', startDate: marchFifth(9, 0) });
+    await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(0), 'SURVEY2');
+    expect(await readDoc('users', uid, '2024-12-31', 'SURVEY2', 'results', '09:05')).toEqual({ duration: 0 });
+  });
+
+  it('logs a failed first write and still merges the duration', async () => {
+    const log = captureDebugLog();
+    const set = test.store.set.bind(test.store);
+    vi.spyOn(test.store, 'set').mockImplementationOnce(async () => {
+      throw new Error('permission-denied');
+    });
+    vi.mocked(test.store.set).mockImplementation(set);
+    const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
+    answer(result, exerciseEngagementObjects.exEng1, '3');
+
+    await expect(
+      new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(1000), 'SURVEY3'),
+    ).resolves.toBeUndefined();
+
+    log.stop();
+    expect(log.lines).toEqual([' saveSurveyResults Error: permission-denied']);
+    expect(await readDoc('users', uid, '2024-03-05', 'SURVEY3', 'results', '14:05')).toEqual({ duration: 1 });
+  });
+
+  it('writes nothing and logs when nobody is signed in', async () => {
+    await test.auth.signOut();
+    const log = captureDebugLog();
+    const set = vi.spyOn(test.store, 'set');
+    const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
+    await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(1000), 'SURVEY3');
+    log.stop();
+    expect(set).not.toHaveBeenCalled();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^ saveSurveyResults /);
+  });
+
+  it('stores exactly the question count of members plus duration for a fully answered post-workshop survey', async () => {
+    const task = studySurveys.survey2Task;
+    const result = new TaskResult({ identifier: task.identifier, startDate: marchFifth(14, 0) });
+    for (const step of task.questionSteps) {
+      const format = step.answerFormat;
+      answer(
+        result,
+        step,
+        format.kind === 'singleChoice' ? [format.choices[0]] : format.kind === 'integer' ? '1' : 'ok',
+      );
+    }
+    await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(90_000), 'SURVEY2');
+    const stored = await readDoc('users', uid, '2024-03-05', 'SURVEY2', 'results', '14:05');
+    expect(Object.keys(stored ?? {})).toHaveLength(15 + 1);
+  });
+});
+
+describe('saveExerciseResults', () => {
+  it('merges the whole seconds into the DROPPING_ANCHOR result of this minute', async () => {
+    const path = ['users', uid, '2024-03-05', 'DROPPING_ANCHOR', 'results', '14:05'];
+    await test.store.set(test.store.doc(...path), { duration: 12, note: 'kept' });
+    await new FireStoreCheckInResults().saveExerciseResults(Duration.fromMillis(61_999));
+    expect(await readDoc(...path)).toEqual({ duration: 61, note: 'kept' });
+  });
+
+  it('logs a failure and does not throw', async () => {
+    await test.auth.signOut();
+    const log = captureDebugLog();
+    await new FireStoreCheckInResults().saveExerciseResults(Duration.fromMillis(1000));
+    log.stop();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^ saveExerciseResults /);
+  });
+});

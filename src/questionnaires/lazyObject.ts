@@ -1,0 +1,21 @@
+// Named shared objects that are built the first time they are read and kept from then on.
+
+/** An object whose members are made by their factories on first read, once each. */
+export function lazyObject<T extends object>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
+  const target = {} as T;
+  for (const key of Object.keys(factories) as (keyof T)[]) {
+    let made = false;
+    let value: T[typeof key];
+    Object.defineProperty(target, key, {
+      enumerable: true,
+      get() {
+        if (!made) {
+          value = factories[key]();
+          made = true;
+        }
+        return value;
+      },
+    });
+  }
+  return Object.freeze(target);
+}

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DateTime, Settings } from 'luxon';
+import type { ReactNode } from 'react';
+import { GlobalStateProvider } from '../../study/GlobalStateProvider';
+import type { GlobalStateModel } from '../../study/GlobalStateModel';
+import { installTestPlatform } from '../../testing/testPlatform';
+import { Navigator, PageRoute, type NavigatorState } from '../../toolkit/Navigator';
+import { formatTileDate } from './SurveyTile';
+import { SurveyHome } from './SurveyHome';
+import { Survey2Set } from './Survey2Set';
+import { Survey3Set } from './Survey3Set';
+import { Survey4Set } from './Survey4Set';
+import { Survey5Set } from './Survey5Set';
+
+function mount(build: () => ReactNode, isIntervention = false) {
+  const calls: string[] = [];
+  const opened: string[] = [];
+  const model = {
+    isIntervention,
+    resetCurrentExercisePage: () => calls.push('resetCurrentExercisePage'),
+    notifyListeners: () => calls.push('notifyListeners'),
+  } as unknown as GlobalStateModel;
+  const key: { current: NavigatorState | null } = { current: null };
+  render(
+    <GlobalStateProvider model={model}>
+      <Navigator
+        initialRoute={build}
+        onGenerateRoute={(settings) => {
+          opened.push(settings.name);
+          return new PageRoute(() => <p>opened {settings.name}</p>);
+        }}
+        navigatorKey={key}
+        browserHistory={false}
+      />
+    </GlobalStateProvider>,
+  );
+  return { calls, opened };
+}
+
+const tileTitles = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.closest('ul'))
+    .map((b) => within(b).getAllByText(/./)[0].textContent);
+
+beforeEach(() => {
+  Settings.defaultZone = 'Europe/Paris';
+  installTestPlatform();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // Already 5 March in Paris, still 4 March in UTC.
+  vi.setSystemTime(DateTime.fromObject({ year: 2024, month: 3, day: 5, hour: 0, minute: 30 }).toJSDate());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Settings.defaultZone = 'system';
+});
+
+it('formats tile dates as "yMMMMd" in en_US', () => {
+  expect(formatTileDate(DateTime.fromObject({ year: 2024, month: 3, day: 5 }, { locale: 'fr' }))).toBe(
+    'March 5, 2024',
+  );
+});
+
+describe('SurveyHome', () => {
+  it("lists the four surveys under today's local date", () => {
+    mount(() => <SurveyHome />);
+    expect(screen.getByText('Tovalo')).toBeInTheDocument();
+    expect(tileTitles()).toEqual([
+      'Post-Workshop Survey',
+      'Week 1 Survey',
+      'Week 2 Survey',
+      'Week 4 (final) Survey',
+    ]);
+    expect(screen.getAllByText('March 5, 2024')).toHaveLength(4);
+  });
+
+  it.each([
+    [false, '/survey4control'],
+    [true, '/survey4intervention'],
+  ])(
+    'with isIntervention %s the week-2 tile opens %s, after resetting the exercise page',
+    async (flag, route) => {
+      const { calls, opened } = mount(() => <SurveyHome />, flag);
+      const user = userEvent.setup({ advanceTimers: () => undefined });
+      await user.click(screen.getByText('Week 2 Survey'));
+      expect(calls).toEqual(['resetCurrentExercisePage']);
+      expect(opened).toEqual([route]);
+    },
+  );
+});
+
+describe('instrument sets', () => {
+  const all = ['DASS-21', 'MPFI-24', 'EQUA-S', 'DTS-SF', 'ES-16', 'VQ'];
+  it.each([
+    ['Survey 2', () => <Survey2Set />, ['SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE', 'End of Survey']],
+    ['Survey 3', () => <Survey3Set />, [...all, 'Exercise Engagement S3', 'End of Survey']],
+    ['Survey 4', () => <Survey4Set />, [...all, 'Exercise Engagement S4', 'MAUQ', 'End of Survey']],
+    ['Survey 5', () => <Survey5Set />, [...all, 'Exercise Engagement S4', 'End of Survey']],
+  ])('%s shows its tiles in order', (title, build, tiles) => {
+    mount(build);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(tileTitles()).toEqual(tiles);
+  });
+
+  it('the post-workshop tile opens the full survey by name', async () => {
+    const { opened } = mount(() => <Survey2Set />);
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    await user.click(screen.getByText('SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE'));
+    expect(opened).toEqual(['/survey2']);
+  });
+});

@@ -1,0 +1,155 @@
+import { DateTime, Duration, Settings } from 'luxon';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
+import {
+  cancelCallBack,
+  resultCallback,
+  startSurveyTiming,
+  surveyScreenConfigs,
+  type SurveyStudyState,
+} from './surveyActions';
+import { instrumentResultCallback } from './instrumentActions';
+import { instrumentTasks } from './instrumentTasks';
+import { vqObjects } from './banks/vqObjects';
+import { choiceSets } from './answerScales';
+
+type ScreenName = keyof typeof surveyScreenConfigs;
+
+/** A study state that records the calls made on it, in order. */
+function recordingState(elapsedMs = 59_900) {
+  const calls: string[] = [];
+  const state: SurveyStudyState & { notifyListeners(): void } = {
+    resetStopwatch: () => calls.push('resetStopwatch'),
+    startStopwatch: () => calls.push('startStopwatch'),
+    stopStopwatch: () => calls.push('stopStopwatch'),
+    getElapsedTime: () => {
+      calls.push('getElapsedTime');
+      return Duration.fromMillis(elapsedMs);
+    },
+    setSurveyComplete: (id) => calls.push(`setSurveyComplete ${id}`),
+    setSurveyCanceled: (id) => calls.push(`setSurveyCanceled ${id}`),
+    cancelMissedNotifications: (id) => calls.push(`cancelMissedNotifications ${id}`),
+    generateTimedScheduleList: () => calls.push('generateTimedScheduleList'),
+    notifyListeners: () => calls.push('notifyListeners'),
+  };
+  return { calls, state };
+}
+
+const now = DateTime.fromObject(
+  { year: 2024, month: 3, day: 5, hour: 14, minute: 5 },
+  { zone: 'Europe/Paris' },
+);
+let test: TestPlatform;
+let uid: string;
+
+beforeEach(async () => {
+  Settings.defaultZone = 'Europe/Paris';
+  test = installTestPlatform();
+  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now.toJSDate());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Settings.defaultZone = 'system';
+});
+
+const emptyResult = (identifier = 'Survey3') => new TaskResult({ identifier, startDate: now });
+/** Lets the save's two writes finish. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const stored = async (resultId: string) =>
+  (await test.store.get(test.store.doc('users', uid, '2024-03-05', resultId, 'results', '14:05'))).data();
+
+it('opening a survey resets the stopwatch, then starts it', () => {
+  const { calls, state } = recordingState();
+  startSurveyTiming(state);
+  expect(calls).toEqual(['resetStopwatch', 'startStopwatch']);
+});
+
+describe('resultCallback', () => {
+  it('the post-workshop survey completes its item and generates the schedule', async () => {
+    const { calls, state } = recordingState();
+    resultCallback(surveyScreenConfigs.Survey2Page, state, emptyResult('Survey2'));
+    expect(calls).toEqual([
+      'stopStopwatch',
+      'getElapsedTime',
+      'setSurveyComplete Post-Workshop Survey',
+      'generateTimedScheduleList',
+    ]);
+    await settle();
+    expect(await stored('SURVEY2')).toEqual({ duration: 59 });
+  });
+
+  it.each<[ScreenName, string, string]>([
+    ['Survey3All', 'Week 1 Survey', 'SURVEY3'],
+    ['Survey4control', 'Week 2 Survey (c)', 'SURVEY4_control'],
+    ['Survey4intervention', 'Week 2 Survey', 'SURVEY4_intervention'],
+    ['Survey5', 'Week 4 (final) Survey', 'SURVEY5'],
+  ])(
+    '%s completes "%s", withdraws its missed-survey reminders and stores under %s',
+    async (name, display, id) => {
+      const { calls, state } = recordingState();
+      resultCallback(surveyScreenConfigs[name], state, emptyResult());
+      expect(calls).toEqual([
+        'stopStopwatch',
+        'getElapsedTime',
+        `setSurveyComplete ${display}`,
+        `cancelMissedNotifications ${display}`,
+      ]);
+      await settle();
+      expect(await stored(id)).toEqual({ duration: 59 });
+    },
+  );
+});
+
+describe('cancelCallBack', () => {
+  it('the post-workshop survey only saves', async () => {
+    const { calls, state } = recordingState();
+    cancelCallBack(surveyScreenConfigs.Survey2Page, state, emptyResult('Survey2'));
+    expect(calls).toEqual(['stopStopwatch', 'getElapsedTime']);
+    await settle();
+    expect(await stored('SURVEY2_CANCELED')).toEqual({ duration: 59 });
+  });
+
+  it.each<[ScreenName, string, string]>([
+    ['Survey3All', 'Week 1 Survey', 'SURVEY3_CANCELED'],
+    ['Survey4control', 'Week 2 Survey (c)', 'SURVEY4_control_CANCELED'],
+    ['Survey4intervention', 'Week 2 Survey', 'SURVEY4_intervention_CANCELED'],
+    ['Survey5', 'Week 4 (final) Survey', 'SURVEY5'],
+  ])('%s marks "%s" canceled, withdraws its reminders and stores under %s', async (name, display, id) => {
+    const { calls, state } = recordingState();
+    const result = emptyResult();
+    const answered = new StepResult({ step: vqObjects.vqItems[0], startDate: now });
+    answered.setAnswer([choiceSets.true7Choices[6]], now);
+    result.setStepResult(answered);
+    cancelCallBack(surveyScreenConfigs[name], state, result);
+    expect(calls).toEqual([
+      'stopStopwatch',
+      'getElapsedTime',
+      `setSurveyCanceled ${display}`,
+      `cancelMissedNotifications ${display}`,
+    ]);
+    await settle();
+    expect(Object.keys((await stored(id)) ?? {}).sort()).toEqual(['VQ_1', 'duration']);
+  });
+});
+
+it('a single-instrument submit stores under SURVEY3 with duration 0, then notifies', async () => {
+  const { calls, state } = recordingState();
+  const result = new TaskResult({ identifier: instrumentTasks.surveyVQTask.identifier, startDate: now });
+  for (const step of instrumentTasks.surveyVQTask.questionSteps) {
+    const r = new StepResult({ step, startDate: now });
+    r.setAnswer([choiceSets.true7Choices[2]], now);
+    result.setStepResult(r);
+  }
+  instrumentResultCallback(state, result);
+  expect(calls).toEqual(['notifyListeners']);
+  await settle();
+  const doc = await stored('SURVEY3');
+  expect(Object.keys(doc ?? {})).toHaveLength(11);
+  expect(doc?.duration).toBe(0);
+  expect(doc).toHaveProperty('VQ_10');
+});

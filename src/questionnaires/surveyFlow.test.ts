@@ -1,0 +1,69 @@
+// The survey actions against the real study state on a test platform.
+import { DateTime, Settings } from 'luxon';
+import { GlobalStateModel } from '../study/GlobalStateModel';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { TaskResult } from '../toolkit/questionnaire/model';
+import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
+
+let test: TestPlatform;
+let uid: string;
+let model: GlobalStateModel;
+
+const scheduleStates = async () => {
+  const docs = await test.store.getDocs(test.store.collection('users', uid, 'surveyDates'));
+  return Object.fromEntries(docs.docs.map((d) => [d.id, d.data().scheduleItemState]));
+};
+
+const result = () => new TaskResult({ identifier: 'x', startDate: DateTime.now() });
+
+beforeEach(async () => {
+  Settings.defaultZone = 'Europe/Paris';
+  test = installTestPlatform();
+  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  model = new GlobalStateModel();
+  await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
+  // The post-workshop survey, run from its screen.
+  startSurveyTiming(model);
+  resultCallback(surveyScreenConfigs.Survey2Page, model, result());
+  await vi.waitFor(async () => expect(Object.keys(await scheduleStates())).toHaveLength(4));
+});
+
+afterEach(() => {
+  model.dispose();
+  Settings.defaultZone = 'system';
+});
+
+it('submitting the post-workshop survey completes it and generates the schedule', async () => {
+  await vi.waitFor(async () =>
+    expect(await scheduleStates()).toEqual({
+      'Post-Workshop Survey': 'completed',
+      'Week 1 Survey': 'scheduled',
+      'Week 2 Survey (c)': 'scheduled',
+      'Week 4 (final) Survey': 'scheduled',
+    }),
+  );
+  // The week-1 missed-survey reminders stay planned.
+  await vi.waitFor(() =>
+    expect(test.notifications.pendingRequests.map((r) => r.id)).toEqual(expect.arrayContaining([51, 55])),
+  );
+  expect(test.notifications.cancelCalls).not.toContain(51);
+});
+
+it('submitting week 1 completes it and withdraws its missed-survey reminders', async () => {
+  startSurveyTiming(model);
+  resultCallback(surveyScreenConfigs.Survey3All, model, result());
+  await vi.waitFor(async () => expect((await scheduleStates())['Week 1 Survey']).toBe('completed'));
+  await vi.waitFor(() => expect(test.notifications.cancelCalls).toEqual(expect.arrayContaining([51, 55])));
+});
+
+it('cancelling week 1 marks it canceled and withdraws its missed-survey reminders', async () => {
+  startSurveyTiming(model);
+  cancelCallBack(surveyScreenConfigs.Survey3All, model, result());
+  await vi.waitFor(async () => expect((await scheduleStates())['Week 1 Survey']).toBe('canceled'));
+  await vi.waitFor(() => expect(test.notifications.cancelCalls).toEqual(expect.arrayContaining([51, 55])));
+  const date = DateTime.now().toFormat('yyyy-MM-dd');
+  const stored = await test.store.getDocs(
+    test.store.collection('users', uid, date, 'SURVEY3_CANCELED', 'results'),
+  );
+  expect(stored.size).toBe(1);
+});

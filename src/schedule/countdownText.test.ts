@@ -1,0 +1,34 @@
+import { countdownText, remainingSeconds } from './countdownText';
+
+describe('countdownText', () => {
+  it.each([
+    [90_061, '1 day +  01:01:01'],
+    [172_800, '2 days +  00:00:00'],
+    [86_400, '1 day +  00:00:00'],
+    [86_399, ' 23:59:59'],
+    [3_600, ' 01:00:00'],
+    [3_599, ' 00:59:59'],
+    [60, ' 00:01:00'],
+    [59, ' 00:00:59'],
+    [1, ' 00:00:01'],
+    [1_000_000, '11 days +  13:46:40'],
+  ])('%i seconds read "%s"', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+
+  it.each([0, -1, -90_061])('an ended countdown (%i) shows nothing', (seconds) => {
+    expect(countdownText(seconds)).toBe('');
+  });
+});
+
+describe('remainingSeconds', () => {
+  it.each([
+    [10_000, 0, 10],
+    [10_999, 0, 10],
+    [1_999, 1_000, 0],
+    [1_000, 1_001, -1],
+    [0, 5_500, -6],
+  ])('from end %i and now %i gives %i', (end, now, expected) => {
+    expect(remainingSeconds(end, now)).toBe(expected);
+  });
+});

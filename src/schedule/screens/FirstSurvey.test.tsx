@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { DateTime, Settings } from 'luxon';
+import { captureDebugLog } from '../../toolkit/debugLog';
+import { resetSnackBars } from '../../toolkit/snackBar';
+import { SurveyStateEnum } from '../surveyStateEnum';
+import { FirstSurvey } from './FirstSurvey';
+import {
+  advance,
+  scheduleItem,
+  showScreen,
+  signedInParticipant,
+  type Participant,
+} from './scheduleScreenHarness';
+
+vi.mock('../../questionnaires/screens/Survey2Page', () => ({
+  Survey2Page: ({ id }: { id?: string }) => <p>post-workshop survey {id}</p>,
+}));
+
+const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
+let participant: Participant | null = null;
+
+beforeEach(() => {
+  Settings.defaultZone = 'Europe/Paris';
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(now.toMillis());
+});
+
+afterEach(() => {
+  cleanup();
+  participant?.model.dispose();
+  participant = null;
+  resetSnackBars();
+  vi.useRealTimers();
+  Settings.defaultZone = 'system';
+});
+
+async function open(admin = false) {
+  const item = scheduleItem(SurveyStateEnum.survey2, now);
+  participant = await signedInParticipant({ admin, schedule: [item] });
+  const view = showScreen(participant.model, () => <FirstSurvey item={item} />);
+  await advance(0);
+  return view;
+}
+
+const field = () => screen.getByTestId('code');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const start = () => fireEvent.click(screen.getByRole('button', { name: 'Start your Survey' }));
+
+describe('FirstSurvey', () => {
+  it('shows the survey, the logo and the code field with its two-blank label', async () => {
+    await open();
+    expect(screen.getByText('Post-Workshop Survey')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tovalo logo' })).toHaveAttribute(
+      'src',
+      'assets/app_images/logo1024.jpg',
+    );
+    expect(document.querySelector('label[for="code"]')?.textContent).toBe('Enter Survey  Code');
+    expect(field()).toHaveAttribute('inputmode', 'numeric');
+    expect(field()).toHaveAttribute('name', 'code');
+  });
+
+  it('opens the post-workshop survey for the survey code', async () => {
+    const log = captureDebugLog();
+    await open();
+    type('7168');
+    start();
+    await advance(0);
+    log.stop();
+    expect(screen.getByText('post-workshop survey SURVEY2')).toBeInTheDocument();
+    expect(log.lines).toEqual(
+      expect.arrayContaining([
+        '****************on enter FirstSurvey screen',
+        'onsaved 7168',
+        'first survey',
+        '****************on leave FirstSurvey screen',
+      ]),
+    );
+  });
+
+  it.each([
+    ['a wrong code', ['7169']],
+    ['an empty field', []],
+    ['the code deleted again', ['7', '71', '716', '7168', '']],
+    ['a text that is no number after a wrong one', ['12', '12x']],
+  ])('shows "Invalid Survey Code" for %s', async (_case, texts) => {
+    await open();
+    for (const text of texts) type(text);
+    start();
+    await advance(0);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Invalid Survey Code');
+    expect(screen.queryByText(/post-workshop survey/)).not.toBeInTheDocument();
+    // The field keeps its text.
+    expect(field()).toHaveValue(texts.at(-1) ?? '');
+  });
+
+  it('offers RESET and the notification list to administrators only', async () => {
+    await open(false);
+    expect(screen.queryByRole('button', { name: 'RESET' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
+    cleanup();
+    participant?.model.dispose();
+    await open(true);
+    expect(screen.getByRole('button', { name: 'RESET' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();
+  });
+});

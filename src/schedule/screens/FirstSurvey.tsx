@@ -1,0 +1,74 @@
+// Before the post-workshop survey: the survey code opens it.
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { Survey2Page } from '../../questionnaires/screens/Survey2Page';
+import { useGlobalState } from '../../study/GlobalStateProvider';
+import { debugLog } from '../../toolkit/debugLog';
+import { PageRoute, useNavigator } from '../../toolkit/Navigator';
+import { useRouteAwareState } from '../../toolkit/RouteAwareState';
+import { showSnackBar } from '../../toolkit/snackBar';
+import type { ScheduleItem } from '../ScheduleItem';
+import { surveyCodeEntry } from '../surveyCodeEntry';
+import { FirstSurveyAdminEntries } from './AdminEntries';
+import { logoAsset } from './logoAsset';
+import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
+
+export interface FirstSurveyProps {
+  /** The post-workshop schedule item. */
+  readonly item: ScheduleItem;
+}
+
+export function FirstSurvey({ item }: FirstSurveyProps) {
+  const model = useGlobalState();
+  const navigator = useNavigator();
+  const code = useRef(0);
+  const [text, setText] = useState('');
+
+  useRouteAwareState({
+    onEnterScreen: () => debugLog('****************on enter FirstSurvey screen'),
+    onLeaveScreen: () => debugLog('****************on leave FirstSurvey screen'),
+  });
+
+  const onChanged = (value: string) => {
+    debugLog(`onsaved ${value}`);
+    code.current = surveyCodeEntry(value, code.current);
+    setText(value);
+  };
+
+  const onStart = () => {
+    debugLog('first survey');
+    if (code.current === model.codes.surveyCode) {
+      void navigator.push(new PageRoute(() => <Survey2Page id="SURVEY2" />));
+    } else {
+      showSnackBar('Invalid Survey Code');
+    }
+  };
+
+  return (
+    <ScheduleScaffold title="Tovalo">
+      <CentredColumn>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+          {item.surveyStateId}
+        </Typography>
+        <img src={logoAsset} alt="Tovalo logo" width={100} />
+        <TextField
+          id="code"
+          name="code"
+          label="Enter Survey  Code"
+          value={text}
+          onChange={(event) => onChanged(event.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'data-testid': 'code' },
+            inputLabel: { sx: { whiteSpace: 'pre' } },
+          }}
+        />
+        <Button variant="outlined" onClick={onStart} sx={{ fontSize: 25, textTransform: 'none' }}>
+          Start your Survey
+        </Button>
+        {model.userRecord.admin && <FirstSurveyAdminEntries model={model} />}
+      </CentredColumn>
+    </ScheduleScaffold>
+  );
+}

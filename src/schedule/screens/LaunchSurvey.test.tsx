@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { DateTime, Settings } from 'luxon';
+import { captureDebugLog } from '../../toolkit/debugLog';
+import { SurveyStateEnum } from '../surveyStateEnum';
+import { LaunchSurvey } from './LaunchSurvey';
+import {
+  advance,
+  scheduleItem,
+  showScreen,
+  signedInParticipant,
+  type Participant,
+} from './scheduleScreenHarness';
+
+vi.mock('../../questionnaires/screens/Survey2Page', () => ({
+  Survey2Page: ({ id }: { id?: string }) => <p>opened Survey2Page {id}</p>,
+}));
+vi.mock('../../questionnaires/screens/Survey3All', () => ({
+  Survey3All: ({ id }: { id?: string }) => <p>opened Survey3All {id}</p>,
+}));
+vi.mock('../../questionnaires/screens/Survey4intervention', () => ({
+  Survey4intervention: ({ id }: { id?: string }) => <p>opened Survey4intervention {id}</p>,
+}));
+vi.mock('../../questionnaires/screens/Survey4control', () => ({
+  Survey4control: ({ id }: { id?: string }) => <p>opened Survey4control {id}</p>,
+}));
+vi.mock('../../questionnaires/screens/Survey5', () => ({
+  Survey5: ({ id }: { id?: string }) => <p>opened Survey5 {id}</p>,
+}));
+
+const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
+let participant: Participant | null = null;
+
+beforeEach(() => {
+  Settings.defaultZone = 'Europe/Paris';
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(now.toMillis());
+});
+
+afterEach(() => {
+  cleanup();
+  participant?.model.dispose();
+  participant = null;
+  vi.useRealTimers();
+  Settings.defaultZone = 'system';
+});
+
+const S = SurveyStateEnum;
+
+describe('LaunchSurvey', () => {
+  it.each([
+    [S.survey2, 'opened Survey2Page SURVEY2'],
+    [S.survey3midIntervention, 'opened Survey3All SURVEY3'],
+    [S.survey4PostIntervention, 'opened Survey4intervention SURVEY4_intervention'],
+    [S.survey4PostInterventionControl, 'opened Survey4control SURVEY4_control'],
+    [S.survey5FollowUp, 'opened Survey5 SURVEY5'],
+  ])('opens the screen of %s by its position, whatever the stored route', async (surveyState, opened) => {
+    // Every item carries a misleading stored route.
+    const item = scheduleItem(surveyState, now, 'testDay', '/survey4intervention');
+    participant = await signedInParticipant();
+    showScreen(participant.model, () => <LaunchSurvey item={item} />);
+    await advance(0);
+    expect(screen.getByText(surveyState.id)).toBeInTheDocument();
+    const log = captureDebugLog();
+    fireEvent.click(screen.getByRole('button', { name: 'Start your Survey' }));
+    await advance(0);
+    log.stop();
+    expect(screen.getByText(opened)).toBeInTheDocument();
+    expect(log.lines).toEqual(['start survey', '****************on leave LaunchSurvey2 screen']);
+  });
+
+  it.each([S.surveyEnd, S.unknown])(
+    'opens the letter with the code "unknown" for %s',
+    async (surveyState) => {
+      const item = scheduleItem(surveyState, now, 'testDay');
+      participant = await signedInParticipant();
+      showScreen(participant.model, () => <LaunchSurvey item={item} />);
+      await advance(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Start your Survey' }));
+      await advance(0);
+      expect(screen.getByText('Trial End')).toBeInTheDocument();
+      expect(screen.getByTestId('prolific-code')).toHaveTextContent('unknown');
+    },
+  );
+
+  it('logs entering its screen', async () => {
+    const log = captureDebugLog();
+    participant = await signedInParticipant();
+    const item = scheduleItem(S.survey3midIntervention, now, 'testDay');
+    showScreen(participant.model, () => <LaunchSurvey item={item} />);
+    await advance(0);
+    log.stop();
+    expect(log.lines).toContain('****************on enter LaunchSurvey2 screen');
+  });
+});

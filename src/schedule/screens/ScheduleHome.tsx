@@ -1,0 +1,82 @@
+// The survey tab: after a second it asks the study state for the active schedule item and shows,
+// in its own place, the screen that fits it.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { DateTime } from 'luxon';
+import { useEffect, useRef, useState } from 'react';
+import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
+import { useGlobalState } from '../../study/GlobalStateProvider';
+import { debugLog } from '../../toolkit/debugLog';
+import { timestampToDateTime } from '../timestamps';
+import { lifecycleLogLines } from '../lifecycleLogLines';
+import { EndOfTrialV2 } from './EndOfTrialV2';
+import { FirstSurvey } from './FirstSurvey';
+import { LaunchSurvey } from './LaunchSurvey';
+import { TimerScreen } from './TimerScreen';
+
+export interface ScheduleHomeProps {
+  /** Set when a notification started the app; nothing here depends on it. */
+  readonly launchDetails?: LaunchDetails | null;
+}
+
+/** How long the schedule home waits before it first looks at the study state. */
+export const scheduleHomeDelayMs = 1000;
+
+function Progress() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** Logs the app's foreground changes while the schedule home is open. */
+function useLifecycleLog(): void {
+  useEffect(() => {
+    if (!hasPlatform()) return;
+    let last: AppLifecycleState = 'resumed';
+    return getPlatform().lifecycle.onChange((state) => {
+      // The resume line takes the time in the app's local zone.
+      for (const line of lifecycleLogLines(last, state, () => DateTime.now())) debugLog(line);
+      last = state;
+    });
+  }, []);
+}
+
+/** Follows the study state and picks the screen for the active item. */
+function ActiveItemView({ nextCheckIn }: { nextCheckIn: { current: DateTime } }) {
+  const model = useGlobalState();
+  const loaded = model.isScheduleLoaded;
+  const empty = loaded && model.isScheduleEmpty();
+
+  useEffect(() => {
+    // Only a schedule known to be empty is replaced; one still on its way is waited for.
+    if (empty) void model.resetSchedule();
+  }, [empty, model]);
+
+  if (!loaded || empty) return <Progress />;
+
+  const item = model.scheduleWatcher.getActiveScheduleItem();
+  const code = model.getProlificCode(item.surveyStateId, item.scheduleItemState);
+  if (item.scheduleItemState === 'trialComplete') return <EndOfTrialV2 prolificCode={code} />;
+  if (item.index === 0) return <FirstSurvey item={item} />;
+  debugLog(`${item.display} ${item.scheduleItemState}`);
+  if (item.scheduleItemState === 'testDay') return <LaunchSurvey item={item} />;
+  nextCheckIn.current = timestampToDateTime(item.surveyDay);
+  return <TimerScreen nextCheckIn={nextCheckIn.current} surveyName={item.display} prolificCode={code} />;
+}
+
+export function ScheduleHome(_props: ScheduleHomeProps) {
+  const [loading, setLoading] = useState(true);
+  const nextCheckIn = useRef<DateTime>(DateTime.now().plus({ seconds: 86_400 }));
+
+  useEffect(() => {
+    const _login = setTimeout(() => setLoading(false), scheduleHomeDelayMs);
+    return () => clearTimeout(_login);
+  }, []);
+
+  useLifecycleLog();
+
+  if (loading) return <Progress />;
+  return <ActiveItemView nextCheckIn={nextCheckIn} />;
+}

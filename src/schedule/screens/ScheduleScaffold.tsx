@@ -1,0 +1,42 @@
+// The frame shared by the survey tab's screens: the top bar, a scrollable body, the bottom bar
+// with the "Survey" tab selected.
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
+import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
+
+export interface ScheduleScaffoldProps {
+  readonly title: string;
+  readonly children: ReactNode;
+}
+
+export function ScheduleScaffold({ title, children }: ScheduleScaffoldProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <CustomAppBar title={title} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {children}
+      </Box>
+      <CustomBottomNav selectedIndex={1} />
+    </Box>
+  );
+}
+
+/** A centred column for the body. */
+export function CentredColumn({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+// Test harness of the survey tab's screens: a participant on the test platform, the real study
+// state following their documents, and the screen under test in a navigator.
+import { act, render } from '@testing-library/react';
+import { DateTime } from 'luxon';
+import type { ReactNode } from 'react';
+import { setPlatform, Timestamp, type DocumentData } from '../../platform/ports';
+import { RouteGenerator } from '../../shell/RouteGenerator';
+import {
+  AppLocalizationsContext,
+  AppLocalizationsEn,
+  type AppLocalizations,
+} from '../../shell/localization/AppLocalizations';
+import { surveyDatePath, userDocPath } from '../../study/cloudPaths';
+import { GlobalStateModel } from '../../study/GlobalStateModel';
+import { GlobalStateProvider } from '../../study/GlobalStateProvider';
+import { UserRecord } from '../../study/UserRecord';
+import {
+  createTestPlatform,
+  installTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '../../testing/testPlatform';
+import { Navigator, type NavigatorState } from '../../toolkit/Navigator';
+import { RouteObserver } from '../../toolkit/RouteObserver';
+import { SnackBarHost } from '../../toolkit/snackBar';
+import { ScheduleItem } from '../ScheduleItem';
+import { SurveyStateEnum } from '../surveyStateEnum';
+import { dateTimeToTimestamp } from '../timestamps';
+
+export interface ParticipantOptions {
+  readonly admin?: boolean;
+  readonly code?: number;
+  readonly schedule?: readonly ScheduleItem[];
+  readonly store?: TestPlatformOptions['store'];
+}
+
+export interface Participant {
+  readonly test: TestPlatform;
+  readonly uid: string;
+  readonly model: GlobalStateModel;
+}
+
+const routes: Record<string, string> = {
+  [SurveyStateEnum.survey2.id]: '/survey2',
+  [SurveyStateEnum.survey3midIntervention.id]: '/survey3',
+  [SurveyStateEnum.survey4PostIntervention.id]: '/survey4intervention',
+  [SurveyStateEnum.survey4PostInterventionControl.id]: '/survey4control',
+  [SurveyStateEnum.survey5FollowUp.id]: '/survey5',
+};
+
+/** A stored-form schedule item, as the generation makes it. */
+export function scheduleItem(
+  surveyState: SurveyStateEnum,
+  due: DateTime,
+  state = 'scheduled',
+  route?: string,
+) {
+  return new ScheduleItem({
+    display: surveyState.id,
+    index: [0, 1, 2, 2, 3][surveyState.index] ?? 0,
+    surveyDay: dateTimeToTimestamp(due),
+    scheduleItemState: state,
+    surveyState,
+    surveyStateId: surveyState.id,
+    route: route ?? routes[surveyState.id] ?? '/trialComplete',
+    docId: surveyState.id,
+  });
+}
+
+/** Lets the store's queued snapshots reach the model. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/**
+ * A signed-in participant whose record and schedule are already stored "on the server" (written
+ * before this device looked), and the study state following them.
+ */
+export async function signedInParticipant(options: ParticipantOptions = {}): Promise<Participant> {
+  const signedIn = installTestPlatform();
+  const user = await signedIn.auth.createUserWithEmailAndPassword('p@example.com', 'secret12');
+  const record = new UserRecord({
+    uid: user.uid,
+    admin: options.admin ?? false,
+    consent: 'true',
+    consentDate: Timestamp.now(),
+    email: 'p@example.com',
+    code: options.code ?? 3618,
+    mobile_type: 'web',
+    ms: false,
+  });
+  const documents: Record<string, DocumentData> = { [userDocPath(user.uid).join('/')]: record.toJson() };
+  for (const item of options.schedule ?? []) {
+    documents[surveyDatePath(user.uid, item.docId).join('/')] = item.toJson();
+  }
+  // A second platform whose store starts with those documents, keeping the signed-in account.
+  const withDocuments = createTestPlatform({ store: { ...options.store, documents } });
+  const store = withDocuments.store;
+  const test: TestPlatform = { ...signedIn, store, platform: { ...signedIn.platform, store } };
+  setPlatform(test.platform);
+  const model = new GlobalStateModel();
+  await settle();
+  return { test, uid: user.uid, model };
+}
+
+/** Shows `screen` as the navigator's first route, under the study state and the catalogue. */
+export function showScreen(
+  model: GlobalStateModel,
+  screen: () => ReactNode,
+  localizations: AppLocalizations = AppLocalizationsEn,
+) {
+  const key: { current: NavigatorState | null } = { current: null };
+  const view = render(
+    <AppLocalizationsContext.Provider value={localizations}>
+      <GlobalStateProvider model={model}>
+        <Navigator
+          initialRoute={screen}
+          onGenerateRoute={RouteGenerator.generateRoute}
+          navigatorKey={key}
+          observers={[new RouteObserver()]}
+          browserHistory={false}
+        />
+        <SnackBarHost />
+      </GlobalStateProvider>
+    </AppLocalizationsContext.Provider>,
+  );
+  return { ...view, key };
+}
+
+/** Moves fake time on and lets everything it starts finish. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -1,0 +1,54 @@
+// The platform time picker dialog for one reminder. Loaded on demand: the picker and its
+// adapter are a large part of the bundle and only this screen needs them.
+import { useRef } from 'react';
+import { DateTime } from 'luxon';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+
+export interface ReminderTimePickerProps {
+  readonly hour: number;
+  readonly minute: number;
+  readonly use24Hour: boolean;
+  /** The participant confirmed a time. */
+  readonly onPicked: (hour: number, minute: number) => void;
+  /** The dialog closed without a time. */
+  readonly onCancel: () => void;
+}
+
+export default function ReminderTimePicker({
+  hour,
+  minute,
+  use24Hour,
+  onPicked,
+  onCancel,
+}: ReminderTimePickerProps) {
+  const initial = useRef(DateTime.now().set({ hour, minute, second: 0, millisecond: 0 }));
+  const settled = useRef(false);
+
+  return (
+    <LocalizationProvider dateAdapter={AdapterLuxon}>
+      <MobileTimePicker
+        open
+        defaultValue={initial.current}
+        ampm={!use24Hour}
+        onAccept={(value) => {
+          if (settled.current) return;
+          settled.current = true;
+          if (value && value.isValid) onPicked(value.hour, value.minute);
+          else onCancel();
+        }}
+        onClose={() => {
+          // Also called after an accept; only a close without one is a cancel.
+          if (settled.current) return;
+          settled.current = true;
+          onCancel();
+        }}
+        slotProps={{
+          textField: { sx: { display: 'none' } },
+          actionBar: { actions: ['cancel', 'accept'] },
+        }}
+      />
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { act, render, waitFor } from '@testing-library/react';
+import type { LaunchDetails } from '../platform/ports';
+import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { setInitialRoute } from './initialRoute';
+import { MyApp } from './MyApp';
+import { setScreenBuilders } from './screenBuilders';
+
+const launched: (LaunchDetails | null | undefined)[] = [];
+
+function gateScreen(): string {
+  return document.querySelector('[data-route-top="true"] p')?.textContent ?? '';
+}
+
+describe('MyApp and its gate', () => {
+  let platform: TestPlatform;
+
+  beforeEach(() => {
+    launched.length = 0;
+    platform = installTestPlatform();
+    setInitialRoute('/home');
+    setScreenBuilders({
+      home: (details) => {
+        launched.push(details);
+        return <p>home</p>;
+      },
+      scheduleHome: (details) => {
+        launched.push(details);
+        return <p>schedule home</p>;
+      },
+      signIn: () => <p>sign in</p>,
+      settingsHome: () => <p>settings</p>,
+      pendingNotifications: () => <p>pending</p>,
+    });
+  });
+
+  afterEach(() => setInitialRoute('/home'));
+
+  it('shows the sign-in screen while signed out, and sets the title', async () => {
+    render(<MyApp launchDetails={null} />);
+    expect(gateScreen()).toBe('sign in');
+    expect(document.title).toBe('Tovalo');
+  });
+
+  it.each([
+    ['/home', 'home'],
+    ['/schedule_home', 'schedule home'],
+  ] as const)(
+    'signed in with initial route %s shows the %s with the launch details',
+    async (route, shown) => {
+      setInitialRoute(route);
+      const details: LaunchDetails = {
+        didNotificationLaunchApp: true,
+        response: { id: 5, kind: 'notification' },
+      };
+      render(<MyApp launchDetails={details} />);
+      await act(() => platform.auth.createUserWithEmailAndPassword('a@example.org', 'secret1'));
+      await waitFor(() => expect(gateScreen()).toBe(shown));
+      expect(launched.at(-1)).toBe(details);
+    },
+  );
+
+  it('follows sign-out back to the sign-in screen', async () => {
+    render(<MyApp launchDetails={null} />);
+    await act(() => platform.auth.createUserWithEmailAndPassword('b@example.org', 'secret1'));
+    await waitFor(() => expect(gateScreen()).toBe('home'));
+    await act(() => platform.auth.signOut());
+    await waitFor(() => expect(gateScreen()).toBe('sign in'));
+  });
+
+  it('keeps the sign-in screen while an account procedure runs', async () => {
+    render(<MyApp launchDetails={null} />);
+    act(() => beginAccountProcedure());
+    await act(() => platform.auth.createUserWithEmailAndPassword('c@example.org', 'secret1'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(gateScreen()).toBe('sign in');
+    act(() => endAccountProcedure());
+    await waitFor(() => expect(gateScreen()).toBe('home'));
+  });
+
+  it.each([
+    [{ languageCode: 'fr' }, 'fr-FR'],
+    [{}, 'en-US'],
+  ])('reads the language once after mounting (%j → %s)', async (preferences, lang) => {
+    installTestPlatform({ preferences });
+    render(<MyApp launchDetails={null} />);
+    await waitFor(() => expect(document.documentElement.lang).toBe(lang));
+  });
+});

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
+import { ErrorRouteScreen } from './ErrorRouteScreen';
+import { ScreenToCome } from './ScreenToCome';
+import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
+import { lazyScreen } from './lazyScreen';
+
+// Screens load when first opened: add one as `const X = lazyScreen(() => import('…'), 'X');`. Only the
+// sign-in screen, the first one shown, is imported directly.
+const ExercisePage = lazyScreen(() => import('../exercise/screens/ExercisePage'), 'ExercisePage');
+const Home = lazyScreen(() => import('../exercise/screens/Home'), 'Home');
+const SettingsHome = lazyScreen(() => import('../settings/screens/SettingsHome'), 'SettingsHome');
+const EndOfTrialV2 = lazyScreen(() => import('../schedule/screens/EndOfTrialV2'), 'EndOfTrialV2');
+const ScheduleHome = lazyScreen(() => import('../schedule/screens/ScheduleHome'), 'ScheduleHome');
+const TestSurvey = lazyScreen(() => import('../schedule/screens/TestSurvey'), 'TestSurvey');
+const DASS21Page = lazyScreen(() => import('../questionnaires/screens/DASS21Page'), 'DASS21Page');
+const DTSSFPage = lazyScreen(() => import('../questionnaires/screens/DTSSFPage'), 'DTSSFPage');
+const EQUASPage = lazyScreen(() => import('../questionnaires/screens/EQUASPage'), 'EQUASPage');
+const ES16Page = lazyScreen(() => import('../questionnaires/screens/ES16Page'), 'ES16Page');
+const MAUQPage = lazyScreen(() => import('../questionnaires/screens/MAUQPage'), 'MAUQPage');
+const MPFIPage = lazyScreen(() => import('../questionnaires/screens/MPFIPage'), 'MPFIPage');
+const Survey2Page = lazyScreen(() => import('../questionnaires/screens/Survey2Page'), 'Survey2Page');
+const Survey2Set = lazyScreen(() => import('../questionnaires/screens/Survey2Set'), 'Survey2Set');
+const Survey3All = lazyScreen(() => import('../questionnaires/screens/Survey3All'), 'Survey3All');
+const Survey3ENDPage = lazyScreen(() => import('../questionnaires/screens/Survey3ENDPage'), 'Survey3ENDPage');
+const Survey3EX3Page = lazyScreen(() => import('../questionnaires/screens/Survey3EX3Page'), 'Survey3EX3Page');
+const Survey3Set = lazyScreen(() => import('../questionnaires/screens/Survey3Set'), 'Survey3Set');
+const Survey4EXPage = lazyScreen(() => import('../questionnaires/screens/Survey4EXPage'), 'Survey4EXPage');
+const Survey4Set = lazyScreen(() => import('../questionnaires/screens/Survey4Set'), 'Survey4Set');
+const Survey4control = lazyScreen(() => import('../questionnaires/screens/Survey4control'), 'Survey4control');
+const Survey4intervention = lazyScreen(
+  () => import('../questionnaires/screens/Survey4intervention'),
+  'Survey4intervention',
+);
+const Survey5 = lazyScreen(() => import('../questionnaires/screens/Survey5'), 'Survey5');
+const Survey5Set = lazyScreen(() => import('../questionnaires/screens/Survey5Set'), 'Survey5Set');
+const SurveyHome = lazyScreen(() => import('../questionnaires/screens/SurveyHome'), 'SurveyHome');
+const VQPage = lazyScreen(() => import('../questionnaires/screens/VQPage'), 'VQPage');
+const PendingNotifications = lazyScreen(
+  () => import('../notifications/screens/PendingNotifications'),
+  'PendingNotifications',
+);
+const TestNotificationsV16 = lazyScreen(
+  () => import('../notifications/screens/TestNotificationsV16'),
+  'TestNotificationsV16',
+);
+
+// One line per name; names are compared exactly and arguments are never looked at.
+const routeTable: Readonly<Record<string, () => ReactNode>> = {
+  '/': () => <TestNotificationsV16 />,
+  '/test': () => <TestNotificationsV16 />,
+  '/consent': () => <ScreenToCome name="ConsentScreen" />,
+  '/signin': () => <ScreenToCome name="AuthScreen" />,
+  '/signup': () => <ScreenToCome name="SignupScreen" />,
+  '/delete': () => <ScreenToCome name="DeleteScreen" />,
+  '/forgot': () => <ScreenToCome name="ForgotPasswordScreen" />,
+  '/home': () => <Home />,
+  '/testsurvey': () => <TestSurvey />,
+  '/schedule_home': () => <ScheduleHome />,
+  '/survey_home': () => <SurveyHome />,
+  '/exercise_page': () => <ExercisePage index={0} />,
+  '/survey_dass21': () => <DASS21Page id="DASS21" />,
+  '/survey_mpfi': () => <MPFIPage id="MPFI" />,
+  '/survey_equaS': () => <EQUASPage id="EQUA5" />,
+  '/survey_dtssf': () => <DTSSFPage id="DTS-SF" />,
+  '/survey_es16': () => <ES16Page id="ES-16" />,
+  '/survey_vq': () => <VQPage id="VQ" />,
+  '/survey_mauq': () => <MAUQPage id="MAUQ" />,
+  '/survey_ex3': () => <Survey3EX3Page id="EX3" />,
+  '/survey_ex4': () => <Survey4EXPage id="EX4" />,
+  '/survey_3end': () => <Survey3ENDPage id="END3" />,
+  '/survey2set': () => <Survey2Set />,
+  '/survey3set': () => <Survey3Set />,
+  '/survey4set': () => <Survey4Set />,
+  '/survey5set': () => <Survey5Set />,
+  '/survey2': () => <Survey2Page id="SURVEY2" />,
+  '/survey3': () => <Survey3All id="SURVEY3" />,
+  '/survey4control': () => <Survey4control id="SURVEY4_control" />,
+  '/survey4intervention': () => <Survey4intervention id="SURVEY4_intervention" />,
+  '/survey5': () => <Survey5 id="SURVEY5" />,
+  '/trialComplete': () => <EndOfTrialV2 prolificCode="unknown" />,
+};
+
+// The screens the gate and the common chrome open directly.
+const screenBuilders: ScreenBuilders = {
+  home: (launchDetails) => <Home launchDetails={launchDetails} />,
+  scheduleHome: (launchDetails) => <ScheduleHome launchDetails={launchDetails} />,
+  signIn: () => <ScreenToCome name="AuthScreen" />,
+  settingsHome: () => <SettingsHome />,
+  pendingNotifications: () => <PendingNotifications />,
+};
+
+setScreenBuilders(screenBuilders);
+
+export const RouteGenerator = {
+  /** The route for a name; a name outside the table gets the error route. Never fails. */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const build = Object.hasOwn(routeTable, settings.name) ? routeTable[settings.name] : undefined;
+    return new PageRoute(build ?? (() => <ErrorRouteScreen />));
+  },
+  /** Every name of the table. */
+  routeNames: Object.keys(routeTable) as readonly string[],
+  screenBuilders,
+} as const;

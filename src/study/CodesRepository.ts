@@ -1,0 +1,16 @@
+// Writes the study codes document codes/codes.
+import { getPlatform, type CollectionReference } from '../platform/ports';
+import { codesCollectionPath, codesDocPath } from './cloudPaths';
+import type { CodesModel } from './CodesModel';
+
+export class CodesRepository {
+  get collection(): CollectionReference {
+    return getPlatform().store.collection(...codesCollectionPath());
+  }
+
+  /** Stores the model as the whole document codes/codes. */
+  addCodes(model: CodesModel): Promise<void> {
+    const store = getPlatform().store;
+    return store.set(store.doc(...codesDocPath()), model.toJson());
+  }
+}

@@ -1,0 +1,480 @@
+// The one study state that every screen reads. It follows the signed-in participant's record,
+// schedule, reminder settings and the study codes, and notifies its listeners on every change.
+import { DateTime, type Duration } from 'luxon';
+import type { ExerciseRecord } from '../exercise/ExerciseRecord';
+import { droppingAnchor, droppingAnchorControl } from '../exercise/droppingAnchor';
+import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
+import {
+  getPlatform,
+  hasPlatform,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../platform/ports';
+import { dateNull } from '../schedule/constants';
+import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
+import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { timestampToDateTime } from '../schedule/timestamps';
+import { debugLog } from '../toolkit/debugLog';
+import { surveyDatesPath, userDocPath } from './cloudPaths';
+import { CodesModel } from './CodesModel';
+import { CodesRepository } from './CodesRepository';
+import { describeStoredValue } from './describeStoredValue';
+import { ReminderModel } from './ReminderModel';
+import { RemindersRepository } from './RemindersRepository';
+import { Stopwatch } from './Stopwatch';
+import { UserRecord } from './UserRecord';
+
+export type Listener = () => void;
+
+/** How often the active survey is checked for a change. */
+export const WATCH_INTERVAL_MS = 10_000;
+
+/** The practice start before anything is known: 1 January 1999, read with "d/M/y". */
+function initialSurveyStartTime(): DateTime {
+  return DateTime.fromFormat('1/1/1999', 'd/M/y');
+}
+
+/** A start before this is no start: generation then starts the practice period now. */
+function knownStartThreshold(): DateTime {
+  return DateTime.fromFormat('1/1/2024', 'd/M/y');
+}
+
+function logError(line: string, error: unknown): void {
+  debugLog(line);
+  debugLog(String(error));
+}
+
+export class GlobalStateModel {
+  /** The exercise's page sequences; the pages shown are those of the first. */
+  exercises: ExerciseRecord[][] = [];
+  currentExercisePage = 0;
+  isIntervention = false;
+  isControl = false;
+  /** Start of the practice period; exercise reminders run for 14 days from it. */
+  surveyStartTime: DateTime = initialSurveyStartTime();
+  userRecord: UserRecord = UserRecord.blankRecord();
+  readonly notificationHelper: TovaloNotificationHelper;
+  readonly scheduleWatcher: ScheduleWatcher;
+  /** A reset asked for through `resetSchedule` is under way. */
+  resetInProgress = false;
+  reminders: ReminderModel = ReminderModel.defaultModel();
+  remindersRepository: RemindersRepository | null = null;
+  codes: CodesModel = CodesModel.defaultCodes();
+  readonly codesRepository: CodesRepository = new CodesRepository();
+
+  private readonly _stopwatch = new Stopwatch();
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+  private _timerStarted = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _subscriptions: Unsubscribe[] = [];
+  private _authUnsubscribe: Unsubscribe | null = null;
+  /** Bumped by every initialisation; snapshots of an earlier one are dropped. */
+  private _initialization = 0;
+  /** The uid the subscriptions follow, or null. */
+  private _followedUid: string | null = null;
+  /** The participant whose data the model holds, or null before the first one. */
+  private _participantUid: string | null = null;
+  /** A schedule snapshot not from the cache has arrived since the last initialisation. */
+  private _scheduleConfirmed = false;
+
+  constructor() {
+    this.notificationHelper = new TovaloNotificationHelper();
+    this.scheduleWatcher = new ScheduleWatcher();
+    this._initializeData();
+    // Follow account changes too, so that a sign-in without refreshState (e.g. sign-up of a new
+    // account in the same process) never leaves the model on the previous participant.
+    if (!hasPlatform()) return;
+    this._authUnsubscribe = getPlatform().auth.onAuthStateChanged((user) => {
+      const uid = user?.uid ?? null;
+      if (uid === this._followedUid) return;
+      if (uid === null) {
+        this._endSubscriptions();
+        this._followedUid = null;
+        return;
+      }
+      this._initializeData();
+      this.notifyListeners();
+    });
+  }
+
+  // ------------------------------------------------------------ change notifier
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Grows by one on every notification; the snapshot of `useSyncExternalStore`. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Subscribes and returns the unsubscribe function (the shape `useSyncExternalStore` wants). */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  readonly getVersion = (): number => this._version;
+
+  // ------------------------------------------------------------ study data
+
+  /** Initialises again for the user signed in now, then notifies. */
+  refreshState(): void {
+    this._initializeData();
+    this.notifyListeners();
+  }
+
+  /** For sign-out. Listeners are not notified. */
+  clearState(): void {
+    this.isIntervention = false;
+    this.isControl = false;
+    this.surveyStartTime = dateNull();
+    this.exercises = [];
+    this.currentExercisePage = 0;
+  }
+
+  /** Derives the condition and the exercise pages from a study code. */
+  setNumericCode(code: number): void {
+    this.isIntervention = code === this.codes.interventionCode;
+    this.isControl = code === this.codes.controlCode;
+    this.exercises = [this.isIntervention ? droppingAnchor() : droppingAnchorControl()];
+    this.notifyListeners();
+  }
+
+  /** The Prolific completion code to show while the item with this id and state is active. */
+  getProlificCode(surveyStateId: string, scheduleItemState: string): string {
+    if (surveyStateId === SurveyStateEnum.survey3midIntervention.id) return this.codes.Prolific_Post_Workshop;
+    if (
+      surveyStateId === SurveyStateEnum.survey4PostIntervention.id ||
+      surveyStateId === SurveyStateEnum.survey4PostInterventionControl.id
+    ) {
+      return this.codes.Prolific_Week_1;
+    }
+    if (surveyStateId === SurveyStateEnum.survey5FollowUp.id) return this.codes.Prolific_Week_2;
+    if (surveyStateId === SurveyStateEnum.surveyEnd.id || scheduleItemState === 'trialComplete') {
+      return this.codes.Prolific_Week_4;
+    }
+    return '';
+  }
+
+  // ------------------------------------------------------------ schedule
+
+  /**
+   * Whether the participant's stored schedule has reached the model: a snapshot not from the
+   * cache, or one holding items. Until then an empty schedule means "not known yet"; screens show
+   * progress and nothing is reset or created.
+   */
+  get isScheduleLoaded(): boolean {
+    return this.scheduleWatcher.isScheduleLoaded;
+  }
+
+  generateTimedScheduleList(): void {
+    this.scheduleWatcher.generateTimedScheduleList(
+      DateTime.now(),
+      this.isIntervention,
+      this.userRecord.admin,
+    );
+    if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
+    this._startExerciseNotifications();
+    this.notifyListeners();
+  }
+
+  setSurveyComplete(id: string): void {
+    this.scheduleWatcher.setSurveyComplete(id);
+    this.notifyListeners();
+  }
+
+  setSurveyCanceled(id: string): void {
+    this.scheduleWatcher.setSurveyCanceled(id);
+    this.notifyListeners();
+  }
+
+  cancelMissedNotifications(id: string): void {
+    this.scheduleWatcher.cancelMissedNotifications(id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces the stored schedule by one new post-workshop item due now. While the stored schedule
+   * has not arrived yet there is nothing known to replace, and nothing is done.
+   */
+  async resetSchedule(): Promise<void> {
+    if (!this.isScheduleLoaded) {
+      debugLog('resetSchedule: the schedule has not been loaded yet');
+      return;
+    }
+    this.resetInProgress = true;
+    this.notificationHelper.turnOffNotificationAll();
+    this.scheduleWatcher.resetScheduleList(DateTime.now());
+    try {
+      await this.scheduleWatcher.whenResetDone();
+    } finally {
+      this.resetInProgress = false;
+    }
+    this.notifyListeners();
+  }
+
+  isScheduleEmpty(): boolean {
+    debugLog('&&&&&&&&&&&&&&&&&&&& scheduleWatcher.schedule.isEmpty ');
+    return this.scheduleWatcher.schedule.length === 0;
+  }
+
+  getIsStarted(): boolean {
+    return this.scheduleWatcher.isSurveyStarted();
+  }
+
+  getIsCompleted(): boolean {
+    return this.scheduleWatcher.isSurveyCompleted();
+  }
+
+  // ------------------------------------------------------------ exercise paging
+
+  /**
+   * The shown page. While no page set is held (after sign-out) or the index lies outside it, the
+   * control set's first page stands in rather than nothing.
+   */
+  get currentExerciseRecord(): ExerciseRecord {
+    return this.exercises[0]?.[this.currentExercisePage] ?? droppingAnchorControl()[0];
+  }
+
+  isLastExercise(): boolean {
+    return this.currentExercisePage + 1 === (this.exercises[0]?.length ?? 0);
+  }
+
+  incrementCurrentExercisePage(): void {
+    this.currentExercisePage += 1;
+    if (this.currentExercisePage >= (this.exercises[0]?.length ?? 0)) this.currentExercisePage = 0;
+    this.notifyListeners();
+  }
+
+  decrementCurrentExercisePage(): void {
+    this.currentExercisePage -= 1;
+    this.notifyListeners();
+  }
+
+  resetCurrentExercisePage(): void {
+    this.currentExercisePage = 0;
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ stopwatch (does not notify)
+
+  startStopwatch(): void {
+    this._stopwatch.start();
+  }
+
+  stopStopwatch(): void {
+    this._stopwatch.stop();
+  }
+
+  resetStopwatch(): void {
+    this._stopwatch.reset();
+  }
+
+  getElapsedTime(): Duration {
+    return this._stopwatch.elapsed;
+  }
+
+  // ------------------------------------------------------------ timer
+
+  /** Checks once now, then every 10 seconds, notifying only when the active survey changed. */
+  startTimer(): void {
+    this.scheduleWatcher.watchSchedule();
+    this._timer = setInterval(() => {
+      if (this.scheduleWatcher.watchSchedule()) this.notifyListeners();
+    }, WATCH_INTERVAL_MS);
+  }
+
+  /** Ends the timer and every subscription. The app never calls it; tests do. */
+  dispose(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this._endSubscriptions();
+    this._authUnsubscribe?.();
+    this._authUnsubscribe = null;
+    this.scheduleWatcher.repository.dispose();
+    this._listeners.clear();
+  }
+
+  // ------------------------------------------------------------ initialisation and handlers
+
+  _initializeData(): void {
+    this.exercises.push(droppingAnchorControl());
+    if (!this._timerStarted) {
+      this._timerStarted = true;
+      this.startTimer();
+    }
+
+    // Only the participant signed in now is followed: the previous subscriptions end here.
+    this._endSubscriptions();
+    const initialization = ++this._initialization;
+    this._scheduleConfirmed = false;
+
+    const platform = hasPlatform() ? getPlatform() : null;
+    const uid = platform?.auth.currentUser?.uid ?? null;
+    this._followedUid = uid;
+    if (uid !== null && uid !== this._participantUid) {
+      if (this._participantUid !== null) this._forgetParticipant();
+      this._participantUid = uid;
+    }
+
+    this.remindersRepository?.dispose();
+    this.remindersRepository = platform ? new RemindersRepository() : null;
+    if (platform === null || uid === null) {
+      debugLog('GlobalStateModel: no signed-in user to follow');
+      return;
+    }
+
+    const store = platform.store;
+    const current = () => initialization === this._initialization;
+    const remindersCollection = this.remindersRepository?.collection;
+    this._subscriptions.push(
+      store.onDocSnapshot(
+        store.doc(...userDocPath(uid)),
+        (snapshot) => current() && this._onUserSnapshot(snapshot),
+        (error) => logError('*********************** user listen exception', error),
+      ),
+      store.onCollectionSnapshot(
+        store.collection(...surveyDatesPath(uid)),
+        (snapshot) => current() && this._onScheduleSnapshot(snapshot),
+        (error) => logError('*********************** schedule listen exception', error),
+      ),
+    );
+    if (remindersCollection) {
+      this._subscriptions.push(
+        store.onCollectionSnapshot(
+          remindersCollection,
+          (snapshot) => current() && this._onRemindersSnapshot(snapshot),
+          (error) => logError('*********************** REMINDERS listen exception', error),
+        ),
+      );
+    }
+    this._subscriptions.push(
+      store.onCollectionSnapshot(
+        this.codesRepository.collection,
+        (snapshot) => current() && this._onCodesSnapshot(snapshot),
+        // The codes subscription reports its errors with the schedule's line.
+        (error) => logError('*********************** schedule listen exception', error),
+      ),
+    );
+  }
+
+  _onUserSnapshot(snapshot: DocumentSnapshot): void {
+    if (!snapshot.exists) {
+      debugLog('UserRecordRepository is empty!!!');
+      return;
+    }
+    const data = snapshot.data();
+    debugLog('UserRecordRepository contains data!!!');
+    debugLog(`UserRecord data: ${describeStoredValue(data)}`);
+    this.userRecord = UserRecord.fromJson(snapshot.id, data);
+    this.setNumericCode(this.userRecord.code);
+  }
+
+  _onScheduleSnapshot(snapshot: QuerySnapshot): void {
+    const email = hasPlatform() ? getPlatform().auth.currentUser?.email : null;
+    debugLog(`firebase auth = ${email ?? null}`);
+    debugLog(`active userrecord = ${this.userRecord.email}`);
+    if (!snapshot.metadata.fromCache) this._scheduleConfirmed = true;
+
+    const watcher = this.scheduleWatcher;
+    // During a reset the snapshots show states the reset has already replaced in memory.
+    if (this.resetInProgress || watcher.isResetUnissued) {
+      this.notifyListeners();
+      return;
+    }
+
+    if (!snapshot.empty) {
+      const schedule: ScheduleItem[] = [];
+      for (const doc of snapshot.docs) {
+        const item = ScheduleItem.fromJson(doc.id, doc.data());
+        schedule.push(item);
+        if (item.surveyState === SurveyStateEnum.survey2 && item.scheduleItemState === 'completed') {
+          const due = timestampToDateTime(item.surveyDay);
+          if (this.surveyStartTime < due) this.surveyStartTime = due;
+          debugLog(`schedule started at time ${this.surveyStartTime.toString()}`);
+        }
+      }
+      watcher.schedule = schedule;
+      watcher.isScheduleLoaded = true;
+      debugLog('ScheduleRepository contains data!!!');
+      if (watcher.isSurveyCompleted() || !watcher.isSurveyStarted()) {
+        this.notificationHelper.turnOffNotificationAll();
+      }
+    } else if (this._scheduleConfirmed) {
+      // The server says there is no schedule: this participant gets a first item (one reset at a time).
+      watcher.isScheduleLoaded = true;
+      if (!watcher.isResetPending) watcher.resetScheduleList(DateTime.now());
+      debugLog('ScheduleRepository is empty!!!');
+    }
+    // An empty snapshot from the cache says nothing yet: the stored schedule may be on its way.
+    this.notifyListeners();
+  }
+
+  _onRemindersSnapshot(snapshot: QuerySnapshot): void {
+    if (!snapshot.empty) {
+      const decoded = ReminderModel.fromJson(snapshot.docs[0].data());
+      if (decoded === null) return;
+      this.reminders = decoded;
+      debugLog('remindersRepository contains data!!!');
+      this.notifyListeners();
+    } else {
+      // An empty cache view is not "no settings": storing defaults now could overwrite them.
+      if (snapshot.metadata.fromCache) return;
+      this.remindersRepository?.addRemindersItem(this.reminders).catch((error: unknown) => {
+        debugLog(`firebase addRemindersItem error ${String(error)}`);
+      });
+      debugLog('remindersRepository is empty!!!');
+    }
+    this._startExerciseNotifications();
+  }
+
+  _onCodesSnapshot(snapshot: QuerySnapshot): void {
+    if (!snapshot.empty) {
+      const decoded = CodesModel.fromJson(snapshot.docs[0].data());
+      if (decoded === null) return;
+      this.codes = decoded;
+      debugLog('codesRepository contains data!!!');
+    } else {
+      // As for the reminders: only the server's "empty" lets the defaults be stored.
+      if (snapshot.metadata.fromCache) return;
+      this.codesRepository.addCodes(this.codes).catch((error: unknown) => {
+        debugLog(`firebase addCodes error ${String(error)}`);
+      });
+    }
+    this.setNumericCode(this.userRecord.code);
+  }
+
+  private _startExerciseNotifications(): void {
+    this.notificationHelper
+      .genExerciseNotifications(this.reminders, this.surveyStartTime, this.userRecord.admin)
+      .catch((error: unknown) => debugLog(`genExerciseNotifications error ${String(error)}`));
+  }
+
+  private _endSubscriptions(): void {
+    for (const unsubscribe of this._subscriptions) unsubscribe();
+    this._subscriptions = [];
+  }
+
+  /** Another participant (or none) is followed from now on: drop what belonged to the previous one. */
+  private _forgetParticipant(): void {
+    this.userRecord = UserRecord.blankRecord();
+    this.reminders = ReminderModel.defaultModel();
+    this.surveyStartTime = initialSurveyStartTime();
+    this.scheduleWatcher.schedule = [];
+    this.scheduleWatcher.activeItem = ScheduleItem.resetItem();
+    this.scheduleWatcher.isScheduleLoaded = false;
+  }
+}

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { closeAllDialogs, DialogHost, showDialog } from './dialog';
+import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
+import { useRouteAwareState } from './RouteAwareState';
+import { RouteObserver } from './RouteObserver';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Aware({ log }: { log: string[] }) {
+  const { onScreen } = useRouteAwareState({
+    onEnterScreen: () => {
+      log.push('enter');
+    },
+    onLeaveScreen: () => {
+      log.push('leave');
+    },
+  });
+  return <p>aware {onScreen ? 'shown' : 'hidden'}</p>;
+}
+
+function PushButton({ label, build }: { label: string; build: () => PageRoute }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push(build())}>
+      {label}
+    </button>
+  );
+}
+
+function mount(initial: () => React.ReactNode, browserHistory = false) {
+  const key: { current: NavigatorState | null } = { current: null };
+  const observer = new RouteObserver();
+  const view = render(
+    <>
+      <Navigator
+        initialRoute={initial}
+        onGenerateRoute={(settings) => new PageRoute(() => <p>named {settings.name}</p>)}
+        observers={[observer]}
+        navigatorKey={key}
+        browserHistory={browserHistory}
+      />
+      <DialogHost />
+    </>,
+  );
+  const nav = () => {
+    if (!key.current) throw new Error('no navigator');
+    return key.current;
+  };
+  return { view, nav, key };
+}
+
+describe('Navigator', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    act(() => closeAllDialogs());
+  });
+
+  it('keeps a covered screen mounted, hidden and with its state', () => {
+    const { nav } = mount(() => <Counter label="root" />);
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    act(() => void nav().push(new PageRoute(() => <Counter label="top" />)));
+    expect(screen.queryByRole('button', { name: /root/ })).toBeNull();
+    const hidden = screen.getByText('root 1', { selector: 'button' });
+    expect(hidden.closest('[data-route-top]')).toHaveAttribute('aria-hidden', 'true');
+    expect(hidden.closest('[data-route-top]')).toHaveStyle({ display: 'none' });
+    act(() => nav().pop());
+    expect(screen.getByRole('button', { name: 'root 1' })).toBeInTheDocument();
+  });
+
+  it('opens named routes through the route factory and sets the key while mounted', () => {
+    const { nav, key, view } = mount(() => <p>root</p>);
+    act(() => void nav().pushNamed('/somewhere'));
+    expect(screen.getByText('named /somewhere')).toBeInTheDocument();
+    view.unmount();
+    expect(key.current).toBeNull();
+  });
+
+  it('useNavigator gives the screen its navigator', () => {
+    mount(() => <PushButton label="go" build={() => new PageRoute(() => <p>pushed</p>)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    expect(screen.getByText('pushed')).toBeInTheDocument();
+  });
+
+  it('drives the enter and leave hooks on push and pop; dialogs cause nothing', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const { nav } = mount(() => <Aware log={log} />);
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(log).toEqual(['enter']);
+    expect(screen.getByText('aware shown')).toBeInTheDocument();
+
+    act(() => void showDialog(() => <p>a dialog</p>, { barrierDismissible: true }));
+    expect(screen.getByText('a dialog')).toBeInTheDocument();
+    act(() => closeAllDialogs());
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(log).toEqual(['enter']);
+
+    act(() => void nav().push(new PageRoute(() => <p>over</p>)));
+    expect(log).toEqual(['enter', 'leave']);
+    act(() => nav().pop());
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(log).toEqual(['enter', 'leave', 'enter']);
+  });
+
+  it('a replaced screen leaves once as it goes', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const { nav } = mount(() => <p>root</p>);
+    act(() => void nav().push(new PageRoute(() => <Aware log={log} />)));
+    await act(async () => vi.advanceTimersByTime(0));
+    act(() => void nav().pushReplacement(new PageRoute(() => <p>replacement</p>)));
+    expect(log).toEqual(['enter', 'leave']);
+    expect(screen.queryByText(/aware/)).toBeNull();
+  });
+
+  it('the browser back pops the top route', async () => {
+    const { nav } = mount(() => <p>root</p>, true);
+    act(() => void nav().push(new PageRoute(() => <p>first</p>)));
+    act(() => void nav().push(new PageRoute(() => <p>second</p>)));
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(nav().routes).toHaveLength(2);
+    expect(screen.getByText('first').closest('[data-route-top]')).toHaveAttribute('data-route-top', 'true');
+  });
+});

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import type { NavigatorObserver } from './NavigatorObserver';
+import type { NavigatorState, RoutePredicate } from './NavigatorState';
+import { PageRoute, type RouteSettings } from './PageRoute';
+
+export interface NavigatorStackOptions {
+  /** Builds the bottom route, the one named "/". */
+  initialRoute: () => ReactNode;
+  onGenerateRoute: (settings: RouteSettings) => PageRoute;
+  observers?: readonly NavigatorObserver[];
+}
+
+/** The navigator's stack of page routes, without any rendering. */
+export class NavigatorStack implements NavigatorState {
+  private _routes: readonly PageRoute[];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _onGenerateRoute: (settings: RouteSettings) => PageRoute;
+  private readonly _observers: readonly NavigatorObserver[];
+
+  constructor(options: NavigatorStackOptions) {
+    this._onGenerateRoute = options.onGenerateRoute;
+    this._observers = options.observers ?? [];
+    const root = new PageRoute(options.initialRoute);
+    this._routes = [root];
+    for (const observer of this._observers) observer.didPush?.(root, null);
+  }
+
+  get routes(): readonly PageRoute[] {
+    return this._routes;
+  }
+
+  get observers(): readonly NavigatorObserver[] {
+    return this._observers;
+  }
+
+  /** Calls the listener after every change of the stack; returns the unsubscriber. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  private get _top(): PageRoute {
+    return this._routes[this._routes.length - 1];
+  }
+
+  private _set(routes: readonly PageRoute[]): void {
+    this._routes = routes;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _checkNew(route: PageRoute): void {
+    if (this._routes.includes(route) || route.isCompleted) {
+      throw new Error('A page route can be pushed only once');
+    }
+  }
+
+  push<T = unknown>(route: PageRoute<T>): Promise<T | undefined> {
+    const r = route as PageRoute;
+    this._checkNew(r);
+    const previous = this._top;
+    this._set([...this._routes, r]);
+    for (const observer of this._observers) observer.didPush?.(r, previous);
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>);
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    // Popping the only route would leave nothing on screen.
+    if (!this.canPop()) return;
+    const route = this._top;
+    const rest = this._routes.slice(0, -1);
+    this._set(rest);
+    route.complete(result);
+    for (const observer of this._observers) observer.didPop?.(route, rest[rest.length - 1]);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  pushReplacement<T = unknown>(route: PageRoute<T>, result?: unknown): Promise<T | undefined> {
+    const r = route as PageRoute;
+    this._checkNew(r);
+    const old = this._top;
+    this._set([...this._routes.slice(0, -1), r]);
+    old.complete(result);
+    for (const observer of this._observers) observer.didReplace?.(r, old);
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>, result);
+  }
+
+  pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    const r = route as PageRoute;
+    this._checkNew(r);
+    const previous = this._top;
+    let keep = this._routes.length;
+    while (keep > 0 && !predicate(this._routes[keep - 1])) keep -= 1;
+    const removed = this._routes.slice(keep).reverse();
+    const kept = this._routes.slice(0, keep);
+    this._set([...kept, r]);
+    for (const observer of this._observers) observer.didPush?.(r, previous);
+    for (const old of removed) {
+      old.complete(undefined);
+      for (const observer of this._observers) observer.didRemove?.(old, kept[kept.length - 1] ?? null);
+    }
+    return route.popped;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.canPop() && !predicate(this._top)) this.pop();
+  }
+}

@@ -1,0 +1,88 @@
+import Dialog from '@mui/material/Dialog';
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+export type CloseDialog<T = unknown> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog (or Escape) closes it. */
+  barrierDismissible: boolean;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: CloseDialog) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly close: CloseDialog;
+}
+
+let nextId = 1;
+let dialogs: readonly OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function setDialogs(next: readonly OpenDialog[]): void {
+  dialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Opens a dialog over the current screen; resolves with what it was closed with (undefined when
+ * dismissed). Dialogs are not routes: the navigator and its observers see nothing of them.
+ */
+export function showDialog<T = unknown>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close: CloseDialog = (result) => {
+      if (closed) return;
+      closed = true;
+      setDialogs(dialogs.filter((d) => d.id !== id));
+      resolve(result as T | undefined);
+    };
+    setDialogs([
+      ...dialogs,
+      {
+        id,
+        render: render as (close: CloseDialog) => ReactNode,
+        barrierDismissible: options.barrierDismissible,
+        close,
+      },
+    ]);
+  });
+}
+
+/** Closes every open dialog (for tests). */
+export function closeAllDialogs(): void {
+  for (const d of [...dialogs]) d.close();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getDialogs = (): readonly OpenDialog[] => dialogs;
+
+/** Shows the open dialogs; mounted once by the root. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, getDialogs, getDialogs);
+  return (
+    <>
+      {open.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          onClose={() => {
+            if (d.barrierDismissible) d.close();
+          }}
+        >
+          {d.render(d.close)}
+        </Dialog>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+import TextField from '@mui/material/TextField';
+import type { TextAnswerFormat } from './model';
+
+export interface TextControlProps {
+  format: TextAnswerFormat;
+  text: string;
+  onChange: (text: string) => void;
+  /** Id of the element naming the field (the question). */
+  labelledBy: string;
+  id: string;
+}
+
+/** A multi-line field that grows up to the format's number of visible lines. */
+export function TextControl({ format, text, onChange, labelledBy, id }: TextControlProps) {
+  return (
+    <TextField
+      id={id}
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={format.hintText}
+      multiline
+      minRows={1}
+      maxRows={format.maxLines}
+      fullWidth
+      slotProps={{ htmlInput: { 'aria-labelledby': labelledBy } }}
+    />
+  );
+}
