@@ -7,4 +7,5 @@ export const createRecordFailedMessage = 'eror creating user in database';
 /** Shown when a read or request fails for a reason other than the authentication service's answer. */
 export const connectionErrorMessage = 'error accessing server. are you connected to WiFi?';
 export const notWholeNumberMessage = 'The code must be a whole number, for example 1234.';
-export const consentLoadFailedMessage = 'Could not load the study information. Check your connection and try again.';
+export const consentLoadFailedMessage =
+  'Could not load the study information. Check your connection and try again.';

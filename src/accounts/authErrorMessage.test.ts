@@ -65,10 +65,13 @@ describe('signUpErrorMessage', () => {
 });
 
 describe('resetErrorMessage and deleteSignInErrorMessage', () => {
-  it.each(['user-not-found', 'auth/user-not-found', 'ERROR_USER_NOT_FOUND'])('%s is an unknown address', (code) => {
-    expect(resetErrorMessage(code)).toBe('Unregistered email');
-    expect(deleteSignInErrorMessage(code)).toBe('No user found for that email.');
-  });
+  it.each(['user-not-found', 'auth/user-not-found', 'ERROR_USER_NOT_FOUND'])(
+    '%s is an unknown address',
+    (code) => {
+      expect(resetErrorMessage(code)).toBe('Unregistered email');
+      expect(deleteSignInErrorMessage(code)).toBe('No user found for that email.');
+    },
+  );
 
   it.each(['auth/wrong-password', 'auth/invalid-credential', 'auth/too-many-requests'])(
     '%s is a credential failure when deleting',

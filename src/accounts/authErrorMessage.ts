@@ -49,7 +49,8 @@ export function signInErrorMessage(code: string | undefined): string {
 export function signUpErrorMessage(code: string): string {
   if (isAuthCode(code, 'weak-password')) return 'The password provided is too weak';
   if (isAuthCode(code, 'email-already-in-use')) return 'An account already exists for that email';
-  if (isAuthCode(code, 'invalid-email')) return 'An account already exists or the email address is badly formatted';
+  if (isAuthCode(code, 'invalid-email'))
+    return 'An account already exists or the email address is badly formatted';
   return code;
 }
 

@@ -1,7 +1,8 @@
 // The information letter and consent agreement. The greeting carries only its opening words until the
 // study team supplies its own wording; the study contact address comes from the settings.
 
-export const consentGreeting = 'Dear participant, First of all, thank you for your participation in this study! …';
+export const consentGreeting =
+  'Dear participant, First of all, thank you for your participation in this study! …';
 
 export const studyInvolvesHeading = 'This study will involve: ';
 
@@ -32,11 +33,15 @@ export const consentSections: readonly ConsentSection[] = [
   },
   {
     heading: 'CONFIDENTIALITY AND HANDLING OF DATA (INCLUDING ANY SHARING WITH THIRD PARTIES)',
-    paragraphs: ['Your information will not be shared with others. You may request to erase your data anytime during the study.'],
+    paragraphs: [
+      'Your information will not be shared with others. You may request to erase your data anytime during the study.',
+    ],
   },
   {
     heading: 'VOLUNTARY PARTICIPATION AND THE RIGHT TO WITHDRAW',
-    paragraphs: ['Sharing your data is voluntary. You may withdraw from the study at any time, without giving any reason.'],
+    paragraphs: [
+      'Sharing your data is voluntary. You may withdraw from the study at any time, without giving any reason.',
+    ],
   },
 ];
 

@@ -12,7 +12,11 @@ export interface DeleteScreenHooks {
   showMessage(message: string): void;
 }
 
-export async function deleteAccount(screen: DeleteScreenHooks, email: string, password: string): Promise<void> {
+export async function deleteAccount(
+  screen: DeleteScreenHooks,
+  email: string,
+  password: string,
+): Promise<void> {
   // The sign-in below must not take the root's gate to a home screen.
   beginAccountProcedure();
   try {

@@ -23,7 +23,12 @@ function hooks(): ResetScreenHooks & { messages: string[]; routes: string[] } {
 
 beforeEach(async () => {
   platform = installTestPlatform();
-  await clinic('b-clinic', { name: 'B', contact: 'b@clinic.org', domains: ['@clinic-b.org'], testers: ['tess@example.org'] });
+  await clinic('b-clinic', {
+    name: 'B',
+    contact: 'b@clinic.org',
+    domains: ['@clinic-b.org'],
+    testers: ['tess@example.org'],
+  });
   await clinic('a-clinic', { name: 'A', contact: 'a@clinic.org', domains: ['@clinic-a.org'], testers: [] });
 });
 
@@ -45,7 +50,14 @@ describe('matchClinicUser', () => {
     const log = captureDebugLog();
     await matchClinicUser('tess@example.org');
     log.stop();
-    expect(log.lines).toEqual(['A', '@clinic-a.org', 'B', '@clinic-b.org', 'tess@example.org', 'tess@example.org matched tess@example.org']);
+    expect(log.lines).toEqual([
+      'A',
+      '@clinic-a.org',
+      'B',
+      '@clinic-b.org',
+      'tess@example.org',
+      'tess@example.org matched tess@example.org',
+    ]);
   });
 
   it('matches every address with an empty entry', async () => {

@@ -44,7 +44,11 @@ async function endWithConnectionError(screen: SignInScreenHooks, error: unknown)
   screen.showError(connectionErrorMessage);
 }
 
-export async function submitSignIn(screen: SignInScreenHooks, email: string, password: string): Promise<void> {
+export async function submitSignIn(
+  screen: SignInScreenHooks,
+  email: string,
+  password: string,
+): Promise<void> {
   // Hold the root's gate on the sign-in screen until this procedure has chosen home or consent.
   beginAccountProcedure();
   try {

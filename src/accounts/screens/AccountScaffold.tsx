@@ -26,7 +26,16 @@ export function AccountScaffold({ title, children }: AccountScaffoldProps) {
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+        }}
+      >
         <Card sx={{ width: '100%', maxWidth: 480, m: 'auto' }}>
           <CardContent sx={{ p: 2 }}>{children}</CardContent>
         </Card>

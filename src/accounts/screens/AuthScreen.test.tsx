@@ -79,7 +79,14 @@ describe('AuthScreen', () => {
   });
 
   it('signs in without the spaces around the entries and opens home after five seconds', async () => {
-    await participant({ admin: false, consent: 'true', consentDate: Timestamp.now(), ms: true, code: 3618, email });
+    await participant({
+      admin: false,
+      consent: 'true',
+      consentDate: Timestamp.now(),
+      ms: true,
+      code: 3618,
+      email,
+    });
     const user = setup();
     const log = captureDebugLog();
     await fillIn(user, `  ${email} `, ` ${password}  `);
@@ -107,12 +114,30 @@ describe('AuthScreen', () => {
     ['a wrong password', 'wrong-pass', undefined, 'unknown user or wrong password'],
     ['a hidden credential failure', password, 'auth/invalid-credential', 'unknown user or wrong password'],
     ['a disabled user', password, 'auth/user-disabled', 'User with this email has been disabled.'],
-    ['an old-style disabled user', password, 'ERROR_USER_DISABLED', 'User with this email has been disabled.'],
+    [
+      'an old-style disabled user',
+      password,
+      'ERROR_USER_DISABLED',
+      'User with this email has been disabled.',
+    ],
     ['too many requests', password, 'auth/too-many-requests', 'Too many requests. Try again later.'],
-    ['a disabled sign-in method', password, 'operation-not-allowed', 'Signing in with Email and Password is not enabled.'],
+    [
+      'a disabled sign-in method',
+      password,
+      'operation-not-allowed',
+      'Signing in with Email and Password is not enabled.',
+    ],
   ])('answers %s with its message and the Login button back', async (_case, entered, code, message) => {
-    await participant({ admin: false, consent: 'true', consentDate: Timestamp.now(), ms: true, code: 1, email });
-    if (code) vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
+    await participant({
+      admin: false,
+      consent: 'true',
+      consentDate: Timestamp.now(),
+      ms: true,
+      code: 1,
+      email,
+    });
+    if (code)
+      vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
     const user = setup();
     await fillIn(user, email, entered);
     await settle(0);
@@ -130,7 +155,14 @@ describe('AuthScreen', () => {
   });
 
   it('ends a failed read of the record with a message and the form usable again', async () => {
-    await participant({ admin: false, consent: 'true', consentDate: Timestamp.now(), ms: true, code: 1, email });
+    await participant({
+      admin: false,
+      consent: 'true',
+      consentDate: Timestamp.now(),
+      ms: true,
+      code: 1,
+      email,
+    });
     vi.spyOn(platform.store, 'get').mockRejectedValue(new PlatformError('unavailable'));
     const user = setup();
     await fillIn(user, email, password);

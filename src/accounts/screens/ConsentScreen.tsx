@@ -131,7 +131,15 @@ export function ConsentScreen() {
       }}
     >
       {loadState === 'waiting' && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, color: 'primary.contrastText' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            color: 'primary.contrastText',
+          }}
+        >
           <CircularProgress color="inherit" />
           <Typography>Awaiting result...</Typography>
         </Box>

@@ -20,7 +20,11 @@ export function ForgotPasswordScreen() {
     register,
     handleSubmit,
     formState: { errors },
-  } = useForm<{ email: string }>({ mode: 'onSubmit', reValidateMode: 'onSubmit', defaultValues: { email: '' } });
+  } = useForm<{ email: string }>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '' },
+  });
 
   // The address is used exactly as typed, spaces included.
   const onReset = handleSubmit(async ({ email: _email }) => {

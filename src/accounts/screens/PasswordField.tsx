@@ -30,7 +30,11 @@ export function PasswordField({ registration, isHidden, onToggle, error }: Passw
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={isHidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
+              <IconButton
+                aria-label={isHidden ? 'Show password' : 'Hide password'}
+                onClick={onToggle}
+                edge="end"
+              >
                 {isHidden ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             </InputAdornment>

@@ -67,12 +67,15 @@ describe('SignupScreen', () => {
     expect(model.setNumericCode).toHaveBeenCalledWith(0);
   });
 
-  it.each(['36.18', 'abc', '1e3'])('refuses the code "%s" with a message and makes no account', async (code) => {
-    const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
-    await signUp({ email: 'ann@example.org', password: 'secret-123', code });
-    expect(screen.getByText('The code must be a whole number, for example 1234.')).toBeInTheDocument();
-    expect(create).not.toHaveBeenCalled();
-  });
+  it.each(['36.18', 'abc', '1e3'])(
+    'refuses the code "%s" with a message and makes no account',
+    async (code) => {
+      const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
+      await signUp({ email: 'ann@example.org', password: 'secret-123', code });
+      expect(screen.getByText('The code must be a whole number, for example 1234.')).toBeInTheDocument();
+      expect(create).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the field messages for invalid entries and sends nothing', async () => {
     const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');

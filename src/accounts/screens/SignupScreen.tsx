@@ -23,7 +23,8 @@ interface SignupValues {
 }
 
 // A code that is not a whole number must stop the sign-up before any account exists.
-const codeCheck = (value: string): string | true => (parseStudyCode(value) === null ? notWholeNumberMessage : true);
+const codeCheck = (value: string): string | true =>
+  parseStudyCode(value) === null ? notWholeNumberMessage : true;
 
 export function SignupScreen() {
   const navigator = useNavigator();

@@ -16,7 +16,9 @@ export function renderAccountScreen(screen: () => ReactNode): RenderedAccountScr
     <ThemeProvider theme={createTheme()}>
       <Navigator
         initialRoute={screen}
-        onGenerateRoute={(settings) => new PageRoute(() => <div data-testid="opened-route">{settings.name}</div>)}
+        onGenerateRoute={(settings) =>
+          new PageRoute(() => <div data-testid="opened-route">{settings.name}</div>)
+        }
         navigatorKey={navigatorKey}
         browserHistory={false}
       />

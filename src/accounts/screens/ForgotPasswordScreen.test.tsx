@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { config } from '../../config';
+import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import { captureDebugLog } from '../../toolkit/debugLog';
+import { showSnackBar } from '../../toolkit/snackBar';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { renderAccountScreen, settle } from './renderAccountScreen';
+
+vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
+
+const snack = vi.mocked(showSnackBar);
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = installTestPlatform();
+  snack.mockClear();
+  await platform.store.set(platform.store.doc('clinics', 'rivok'), {
+    name: 'Rivok',
+    contact: 'c@rivok.org',
+    domains: ['@rivok.org'],
+    testers: ['tess@example.org'],
+  });
+});
+
+async function reset(email: string) {
+  const user = userEvent.setup();
+  renderAccountScreen(() => <ForgotPasswordScreen />);
+  if (email) await user.type(screen.getByLabelText('Email address'), email);
+  await user.click(screen.getByRole('button', { name: 'Reset' }));
+  await settle();
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('shows its texts', () => {
+    renderAccountScreen(() => <ForgotPasswordScreen />);
+    expect(screen.getByRole('heading', { name: 'Reset your Password' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+  });
+
+  it.each(['', 'ann.example.org'])('refuses "%s" with the field message', async (email) => {
+    const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
+    await reset(email);
+    expect(screen.getByText('Please enter a valid email address')).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each(['ann@rivok.org', 'tess@example.org'])('sends the clinic user %s to support', async (email) => {
+    const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
+    await reset(email);
+    expect(snack).toHaveBeenCalledWith(`Send a password reset request to ${config.supportEmail}`);
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+  });
+
+  it('sends the reset e-mail to a general address, with the spaces as typed', async () => {
+    await platform.auth.createUserWithEmailAndPassword('bob@example.org', 'secret-123');
+    const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
+    const log = captureDebugLog();
+    await reset(' bob@example.org');
+    log.stop();
+    expect(log.lines[0]).toBe('resetting.... bob@example.org');
+    expect(send).toHaveBeenCalledWith(' bob@example.org');
+  });
+
+  it('confirms a reset and returns to sign-in', async () => {
+    await platform.auth.createUserWithEmailAndPassword('bob@example.org', 'secret-123');
+    await reset('bob@example.org');
+    expect(snack).toHaveBeenCalledWith('password reset instructions sent to bob@example.org');
+    expect(platform.auth.resetRequests).toHaveLength(1);
+    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+  });
+
+  it('tells an unregistered address so and stays usable', async () => {
+    await reset('nobody@example.org');
+    expect(snack).toHaveBeenCalledWith('Unregistered email');
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
+  });
+
+  it('returns to sign-in from the link', async () => {
+    renderAccountScreen(() => <ForgotPasswordScreen />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+  });
+});
