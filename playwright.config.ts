@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { phoneContextOptions } from './e2e/support/phone';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// The test script picks its own port so a preview server left running elsewhere does not collide.
+const port = Number(process.env.E2E_PORT || 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +14,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     ...phoneContextOptions,
     screenshot: 'only-on-failure',
@@ -29,8 +31,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --port 4173 --strictPort --bypass-lock',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The Firebase backend is one large chunk loaded only when that backend is configured.
+    chunkSizeWarningLimit: 1200,
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

@@ -47,6 +47,8 @@ async function exerciseDurations(page: Page): Promise<unknown[]> {
 /** A new participant with the given study code, consented, on the exercise home. */
 async function signUp(page: Page, code: string) {
   await openApp(page);
+  // The clock keeps running on its own; the tests move it on to give the runs a known length.
+  await page.clock.install();
   await page.getByText('Create an account').click();
   await page.getByLabel('email address').fill(`participant${Date.now()}@example.com`);
   await page.getByLabel('Password', { exact: true }).fill('secret123');
@@ -58,11 +60,6 @@ async function signUp(page: Page, code: string) {
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
 const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name, exact: true });
-
-test.beforeEach(async ({ page }) => {
-  // The clock runs on its own; the tests move it on to give the runs a known length.
-  await page.clock.install();
-});
 
 test('intervention: a timed run, the how-to card and a repeat', async ({ page }) => {
   await signUp(page, '3618');

@@ -79,7 +79,9 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   await top.getByText('Dropping Anchor').click();
   await expect(top.getByRole('img', { name: 'Dropping Anchor' })).toBeVisible();
   await screenshot(page, 'journey-intervention-05-exercise-first');
-  for (let i = 0; i < 3; i++) await top.getByRole('button').last().click();
+  await top.getByRole('button', { name: 'START' }).click();
+  await top.getByRole('button', { name: 'NEXT' }).click();
+  await top.getByRole('button', { name: 'NEXT' }).click();
   await screenshot(page, 'journey-intervention-06-exercise-last');
   await top.getByRole('button', { name: 'END' }).click();
   await expect.poll(async () => Object.values(await storedDocuments(page, '/DROPPING_ANCHOR/results/'))).toEqual([

@@ -121,3 +121,61 @@ test('the post-workshop survey answered through its screens is stored member by 
   await expect.poll(async () => Object.keys(await storedDocuments(page, '/surveyDates/')).length).toBe(4);
   await screenshot(page, 'questionnaires-after-post-workshop');
 });
+
+/** Answers the open question page with its first choice, or types into its field. */
+async function answerPage(page: Page, text: string) {
+  const survey = topScreen(page);
+  const radios = survey.getByRole('radio');
+  if ((await radios.count()) > 0) await radios.first().click();
+  else await survey.getByRole('textbox').fill(text);
+}
+
+test('the week-1 survey, a week later, is stepped through to the end and stored whole', async ({ page }) => {
+  test.setTimeout(300_000);
+  await signUp(page, '6815');
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Survey' }).click();
+  await page.getByLabel('Enter Survey  Code').fill('7168');
+  await page.getByRole('button', { name: 'Start your Survey' }).click();
+  const survey = topScreen(page);
+  await next(page);
+  for (let n = 1; n <= 15; n++) {
+    await answerPage(page, 'ok');
+    await next(page);
+  }
+  await survey.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(survey).toContainText('Next Check-In:');
+
+  await page.clock.fastForward(7 * 24 * 3600_000 + 30_000);
+  await expect(survey.getByRole('button', { name: 'Start your Survey' })).toBeVisible({ timeout: 20_000 });
+  await expect(survey).toContainText('Week 1 Survey');
+  await survey.getByRole('button', { name: 'Start your Survey' }).click();
+
+  // 105 pages: nine instruction pages, 97 questions, the completion page.
+  let questions = 0;
+  for (let page_ = 1; page_ < 105; page_++) {
+    const heading = survey.getByRole('heading', { level: 2 });
+    const isQuestion =
+      (await survey.getByRole('radio').count()) > 0 || (await survey.getByRole('textbox').count()) > 0;
+    if (isQuestion) {
+      questions += 1;
+      await answerPage(page, '3');
+    }
+    if (page_ === 60) await screenshot(page, 'questionnaires-week-1-page-60');
+    const before = await heading.textContent().catch(() => null);
+    await next(page);
+    if (before !== null) await expect(heading).not.toHaveText(before);
+  }
+  expect(questions).toBe(97);
+  await expect(survey).toContainText('Week 1 Survey');
+  await survey.getByRole('button', { name: 'SUBMIT' }).click();
+
+  const pattern = '/SURVEY3/results/\\d\\d:\\d\\d$';
+  await expect.poll(async () => Object.keys(await storedDocuments(page, pattern)).length).toBe(1);
+  const [doc] = Object.values(await storedDocuments(page, pattern));
+  expect(Object.keys(doc)).toHaveLength(97 + 1);
+  expect(doc).toHaveProperty('end31');
+  expect(doc).not.toHaveProperty('exEng8');
+  expect((doc.exEng1 as { results: { answer: unknown } }).results.answer).toBe('3');
+  await screenshot(page, 'questionnaires-after-week-1');
+});

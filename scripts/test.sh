@@ -19,4 +19,4 @@ npx firebase emulators:exec --only auth --project demo-tovalo \
 
 echo "== Browser tests"
 npx vite build --logLevel warn
-npx playwright test
+E2E_PORT="${E2E_PORT:-4391}" npx playwright test

@@ -85,7 +85,8 @@ export function startReminderRefresh(getModel: () => ReminderPlanSource): () => 
 
   const check = async (resumed: boolean): Promise<void> => {
     const zoneChanged = await followDeviceZone();
-    if (zoneChanged) getModel().notifyListeners();
+    // The study state exists only for a signed-in participant; screens follow it to show the new zone.
+    if (zoneChanged && getPlatform().auth.currentUser !== null) getModel().notifyListeners();
     if (resumed || zoneChanged) plan();
   };
 

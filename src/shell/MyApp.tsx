@@ -3,6 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
 import type { LaunchDetails } from '../platform/ports';
+import { startReminderRefresh } from '../notifications/reminderRefresh';
+import { getGlobalStateModel } from '../study/GlobalStateProvider';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
 import { Navigator } from '../toolkit/Navigator';
@@ -37,6 +39,9 @@ export function MyApp({ launchDetails }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  // Exercise reminders are planned again on return to the foreground and after a zone change.
+  useEffect(() => startReminderRefresh(getGlobalStateModel), []);
 
   // The stored language is read once; until it arrives the app runs in "en".
   useEffect(() => {

@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
+import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
-import { ScreenToCome } from './ScreenToCome';
 import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { lazyScreen } from './lazyScreen';
 
 // Screens load when first opened: add one as `const X = lazyScreen(() => import('…'), 'X');`. Only the
 // sign-in screen, the first one shown, is imported directly.
+const ConsentScreen = lazyScreen(() => import('../accounts/screens/ConsentScreen'), 'ConsentScreen');
+const DeleteScreen = lazyScreen(() => import('../accounts/screens/DeleteScreen'), 'DeleteScreen');
+const ForgotPasswordScreen = lazyScreen(
+  () => import('../accounts/screens/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
+const SignupScreen = lazyScreen(() => import('../accounts/screens/SignupScreen'), 'SignupScreen');
 const ExercisePage = lazyScreen(() => import('../exercise/screens/ExercisePage'), 'ExercisePage');
 const Home = lazyScreen(() => import('../exercise/screens/Home'), 'Home');
 const SettingsHome = lazyScreen(() => import('../settings/screens/SettingsHome'), 'SettingsHome');
@@ -49,11 +56,11 @@ const TestNotificationsV16 = lazyScreen(
 const routeTable: Readonly<Record<string, () => ReactNode>> = {
   '/': () => <TestNotificationsV16 />,
   '/test': () => <TestNotificationsV16 />,
-  '/consent': () => <ScreenToCome name="ConsentScreen" />,
-  '/signin': () => <ScreenToCome name="AuthScreen" />,
-  '/signup': () => <ScreenToCome name="SignupScreen" />,
-  '/delete': () => <ScreenToCome name="DeleteScreen" />,
-  '/forgot': () => <ScreenToCome name="ForgotPasswordScreen" />,
+  '/consent': () => <ConsentScreen />,
+  '/signin': () => <AuthScreen />,
+  '/signup': () => <SignupScreen />,
+  '/delete': () => <DeleteScreen />,
+  '/forgot': () => <ForgotPasswordScreen />,
   '/home': () => <Home />,
   '/testsurvey': () => <TestSurvey />,
   '/schedule_home': () => <ScheduleHome />,
@@ -85,7 +92,7 @@ const routeTable: Readonly<Record<string, () => ReactNode>> = {
 const screenBuilders: ScreenBuilders = {
   home: (launchDetails) => <Home launchDetails={launchDetails} />,
   scheduleHome: (launchDetails) => <ScheduleHome launchDetails={launchDetails} />,
-  signIn: () => <ScreenToCome name="AuthScreen" />,
+  signIn: () => <AuthScreen />,
   settingsHome: () => <SettingsHome />,
   pendingNotifications: () => <PendingNotifications />,
 };

@@ -16,7 +16,16 @@ export interface AccountScaffoldProps {
 
 export function AccountScaffold({ title, children }: AccountScaffoldProps) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'primary.main',
+        // Button labels are shown as written ("Login", "DELETE").
+        '& .MuiButton-root': { textTransform: 'none' },
+      }}
+    >
       {title !== undefined && (
         <AppBar position="static" elevation={0}>
           <Toolbar>

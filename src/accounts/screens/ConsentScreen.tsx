@@ -128,6 +128,7 @@ export function ConsentScreen() {
         justifyContent: 'center',
         p: 2,
         boxSizing: 'border-box',
+        '& .MuiButton-root': { textTransform: 'none' },
       }}
     >
       {loadState === 'waiting' && (
