@@ -1,7 +1,7 @@
 // Steps shared by the whole-study journeys: sign-up, answering a survey page by page, reading the
 // embedded backend's documents and the device's pending reminders, and counting store writes.
 import type { Page } from '@playwright/test';
-import { expect, openApp, topScreen } from './support/fixtures';
+import { expect, topScreen } from './support/fixtures';
 
 export type Stored = Record<string, unknown>;
 
@@ -130,7 +130,8 @@ export function splitReminders(list: readonly PendingReminder[]): { exercise: nu
 /** Signs a new participant up with a study code and agrees to the consent letter. */
 export async function signUpAndConsent(page: Page, code: string): Promise<string> {
   const email = `participant${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
-  await openApp(page);
+  // With the page's clock installed the first-screen mark is not seen; the sign-in screen is.
+  await page.goto('./');
   await page.getByText('Create an account').click();
   await page.getByLabel('email address').fill(email);
   await page.getByLabel('Password', { exact: true }).fill('secret123');
@@ -161,7 +162,7 @@ export async function answerSurvey(page: Page): Promise<SurveyRun> {
   for (let guard = 0; guard < 400; guard++) {
     const submit = top.getByRole('button', { name: 'SUBMIT' });
     const step = top.locator('main[data-step-identifier]');
-    await expect(submit.or(step)).toBeVisible();
+    await expect(step).toBeVisible();
     if (await submit.isVisible()) {
       await submit.click();
       return run;
