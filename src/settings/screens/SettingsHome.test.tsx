@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { DateTime } from 'luxon';
 import { GlobalStateModel } from '../../study/GlobalStateModel';
 import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import { remindersDocPath } from '../../study/cloudPaths';
@@ -136,6 +137,19 @@ describe('SettingsHome', () => {
         minute: 45,
       }),
     );
+  });
+
+  it('a picked time replans the exercise reminders of a started study at the new time', async () => {
+    const { platform, model } = await mount();
+    model.surveyStartTime = DateTime.now().minus({ days: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'Reminder 2' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'pick 7:15' }));
+
+    const timesOfDay = () =>
+      new Set(platform.notifications.pendingRequests.map((r) => DateTime.fromMillis(r.at).toFormat('HH:mm')));
+    await waitFor(() => expect(timesOfDay()).toEqual(new Set(['08:00', '07:15', '20:00'])), {
+      timeout: 10_000,
+    });
   });
 
   it('cancelling the picker changes neither the screen nor the document', async () => {

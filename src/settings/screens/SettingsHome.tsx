@@ -105,7 +105,11 @@ export function SettingsHome() {
               return (
                 <TableRow key={index}>
                   <TableCell sx={{ verticalAlign: 'middle' }}>
-                    <Button variant="contained" onClick={() => _selectTime(model, index)}>
+                    <Button
+                      variant="contained"
+                      onClick={() => _selectTime(model, index)}
+                      sx={{ textTransform: 'none' }}
+                    >
                       {`Reminder ${index + 1}`}
                     </Button>
                   </TableCell>
