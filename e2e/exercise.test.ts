@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
 
 type Stored = Record<string, unknown>;
@@ -6,7 +7,8 @@ type Stored = Record<string, unknown>;
 /** Every stored document whose path matches, decoded from the embedded backend's IndexedDB. */
 async function storedDocuments(page: Page, pattern: string): Promise<Record<string, Stored>> {
   return page.evaluate(async (source) => {
-    type Encoded = { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
+    type Encoded =
+      { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
     const decode = (e: Encoded): unknown => {
       if ('ts' in e) return { seconds: e.ts[0], nanoseconds: e.ts[1] };
       if ('a' in e) return e.a.map(decode);
@@ -32,7 +34,8 @@ async function storedDocuments(page: Page, pattern: string): Promise<Record<stri
     const matcher = new RegExp(source);
     const out: Record<string, Record<string, unknown>> = {};
     keys.forEach((key, i) => {
-      if (matcher.test(String(key))) out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
+      if (matcher.test(String(key)))
+        out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
     });
     return out;
   }, pattern);
@@ -45,16 +48,12 @@ async function exerciseDurations(page: Page): Promise<unknown[]> {
 }
 
 /** A new participant with the given study code, consented, on the exercise home. */
-async function signUp(page: Page, code: string) {
+async function startAs(page: Page, code: string) {
   await openApp(page);
   // The clock keeps running on its own; the tests move it on to give the runs a known length.
   await page.clock.install();
-  await page.getByText('Create an account').click();
-  await page.getByLabel('email address').fill(`participant${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByLabel('Numeric Code (optional)').fill(code);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('button', { name: 'I Agree' }).click();
+  await signUp(page, { email: uniqueEmail(), password: 'secret123', code });
+  await agreeToConsent(page);
   await expect(topScreen(page).getByRole('button', { name: 'Dropping Anchor' })).toBeVisible();
 }
 
@@ -62,7 +61,7 @@ const button = (page: Page, name: string) => topScreen(page).getByRole('button',
 const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name, exact: true });
 
 test('intervention: a timed run, the how-to card and a repeat', async ({ page }) => {
-  await signUp(page, '3618');
+  await startAs(page, '3618');
   await screenshot(page, 'exercise-home');
 
   await button(page, 'Dropping Anchor').click();
@@ -122,7 +121,7 @@ test('intervention: a timed run, the how-to card and a repeat', async ({ page })
 });
 
 test('control: CANCEL stores nothing; the two cards time one run', async ({ page }) => {
-  await signUp(page, '6815');
+  await startAs(page, '6815');
 
   await button(page, 'Dropping Anchor').click();
   await expect(pageImage(page, 'Dropping Anchor')).toBeVisible();
@@ -156,7 +155,7 @@ async function tapClockNumber(page: Page, label: string) {
 }
 
 test('settings: the second reminder set to 07:15 with the picker', async ({ page }) => {
-  await signUp(page, '3618');
+  await startAs(page, '3618');
   await page.getByRole('button', { name: 'Settings' }).click();
   const settings = topScreen(page);
   await expect(settings.getByText('Daily Exercise Reminders')).toBeVisible();

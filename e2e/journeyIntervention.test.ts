@@ -1,10 +1,12 @@
 // The whole study of an intervention participant, in one browser context, the clock moved by days.
-import { expect, screenshot, test, topScreen } from './support/fixtures';
+import { expect, test, topScreen } from './support/fixtures';
 import {
   answerSurvey,
+  moveClockTo,
   pendingReminders,
   recordConsole,
   recordStoreWrites,
+  saveScreen,
   signUpAndConsent,
   splitReminders,
   storedDocuments,
@@ -18,7 +20,9 @@ test.setTimeout(300_000);
 const start = new Date('2024-03-04T10:00:00+01:00');
 const day = 86_400_000;
 
-test('intervention: sign-up, the four surveys with their codes, reminders and the letter', async ({ page }) => {
+test('intervention: sign-up, the four surveys with their codes, reminders and the letter', async ({
+  page,
+}) => {
   await recordStoreWrites(page);
   await page.clock.install({ time: start });
   const consoleLines = recordConsole(page);
@@ -29,13 +33,13 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   await page.getByRole('button', { name: 'Survey' }).click();
   await expect(top.getByText('Post-Workshop Survey')).toBeVisible();
   await expect(top.getByLabel('Enter Survey  Code')).toBeVisible();
-  await screenshot(page, 'journey-intervention-01-first-survey');
+  await saveScreen(page, 'journey-intervention-01-first-survey');
 
   // A wrong code.
   await top.getByLabel('Enter Survey  Code').fill('1234');
   await top.getByRole('button', { name: 'Start your Survey' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Invalid Survey Code');
-  await screenshot(page, 'journey-intervention-02-invalid-code');
+  await saveScreen(page, 'journey-intervention-02-invalid-code');
 
   // The survey code opens the post-workshop survey.
   await top.getByLabel('Enter Survey  Code').fill('7168');
@@ -54,7 +58,7 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   // Reminders are planned one by one; wait until all are there.
   await expect.poll(async () => (await pendingReminders(page)).length, { timeout: 20_000 }).toBe(41 + 9);
   const writes2 = (await storeWrites(page)).slice(before2);
-  await screenshot(page, 'journey-intervention-03-week1-next');
+  await saveScreen(page, 'journey-intervention-03-week1-next');
 
   // A 10-second check without a change rebuilds nothing.
   await page.clock.runFor(12_000);
@@ -72,62 +76,66 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   // 08:00 of the first day had passed at 10:00: 41 exercise reminders are pending.
   await expect(top).toContainText('Pending Exercise Reminders: 41');
   await expect(top).toContainText('Pending Survey Reminders: 9');
-  await screenshot(page, 'journey-intervention-04-pending');
+  await saveScreen(page, 'journey-intervention-04-pending');
 
   // One exercise run, which stores its duration.
   await page.getByRole('button', { name: 'Exercise' }).click();
   await top.getByText('Dropping Anchor').click();
   await expect(top.getByRole('img', { name: 'Dropping Anchor' })).toBeVisible();
-  await screenshot(page, 'journey-intervention-05-exercise-first');
+  await saveScreen(page, 'journey-intervention-05-exercise-first');
   await top.getByRole('button', { name: 'START' }).click();
   await top.getByRole('button', { name: 'NEXT' }).click();
   await top.getByRole('button', { name: 'NEXT' }).click();
-  await screenshot(page, 'journey-intervention-06-exercise-last');
+  await saveScreen(page, 'journey-intervention-06-exercise-last');
   await top.getByRole('button', { name: 'END' }).click();
-  await expect.poll(async () => Object.values(await storedDocuments(page, '/DROPPING_ANCHOR/results/'))).toEqual([
-    { duration: expect.any(Number) },
-  ]);
+  await expect
+    .poll(async () => Object.values(await storedDocuments(page, '/DROPPING_ANCHOR/results/')))
+    .toEqual([{ duration: expect.any(Number) }]);
 
   // Week 1: the countdown ends and a fresh schedule home shows the launch screen.
   await page.getByRole('button', { name: 'Survey' }).click();
   await expect(top.getByTestId('next-survey')).toHaveText('Week 1 Survey');
   const week1 = start.getTime() + 7 * day;
-  await page.clock.fastForward(week1 - Date.now() - 3_000);
+  await moveClockTo(page, week1 - 3_000);
   await page.clock.runFor(5_000);
   await expect(top.getByText('Week 1 Survey')).toBeVisible();
   await expect(top.getByRole('button', { name: 'Start your Survey' })).toBeVisible();
-  await screenshot(page, 'journey-intervention-07-week1-launch');
+  await saveScreen(page, 'journey-intervention-07-week1-launch');
 
+  expect(splitReminders(await pendingReminders(page)).survey).toEqual([47, 48, 51, 52, 53, 55, 56, 57]);
   await top.getByRole('button', { name: 'Start your Survey' }).click();
   const before3 = (await storeWrites(page)).length;
   await answerSurvey(page);
   await expect(top.getByTestId('next-survey')).toHaveText('Week 2 Survey');
   await expect(top.getByTestId('prolific-code')).toHaveText('CZ9HLW4E');
   await expect.poll(async () => Object.keys(await storedDocuments(page, '/SURVEY3/results/')).length).toBe(1);
-  // The week 1 missed-survey reminders (51, 55) are withdrawn.
-  await expect.poll(async () => splitReminders(await pendingReminders(page)).survey).toEqual([46, 47, 52, 56, 57]);
+  // The week 1 reminder (46) has been delivered and its missed-survey reminders (51, 55) are withdrawn.
+  await expect
+    .poll(async () => splitReminders(await pendingReminders(page)).survey)
+    .toEqual([47, 48, 52, 53, 56, 57]);
   const writes3 = (await storeWrites(page)).slice(before3);
-  await screenshot(page, 'journey-intervention-08-week2-next');
+  await saveScreen(page, 'journey-intervention-08-week2-next');
 
   // Week 2: the intervention variant with its eight open questions.
-  await page.clock.fastForward(start.getTime() + 14 * day + 60_000 - Date.now());
+  await moveClockTo(page, start.getTime() + 14 * day + 60_000);
   await page.clock.runFor(2_000);
   await expect(top.getByRole('button', { name: 'Start your Survey' })).toBeVisible();
   await expect(top.getByText('Week 2 Survey', { exact: true })).toBeVisible();
   await top.getByRole('button', { name: 'Start your Survey' }).click();
   const before4 = (await storeWrites(page)).length;
   const week2 = await answerSurvey(page);
-  expect(week2.texts).toBe(8);
+  const open = Array.from({ length: 8 }, (_, i) => `S4I_${i + 1}`);
+  expect(week2.questions.filter((id) => id.startsWith('S4I_'))).toEqual(open);
   await expect(top.getByTestId('next-survey')).toHaveText('Week 4 (final) Survey');
   await expect(top.getByTestId('prolific-code')).toHaveText('CJ5VKD8S');
   await expect
     .poll(async () => Object.keys(await storedDocuments(page, '/SURVEY4_intervention/results/')).length)
     .toBe(1);
   const writes4 = (await storeWrites(page)).slice(before4);
-  await screenshot(page, 'journey-intervention-09-week4-next');
+  await saveScreen(page, 'journey-intervention-09-week4-next');
 
   // Week 4, then the letter.
-  await page.clock.fastForward(start.getTime() + 28 * day + 60_000 - Date.now());
+  await moveClockTo(page, start.getTime() + 28 * day + 60_000);
   await page.clock.runFor(2_000);
   await top.getByRole('button', { name: 'Start your Survey' }).click();
   const before5 = (await storeWrites(page)).length;
@@ -137,7 +145,7 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   await expect(top.getByText('Dear Participant,')).toBeVisible();
   await expect.poll(async () => Object.keys(await storedDocuments(page, '/SURVEY5/results/')).length).toBe(1);
   const writes5 = (await storeWrites(page)).slice(before5);
-  await screenshot(page, 'journey-intervention-10-letter');
+  await saveScreen(page, 'journey-intervention-10-letter');
 
   const summary = [writes2, writes3, writes4, writes5].map((w) => w.length);
   test.info().annotations.push({ type: 'store writes per submission', description: JSON.stringify(summary) });

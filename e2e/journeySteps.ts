@@ -1,7 +1,9 @@
 // Steps shared by the whole-study journeys: sign-up, answering a survey page by page, reading the
 // embedded backend's documents and the device's pending reminders, and counting store writes.
 import type { Page } from '@playwright/test';
-import { expect, topScreen } from './support/fixtures';
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, screenshot, topScreen } from './support/fixtures';
 
 export type Stored = Record<string, unknown>;
 
@@ -71,7 +73,8 @@ export function recordConsole(page: Page): string[] {
 /** Every stored document whose path matches, decoded from the embedded backend's IndexedDB. */
 export async function storedDocuments(page: Page, pattern: string): Promise<Record<string, Stored>> {
   return page.evaluate(async (source) => {
-    type Encoded = { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
+    type Encoded =
+      { v: unknown } | { a: Encoded[] } | { m: Record<string, Encoded> } | { ts: [number, number] };
     const decode = (e: Encoded): unknown => {
       if ('ts' in e) return { seconds: e.ts[0], nanoseconds: e.ts[1] };
       if ('a' in e) return e.a.map(decode);
@@ -97,7 +100,8 @@ export async function storedDocuments(page: Page, pattern: string): Promise<Reco
     const matcher = new RegExp(source);
     const out: Record<string, Record<string, unknown>> = {};
     keys.forEach((key, i) => {
-      if (matcher.test(String(key))) out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
+      if (matcher.test(String(key)))
+        out[String(key)] = decode(values[i] as Encoded) as Record<string, unknown>;
     });
     return out;
   }, pattern);
@@ -196,4 +200,23 @@ export async function answerSurvey(page: Page): Promise<SurveyRun> {
 /** The top screen's text, whitespace kept. */
 export async function topText(page: Page): Promise<string> {
   return (await topScreen(page).innerText()).trim();
+}
+
+/** Moves the page's clock forward to `target` (epoch milliseconds), firing what falls due once. */
+export async function moveClockTo(page: Page, target: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(Math.max(0, target - now));
+}
+
+/**
+ * Saves a screenshot like the other browser tests do; with JOURNEY_SCREENS set, also copies it
+ * there, out of reach of other runs that clear the results folder.
+ */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  const file = await screenshot(page, name);
+  const keep = process.env.JOURNEY_SCREENS;
+  if (keep) {
+    await mkdir(keep, { recursive: true });
+    await copyFile(file, path.join(keep, path.basename(file)));
+  }
 }

@@ -40,9 +40,16 @@ async function withRecord(data: Record<string, unknown> | null): Promise<void> {
   await platform.auth.signOut();
 }
 
+// Password hashing runs on worker threads; a busy machine can keep it waiting for many turns, so the
+// waits below are bounded by real time.
+const realWorkLimitMs = 10_000;
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 /** Lets real asynchronous work (password hashing) go on until the condition holds; the fake clock stands still. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setImmediate(resolve));
+  const deadline = performance.now() + realWorkLimitMs;
+  while (!condition() && performance.now() < deadline) await turn();
   expect(condition()).toBe(true);
 }
 
@@ -52,16 +59,19 @@ async function run(hooks: Recorded, entered = password): Promise<void> {
   const done = submitSignIn(hooks, email, entered).finally(() => {
     finished = true;
   });
-  for (let i = 0; i < 2000 && !finished; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
+  const deadline = performance.now() + realWorkLimitMs;
+  while (!finished && performance.now() < deadline) {
+    await turn();
     await vi.advanceTimersByTimeAsync(100);
   }
+  expect(finished).toBe(true);
   await done;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  platform = installTestPlatform();
+  // One hash iteration: the procedure's steps and waits are what is tested, not the hashing.
+  platform = installTestPlatform({ auth: { iterations: 1 } });
   model.refreshState.mockClear();
   model.setNumericCode.mockClear();
 });

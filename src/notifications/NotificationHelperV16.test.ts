@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { getPlatform, setPlatform } from '../platform/ports';
 import { FakeDeviceNotifications } from '../testing/FakeDeviceNotifications';
+import { androidDetailsFixture } from '../testing/notificationRequestFixture';
 import { installTestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { navigatorKey } from '../toolkit/navigatorKey';
@@ -179,21 +180,7 @@ describe('NotificationHelperV16', () => {
           exactAllowWhileIdle: true,
         },
       ]);
-      expect(notificationAndroidDetails).toEqual({
-        channelId: 'Tovalo',
-        channelName: 'Tovalo one time',
-        channelDescription: 'one time scheduling notification',
-        importance: 3,
-        priority: 0,
-        playSound: true,
-        enableVibration: true,
-        showBadge: true,
-        autoCancel: true,
-        ongoing: false,
-        silent: false,
-        showWhen: true,
-        icon: '@mipmap/launcher_icon',
-      });
+      expect(notificationAndroidDetails).toEqual(androidDetailsFixture);
     });
 
     it('passes a refusal of the device on to the caller', async () => {

@@ -1,26 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceNotifications } from './FakeDeviceNotifications';
-import type { AndroidNotificationDetails, NotificationRequest } from '../platform/ports';
+import { notificationRequestFixture } from './notificationRequestFixture';
 
-const android: AndroidNotificationDetails = {
-  channelId: 'Tovalo',
-  channelName: 'Tovalo one time',
-  channelDescription: 'one time scheduling notification',
-  importance: 3,
-  priority: 0,
-  playSound: true,
-  enableVibration: true,
-  showBadge: true,
-  autoCancel: true,
-  ongoing: false,
-  silent: false,
-  showWhen: true,
-  icon: '@mipmap/launcher_icon',
-};
-
-function request(id: number, at: number, payload = 'exercise', body = `body ${id}`): NotificationRequest {
-  return { id, title: 'Tovalo', body, at, zone: 'UTC', payload, android, exactAllowWhileIdle: true };
-}
+const request = (id: number, at: number, payload = 'exercise', body = `body ${id}`) =>
+  notificationRequestFixture(id, at, { payload, body });
 
 describe('FakeDeviceNotifications', () => {
   const now = Date.UTC(2024, 2, 5, 12, 0, 0);

@@ -8,6 +8,7 @@ import {
   type PendingNotification,
   type ShownNotification,
 } from '../platform/ports';
+import { requireFutureTime } from '../platform/notificationRules';
 
 /** One call made to the fake, in the order the calls arrived. */
 export type FakeNotificationCall =
@@ -99,9 +100,7 @@ export class FakeDeviceNotifications implements DeviceNotifications {
       this._refusal = null;
       throw error;
     }
-    if (!(request.at > Date.now())) {
-      throw new PlatformError('invalid-argument', 'The notification time must lie in the future');
-    }
+    requireFutureTime(request);
     this._pending.set(request.id, request);
   }
 

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -16,6 +15,7 @@ import { showSnackBar } from '../../toolkit/snackBar';
 import { unknownUserMessage } from '../accountMessages';
 import { signInEmail, signInPassword } from '../accountValidators';
 import { blurFocus } from './blurFocus';
+import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 
 export const labImagePath = 'assets/images/norvale_psyc_lab.png';
@@ -80,15 +80,10 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
       <Typography variant="subtitle1" gutterBottom>
         A therapy- companion mobile app
       </Typography>
-      <TextField
-        {...register('email', { validate: signInEmail })}
+      <EmailField
+        registration={register('email', { validate: signInEmail })}
         label="Email address"
-        slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-        autoComplete="email"
-        error={errors.email !== undefined}
-        helperText={errors.email?.message}
-        fullWidth
-        margin="dense"
+        error={errors.email?.message}
       />
       <PasswordField
         registration={register('password', { validate: signInPassword })}

@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/testPlatfo
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { AuthScreen } from './AuthScreen';
-import { renderAccountScreen, settle } from './renderAccountScreen';
+import { renderAccountScreen, settle, settleUntil } from './renderAccountScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
@@ -15,6 +15,11 @@ vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 const email = 'ann@example.org';
 const password = 'secret-123';
 let platform: TestPlatform;
+
+/** The record of a participant who agreed to the consent. */
+function consented(code: number): Record<string, unknown> {
+  return { admin: false, consent: 'true', consentDate: Timestamp.now(), ms: true, code, email };
+}
 
 async function participant(data: Record<string, unknown>): Promise<void> {
   const user = await platform.auth.createUserWithEmailAndPassword(email, password);
@@ -38,9 +43,12 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, mail: string, pa
 }
 
 const snack = vi.mocked(showSnackBar);
+const recordRead = () => model.setNumericCode.mock.calls.length > 0;
+const messageShown = () => snack.mock.calls.length > 0;
 
 beforeEach(() => {
-  platform = installTestPlatform();
+  // One hash iteration: the screen's waits are what is tested, not the hashing.
+  platform = installTestPlatform({ auth: { iterations: 1 } });
   snack.mockClear();
   model.refreshState.mockClear();
   model.setNumericCode.mockClear();
@@ -79,21 +87,14 @@ describe('AuthScreen', () => {
   });
 
   it('signs in without the spaces around the entries and opens home after five seconds', async () => {
-    await participant({
-      admin: false,
-      consent: 'true',
-      consentDate: Timestamp.now(),
-      ms: true,
-      code: 3618,
-      email,
-    });
+    await participant(consented(3618));
     const user = setup();
     const log = captureDebugLog();
     await fillIn(user, `  ${email} `, ` ${password}  `);
     await settle(0);
     expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settle(4000);
+    await settleUntil(recordRead, 4000);
     expect(screen.queryByTestId('opened-route')).not.toBeInTheDocument();
     await settle(1000);
     log.stop();
@@ -106,7 +107,7 @@ describe('AuthScreen', () => {
     await participant({ admin: false, consent: 'false', ms: true, code: 6815, email });
     const user = setup();
     await fillIn(user, email, password);
-    await settle(5000);
+    await settleUntil(recordRead, 5000);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/consent');
   });
 
@@ -128,19 +129,12 @@ describe('AuthScreen', () => {
       'Signing in with Email and Password is not enabled.',
     ],
   ])('answers %s with its message and the Login button back', async (_case, entered, code, message) => {
-    await participant({
-      admin: false,
-      consent: 'true',
-      consentDate: Timestamp.now(),
-      ms: true,
-      code: 1,
-      email,
-    });
+    await participant(consented(1));
     if (code)
       vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
     const user = setup();
     await fillIn(user, email, entered);
-    await settle(0);
+    await settleUntil(messageShown);
     expect(snack).toHaveBeenCalledWith(message, { error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByLabelText('Email address')).toHaveValue(email);
@@ -149,24 +143,17 @@ describe('AuthScreen', () => {
   it('answers an address without an account like a wrong password', async () => {
     const user = setup();
     await fillIn(user, 'nobody@example.org', password);
-    await settle(0);
+    await settleUntil(messageShown);
     expect(snack).toHaveBeenCalledWith('unknown user or wrong password', { error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('ends a failed read of the record with a message and the form usable again', async () => {
-    await participant({
-      admin: false,
-      consent: 'true',
-      consentDate: Timestamp.now(),
-      ms: true,
-      code: 1,
-      email,
-    });
+    await participant(consented(1));
     vi.spyOn(platform.store, 'get').mockRejectedValue(new PlatformError('unavailable'));
     const user = setup();
     await fillIn(user, email, password);
-    await settle(0);
+    await settleUntil(messageShown);
     expect(snack).toHaveBeenCalledWith('error accessing server. are you connected to WiFi?', { error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(platform.auth.currentUser).toBeNull();

@@ -2,17 +2,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { deletePassword, deleteEmail } from '../accountValidators';
 import { deleteAccount } from '../deleteAccount';
 import { AccountScaffold } from './AccountScaffold';
+import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
-import { useIsShown } from './useIsShown';
+import { useAccountScreenHooks } from './useAccountScreenHooks';
 
 interface DeleteValues {
   email: string;
@@ -21,7 +20,7 @@ interface DeleteValues {
 
 export function DeleteScreen() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const screenHooks = useAccountScreenHooks();
   const [isHidden, setIsHidden] = useState(true);
   const {
     register,
@@ -35,15 +34,7 @@ export function DeleteScreen() {
 
   // Entries are used exactly as typed.
   const onDelete = handleSubmit(async (values) => {
-    await deleteAccount(
-      {
-        isShown,
-        replaceWith: (route) => navigator.pushReplacementNamed(route),
-        showMessage: (message) => showSnackBar(message),
-      },
-      values.email,
-      values.password,
-    );
+    await deleteAccount(screenHooks, values.email, values.password);
   });
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
@@ -58,15 +49,10 @@ export function DeleteScreen() {
         <Typography color="error" align="center" gutterBottom>
           Warning. This cannot be undone
         </Typography>
-        <TextField
-          {...register('email', { validate: deleteEmail })}
+        <EmailField
+          registration={register('email', { validate: deleteEmail })}
           label="Email address"
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-          autoComplete="email"
-          error={errors.email !== undefined}
-          helperText={errors.email?.message}
-          fullWidth
-          margin="dense"
+          error={errors.email?.message}
         />
         <PasswordField
           registration={register('password', { validate: deletePassword })}

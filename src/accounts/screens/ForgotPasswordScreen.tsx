@@ -2,20 +2,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useForm } from 'react-hook-form';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { resetEmail } from '../accountValidators';
 import { resetClinicPassword } from '../passwordReset';
 import { AccountScaffold } from './AccountScaffold';
-import { useIsShown } from './useIsShown';
+import { EmailField } from './EmailField';
+import { useAccountScreenHooks } from './useAccountScreenHooks';
 
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const screenHooks = useAccountScreenHooks();
   const {
     register,
     handleSubmit,
@@ -29,14 +28,7 @@ export function ForgotPasswordScreen() {
   // The address is used exactly as typed, spaces included.
   const onReset = handleSubmit(async ({ email: _email }) => {
     debugLog(`resetting....${_email}`);
-    await resetClinicPassword(
-      {
-        isShown,
-        replaceWith: (route) => navigator.pushReplacementNamed(route),
-        showMessage: (message) => showSnackBar(message),
-      },
-      _email,
-    );
+    await resetClinicPassword(screenHooks, _email);
   });
 
   const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
@@ -47,15 +39,10 @@ export function ForgotPasswordScreen() {
         <Typography variant="h3" component="h2" align="center" gutterBottom>
           Reset your Password
         </Typography>
-        <TextField
-          {...register('email', { validate: resetEmail })}
+        <EmailField
+          registration={register('email', { validate: resetEmail })}
           label="Email address"
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-          autoComplete="email"
-          error={errors.email !== undefined}
-          helperText={errors.email?.message}
-          fullWidth
-          margin="dense"
+          error={errors.email?.message}
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
           <Button type="submit" variant="contained">

@@ -7,14 +7,14 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { notWholeNumberMessage } from '../accountMessages';
 import { signUpEmail, signUpPassword } from '../accountValidators';
 import { signup } from '../signUp';
 import { parseStudyCode } from '../studyCode';
 import { AccountScaffold } from './AccountScaffold';
+import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
-import { useIsShown } from './useIsShown';
+import { useAccountScreenHooks } from './useAccountScreenHooks';
 
 interface SignupValues {
   email: string;
@@ -28,7 +28,7 @@ const codeCheck = (value: string): string | true =>
 
 export function SignupScreen() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const screenHooks = useAccountScreenHooks();
   const [isHidden, setIsHidden] = useState(true);
   const {
     register,
@@ -43,14 +43,7 @@ export function SignupScreen() {
   const onSignUp = handleSubmit(async (values) => {
     const code = parseStudyCode(values.code);
     if (code === null) return;
-    await signup(
-      {
-        isShown,
-        replaceWith: (route) => navigator.pushReplacementNamed(route),
-        showMessage: (message) => showSnackBar(message),
-      },
-      { email: values.email, password: values.password, code },
-    );
+    await signup(screenHooks, { email: values.email, password: values.password, code });
   });
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
@@ -62,15 +55,10 @@ export function SignupScreen() {
         <Typography variant="h3" component="h2" align="center" gutterBottom>
           Sign Up
         </Typography>
-        <TextField
-          {...register('email', { validate: signUpEmail })}
+        <EmailField
+          registration={register('email', { validate: signUpEmail })}
           label="email address"
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
-          autoComplete="email"
-          error={errors.email !== undefined}
-          helperText={errors.email?.message}
-          fullWidth
-          margin="dense"
+          error={errors.email?.message}
         />
         <PasswordField
           registration={register('password', { validate: signUpPassword })}

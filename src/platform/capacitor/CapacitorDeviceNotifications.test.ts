@@ -8,7 +8,7 @@ import type {
   RegisterActionTypesOptions,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
-import type { AndroidNotificationDetails, NotificationRequest } from '../ports';
+import { notificationRequestFixture } from '../../testing/notificationRequestFixture';
 import {
   CapacitorDeviceNotifications,
   darwinNotificationCategories,
@@ -84,36 +84,10 @@ class MockPlugin implements LocalNotificationsApi {
   }
 }
 
-const android: AndroidNotificationDetails = {
-  channelId: 'Tovalo',
-  channelName: 'Tovalo one time',
-  channelDescription: 'one time scheduling notification',
-  importance: 3,
-  priority: 0,
-  playSound: true,
-  enableVibration: true,
-  showBadge: true,
-  autoCancel: true,
-  ongoing: false,
-  silent: false,
-  showWhen: true,
-  icon: '@mipmap/launcher_icon',
-};
-
 const now = Date.UTC(2024, 2, 5, 12);
 
-function request(id: number, at = now + 60_000, payload = 'exercise'): NotificationRequest {
-  return {
-    id,
-    title: 'Tovalo',
-    body: `body ${id}`,
-    at,
-    zone: 'Europe/Paris',
-    payload,
-    android,
-    exactAllowWhileIdle: true,
-  };
-}
+const request = (id: number, at = now + 60_000, payload = 'exercise') =>
+  notificationRequestFixture(id, at, { zone: 'Europe/Paris', payload });
 
 async function ready(os: 'android' | 'ios' = 'android') {
   const plugin = new MockPlugin();

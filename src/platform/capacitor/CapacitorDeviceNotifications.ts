@@ -13,7 +13,6 @@ import {
   type ScheduleResult,
 } from '@capacitor/local-notifications';
 import {
-  PlatformError,
   type DeviceNotifications,
   type LaunchDetails,
   type NotificationInitOptions,
@@ -22,6 +21,7 @@ import {
   type PendingNotification,
   type ShownNotification,
 } from '../ports';
+import { launchDetailsOf, requireFutureTime } from '../notificationRules';
 
 /** The part of the local-notifications plugin this adapter uses (a mock implements it in tests). */
 export interface LocalNotificationsApi {
@@ -131,15 +131,11 @@ export class CapacitorDeviceNotifications implements DeviceNotifications {
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {
     await this._settleLaunch();
-    return this._launch
-      ? { didNotificationLaunchApp: true, response: this._launch }
-      : { didNotificationLaunchApp: false };
+    return launchDetailsOf(this._launch);
   }
 
   async schedule(request: NotificationRequest): Promise<void> {
-    if (!(request.at > Date.now())) {
-      throw new PlatformError('invalid-argument', 'The notification time must lie in the future');
-    }
+    requireFutureTime(request);
     await this._plugin.schedule({
       notifications: [
         {

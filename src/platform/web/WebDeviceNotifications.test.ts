@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AndroidNotificationDetails, NotificationRequest } from '../ports';
+import { notificationRequestFixture } from '../../testing/notificationRequestFixture';
 import {
   pendingStorageKey,
   shownStorageKey,
@@ -9,37 +9,11 @@ import {
   type WebDeviceNotificationsOptions,
 } from './WebDeviceNotifications';
 
-const android: AndroidNotificationDetails = {
-  channelId: 'Tovalo',
-  channelName: 'Tovalo one time',
-  channelDescription: 'one time scheduling notification',
-  importance: 3,
-  priority: 0,
-  playSound: true,
-  enableVibration: true,
-  showBadge: true,
-  autoCancel: true,
-  ongoing: false,
-  silent: false,
-  showWhen: true,
-  icon: '@mipmap/launcher_icon',
-};
-
 const now = Date.UTC(2024, 2, 5, 12);
 const day = 86_400_000;
 
-function request(id: number, at: number, payload = 'exercise'): NotificationRequest {
-  return {
-    id,
-    title: 'Tovalo',
-    body: `body ${id}`,
-    at,
-    zone: 'UTC',
-    payload,
-    android,
-    exactAllowWhileIdle: true,
-  };
-}
+const request = (id: number, at: number, payload = 'exercise') =>
+  notificationRequestFixture(id, at, { payload });
 
 /** A stand-in for window.Notification that records what it shows. */
 function fakeNotificationApi(

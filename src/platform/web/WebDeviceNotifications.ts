@@ -1,5 +1,4 @@
 import {
-  PlatformError,
   type DeviceNotifications,
   type LaunchDetails,
   type NotificationInitOptions,
@@ -8,6 +7,7 @@ import {
   type PendingNotification,
   type ShownNotification,
 } from '../ports';
+import { launchDetailsOf, requireFutureTime } from '../notificationRules';
 import { showNotificationBanner } from './NotificationBanner';
 
 /** What is kept of a notification in storage. */
@@ -133,15 +133,11 @@ export class WebDeviceNotifications implements DeviceNotifications {
   }
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {
-    return this._launch
-      ? { didNotificationLaunchApp: true, response: this._launch }
-      : { didNotificationLaunchApp: false };
+    return launchDetailsOf(this._launch);
   }
 
   async schedule(request: NotificationRequest): Promise<void> {
-    if (!(request.at > Date.now())) {
-      throw new PlatformError('invalid-argument', 'The notification time must lie in the future');
-    }
+    requireFutureTime(request);
     const stored: StoredNotification = {
       id: request.id,
       title: request.title,

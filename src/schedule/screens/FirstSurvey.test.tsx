@@ -55,7 +55,7 @@ describe('FirstSurvey', () => {
       'src',
       'assets/app_images/logo1024.jpg',
     );
-    expect(document.querySelector('label[for="code"]')?.textContent).toBe('Enter Survey  Code');
+    expect(document.querySelector(`label[for="${field().id}"]`)?.textContent).toBe('Enter Survey  Code');
     expect(field()).toHaveAttribute('inputmode', 'numeric');
     expect(field()).toHaveAttribute('name', 'code');
   });

@@ -2,7 +2,7 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Survey2Page } from '../../questionnaires/screens/Survey2Page';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
@@ -25,6 +25,8 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
   const navigator = useNavigator();
   const code = useRef(0);
   const [text, setText] = useState('');
+  // Covered schedule homes may show this screen too: ids must stay unique in the page.
+  const fieldId = useId();
 
   useRouteAwareState({
     onEnterScreen: () => debugLog('****************on enter FirstSurvey screen'),
@@ -54,7 +56,7 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
         </Typography>
         <img src={logoAsset} alt="Tovalo logo" width={100} />
         <TextField
-          id="code"
+          id={fieldId}
           name="code"
           label="Enter Survey  Code"
           value={text}

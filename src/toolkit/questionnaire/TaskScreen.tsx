@@ -1,6 +1,6 @@
 // Runs an ordered task one step a page. Only the open page is rendered, so the cost of a page does
 // not grow with the length of the task.
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +36,34 @@ const slideFromLeft = keyframes`from { transform: translateX(-100%); } to { tran
 
 /** What a control shows: the selected choice's index, or the text typed. */
 type Draft = number | string | null;
+
+/** The page's heading; it takes the focus when the page opens. */
+function StepHeading({
+  id,
+  headingRef,
+  variant,
+  mb,
+  children,
+}: {
+  id: string;
+  headingRef: Ref<HTMLHeadingElement>;
+  variant: 'body1' | 'h6' | 'h4';
+  mb?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Typography
+      id={id}
+      ref={headingRef}
+      tabIndex={-1}
+      component="h2"
+      variant={variant}
+      sx={{ whiteSpace: 'pre-line', outline: 'none', mb }}
+    >
+      {children}
+    </Typography>
+  );
+}
 
 export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProps) {
   const [run] = useState(() => new TaskRun(task));
@@ -107,16 +135,9 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
   if (step.kind === 'instruction') {
     page = (
       <>
-        <Typography
-          id={headingId}
-          ref={headingRef}
-          tabIndex={-1}
-          component="h2"
-          variant="body1"
-          sx={{ whiteSpace: 'pre-line', outline: 'none' }}
-        >
+        <StepHeading id={headingId} headingRef={headingRef} variant="body1">
           {step.text}
-        </Typography>
+        </StepHeading>
         {step.footnote ? (
           <Typography variant="body2" color="text.secondary" sx={{ mt: 2, whiteSpace: 'pre-line' }}>
             {step.footnote}
@@ -129,16 +150,9 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
     const format = step.answerFormat;
     page = (
       <>
-        <Typography
-          id={headingId}
-          ref={headingRef}
-          tabIndex={-1}
-          component="h2"
-          variant="h6"
-          sx={{ whiteSpace: 'pre-line', outline: 'none', mb: 1 }}
-        >
+        <StepHeading id={headingId} headingRef={headingRef} variant="h6" mb={1}>
           {step.title}
-        </Typography>
+        </StepHeading>
         {step.text ? (
           <Typography variant="body2" sx={{ whiteSpace: 'pre-line', mb: 1 }}>
             {step.text}
@@ -184,16 +198,9 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
           pt: 6,
         }}
       >
-        <Typography
-          id={headingId}
-          ref={headingRef}
-          tabIndex={-1}
-          component="h2"
-          variant="h4"
-          sx={{ whiteSpace: 'pre-line', outline: 'none' }}
-        >
+        <StepHeading id={headingId} headingRef={headingRef} variant="h4">
           {step.title}
-        </Typography>
+        </StepHeading>
         <Typography variant="h6" component="p" sx={{ whiteSpace: 'pre-line' }}>
           {step.text}
         </Typography>
