@@ -1,8 +1,8 @@
 // Account roads in the built app on its embedded backend: sign-up, consent, sign-in, reset, deletion.
 import type { Page } from '@playwright/test';
-import { storedDocuments } from './journeySteps';
 import { agreeToConsent, signIn, signUp, uniqueEmail } from './support/accounts';
 import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+import { storedDocuments } from './support/storedDocuments';
 
 const password = 'secret-123';
 

@@ -8,9 +8,9 @@ import {
   recordStoreWrites,
   saveScreen,
   signUpAndConsent,
-  storedDocuments,
   storeWrites,
 } from './journeySteps';
+import { storedDocuments } from './support/storedDocuments';
 
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(300_000);

@@ -9,9 +9,9 @@ import {
   saveScreen,
   signUpAndConsent,
   splitReminders,
-  storedDocuments,
   storeWrites,
 } from './journeySteps';
+import { storedDocuments } from './support/storedDocuments';
 
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(300_000);

@@ -5,20 +5,25 @@ import { ExerciseRecord } from './ExerciseRecord';
 const EXERCISE_NAME = 'Dropping Anchor';
 const PRACTICE_LENGTH_SECONDS = 300;
 
+/** The first page of either set: it carries the exercise's name and practice length. */
+function startPage(imagePath: string, clickOnImage: boolean): ExerciseRecord {
+  return new ExerciseRecord({
+    exerciseName: EXERCISE_NAME,
+    about: '',
+    duration: Duration.fromObject({ seconds: PRACTICE_LENGTH_SECONDS }),
+    tags: '',
+    imagePath,
+    pageNumber: 1,
+    isStartPage: true,
+    isLastPage: false,
+    clickOnImage,
+  });
+}
+
 /** The intervention set: four annotated images. */
 export function droppingAnchor(): ExerciseRecord[] {
   return [
-    new ExerciseRecord({
-      exerciseName: EXERCISE_NAME,
-      about: '',
-      duration: Duration.fromObject({ seconds: PRACTICE_LENGTH_SECONDS }),
-      tags: '',
-      imagePath: 'assets/app_images/POTB_Final1-cropped-600.png',
-      pageNumber: 1,
-      isStartPage: true,
-      isLastPage: false,
-      clickOnImage: false,
-    }),
+    startPage('assets/app_images/POTB_Final1-cropped-600.png', false),
     new ExerciseRecord({
       exerciseName: 'A:Acknowledge',
       about: '',
@@ -52,17 +57,7 @@ export function droppingAnchor(): ExerciseRecord[] {
 /** The control set: a start card and an end card, each advanced by a tap. */
 export function droppingAnchorControl(): ExerciseRecord[] {
   return [
-    new ExerciseRecord({
-      exerciseName: EXERCISE_NAME,
-      about: '',
-      duration: Duration.fromObject({ seconds: PRACTICE_LENGTH_SECONDS }),
-      tags: '',
-      imagePath: 'assets/app_images/START.png',
-      pageNumber: 1,
-      isStartPage: true,
-      isLastPage: false,
-      clickOnImage: true,
-    }),
+    startPage('assets/app_images/START.png', true),
     new ExerciseRecord({
       exerciseName: EXERCISE_NAME,
       about: '',

@@ -1,6 +1,7 @@
 import { DateTime, Duration, Settings } from 'luxon';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { participantInParis } from './participantInParis';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';
@@ -15,9 +16,7 @@ let test: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  test = installTestPlatform();
-  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  ({ test, uid } = await participantInParis());
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(marchFifth(14, 5, 30).toJSDate());
 });

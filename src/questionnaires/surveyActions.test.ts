@@ -1,5 +1,6 @@
 import { DateTime, Duration, Settings } from 'luxon';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { participantInParis } from './participantInParis';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import {
   cancelCallBack,
@@ -43,9 +44,7 @@ let test: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  test = installTestPlatform();
-  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  ({ test, uid } = await participantInParis());
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toJSDate());
 });

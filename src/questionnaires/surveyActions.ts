@@ -76,15 +76,20 @@ export function startSurveyTiming(state: SurveyStudyState): void {
   state.startStopwatch();
 }
 
+/** Stops the stopwatch and saves the result with the time it measured, without waiting. */
+function saveTimedResult(state: SurveyStudyState, result: TaskResult, resultId: string): void {
+  state.stopStopwatch();
+  const elapsed = state.getElapsedTime();
+  void new FireStoreCheckInResults().saveSurveyResults(result, elapsed, resultId);
+}
+
 /** Submit: save without waiting, then update the schedule and the reminders. */
 export function resultCallback(
   config: SurveyScreenConfig,
   state: SurveyStudyState,
   result: TaskResult,
 ): void {
-  state.stopStopwatch();
-  const elapsed = state.getElapsedTime();
-  void new FireStoreCheckInResults().saveSurveyResults(result, elapsed, config.resultId);
+  saveTimedResult(state, result, config.resultId);
   state.setSurveyComplete(config.displayName);
   if (config.isPostWorkshop) state.generateTimedScheduleList();
   else state.cancelMissedNotifications(config.displayName);
@@ -96,9 +101,7 @@ export function cancelCallBack(
   state: SurveyStudyState,
   result: TaskResult,
 ): void {
-  state.stopStopwatch();
-  const elapsed = state.getElapsedTime();
-  void new FireStoreCheckInResults().saveSurveyResults(result, elapsed, config.cancelResultId);
+  saveTimedResult(state, result, config.cancelResultId);
   if (config.isPostWorkshop) return;
   state.setSurveyCanceled(config.displayName);
   state.cancelMissedNotifications(config.displayName);

@@ -1,7 +1,8 @@
 // The survey actions against the real study state on a test platform.
 import { DateTime, Settings } from 'luxon';
 import { GlobalStateModel } from '../study/GlobalStateModel';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import type { TestPlatform } from '../testing/testPlatform';
+import { participantInParis } from './participantInParis';
 import { TaskResult } from '../toolkit/questionnaire/model';
 import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
 
@@ -17,9 +18,7 @@ const scheduleStates = async () => {
 const result = () => new TaskResult({ identifier: 'x', startDate: DateTime.now() });
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  test = installTestPlatform();
-  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  ({ test, uid } = await participantInParis());
   model = new GlobalStateModel();
   await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
   // The post-workshop survey, run from its screen.

@@ -1,25 +1,15 @@
 import { DateTime } from 'luxon';
 import type { QuerySnapshot } from '../platform/ports';
 import { surveyDatesPath } from '../study/cloudPaths';
-import { flushMicrotasks, signedInTestPlatform } from '../study/testSupport';
+import { flushMicrotasks, signedInTestPlatform, storedScheduleItem } from '../study/testSupport';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { ScheduleItem } from './ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';
 import { SurveyStateEnum } from './surveyStateEnum';
-import { dateTimeToTimestamp } from './timestamps';
 
-function item(surveyState: SurveyStateEnum, index: number, state = 'scheduled'): ScheduleItem {
-  return new ScheduleItem({
-    display: surveyState.id,
-    index,
-    surveyDay: dateTimeToTimestamp(DateTime.fromISO('2024-03-05T10:30:00Z')),
-    scheduleItemState: state,
-    surveyState,
-    surveyStateId: surveyState.id,
-    route: '/survey',
-    docId: surveyState.id,
-  });
-}
+const DUE = DateTime.fromISO('2024-03-05T10:30:00Z');
+const item = (surveyState: SurveyStateEnum, index: number, state = 'scheduled'): ScheduleItem =>
+  storedScheduleItem(surveyState, index, DUE, state);
 
 const FOUR = [
   item(SurveyStateEnum.survey2, 0, 'completed'),

@@ -6,6 +6,7 @@ import {
   ZONE_MATRIX,
   flushMicrotasks,
   signedInTestPlatform,
+  storedScheduleItem as item,
 } from '../study/testSupport';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
@@ -16,19 +17,6 @@ import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
 
 const HOUR = 3_600_000;
 const local = (item: ScheduleItem) => timestampToDateTime(item.surveyDay).toFormat('yyyy-MM-dd HH:mm:ss.SSS');
-
-function item(surveyState: SurveyStateEnum, index: number, due: DateTime, state = 'scheduled'): ScheduleItem {
-  return new ScheduleItem({
-    display: surveyState.id,
-    index,
-    surveyDay: dateTimeToTimestamp(due),
-    scheduleItemState: state,
-    surveyState,
-    surveyStateId: surveyState.id,
-    route: '/survey',
-    docId: surveyState.id,
-  });
-}
 
 /** [post-workshop completed, week 1 at `week1`, week 2 a week later, week 4 three weeks later]. */
 function fourItems(week1: DateTime): ScheduleItem[] {

@@ -2,7 +2,6 @@ import { DateTime, Settings } from 'luxon';
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { ScheduleItem } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
-import { dateTimeToTimestamp } from '../schedule/timestamps';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
@@ -10,7 +9,7 @@ import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDo
 import { DEFAULT_CODES } from './CodesModel';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from './GlobalStateModel';
 import { ReminderModel } from './ReminderModel';
-import { flushMicrotasks, signedInTestPlatform } from './testSupport';
+import { flushMicrotasks, signedInTestPlatform, storedScheduleItem as scheduleItem } from './testSupport';
 
 type Platform = TestPlatform & { uid: string };
 
@@ -25,19 +24,6 @@ function participant(code: number, overrides: DocumentData = {}): DocumentData {
     ms: true,
     ...overrides,
   };
-}
-
-function scheduleItem(surveyState: SurveyStateEnum, index: number, due: DateTime, state = 'scheduled') {
-  return new ScheduleItem({
-    display: surveyState.id,
-    index,
-    surveyDay: dateTimeToTimestamp(due),
-    scheduleItemState: state,
-    surveyState,
-    surveyStateId: surveyState.id,
-    route: '/survey',
-    docId: surveyState.id,
-  });
 }
 
 function fourItems(postWorkshop: DateTime): ScheduleItem[] {
@@ -119,8 +105,10 @@ describe('GlobalStateModel', () => {
     model = null;
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     model?.dispose();
+    // Reminder runs still under way end on the fake clock; on real timers they would go on
+    // requesting into the next test's platform.
     log?.stop();
     vi.useRealTimers();
     Settings.defaultZone = 'system';
@@ -281,7 +269,7 @@ describe('GlobalStateModel', () => {
         hour: 6,
         minute: 30,
       };
-      // Let the run for the stored defaults end first: overlapping runs mix their requests.
+      // The stored defaults were planned (as nothing, from the 1999 start) before the start moves.
       await vi.advanceTimersByTimeAsync(6000);
       m.surveyStartTime = DateTime.now();
       await tp.store.set(tp.store.doc(...remindersDocPath(tp.uid)), changed);
@@ -289,6 +277,7 @@ describe('GlobalStateModel', () => {
       expect(m.reminders.toJson()).toEqual(changed);
       expect(log.lines).toContain('remindersRepository contains data!!!');
       await vi.advanceTimersByTimeAsync(6000);
+      if (tp.notifications.pendingRequests.length > 13) console.log('PROBE', JSON.stringify(tp.notifications.requests.map((r) => [r.op, (r as {id?: number}).id, (r as {at?: number}).at ? DateTime.fromMillis((r as {at: number}).at).toFormat('dd HH:mm') : ''])), JSON.stringify(log.lines.filter((l) => !l.includes('friendly'))));
       expect(tp.notifications.pendingRequests.map((request) => request.id)).toEqual([
         2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14,
       ]);

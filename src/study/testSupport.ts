@@ -1,4 +1,9 @@
-// Test helpers of the study core: a signed-in in-memory platform and a microtask flush.
+// Test helpers of the study core: a signed-in in-memory platform, a microtask flush and stored
+// schedule items.
+import type { DateTime } from 'luxon';
+import { ScheduleItem } from '../schedule/ScheduleItem';
+import type { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { dateTimeToTimestamp } from '../schedule/timestamps';
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../testing/testPlatform';
 
 export const PARTICIPANT_EMAIL = 'p1@example.org';
@@ -17,6 +22,25 @@ export async function signedInTestPlatform(
 /** Lets every queued microtask (store snapshots, chained writes) run. */
 export async function flushMicrotasks(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A schedule item of `surveyState` due at `due`, in the form it is stored. */
+export function storedScheduleItem(
+  surveyState: SurveyStateEnum,
+  index: number,
+  due: DateTime,
+  state = 'scheduled',
+): ScheduleItem {
+  return new ScheduleItem({
+    display: surveyState.id,
+    index,
+    surveyDay: dateTimeToTimestamp(due),
+    scheduleItemState: state,
+    surveyState,
+    surveyStateId: surveyState.id,
+    route: '/survey',
+    docId: surveyState.id,
+  });
 }
 
 /** The zones the date rules are checked in, each with its two daylight-saving changes of 2024. */

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AboutHeader } from '../../shell/chrome/AboutHeader';
 import { AboutText } from '../../shell/chrome/AboutText';
-import { useAppLocalizations } from '../../shell/localization';
+import { useAppLocalizations } from '../../shell/chrome/useAppLocalizations';
 
 export interface AboutTovaloProps {
   /** Closes the card with its result. */

@@ -5,7 +5,8 @@ import { DateTime, Duration, Settings } from 'luxon';
 import type { ReactNode } from 'react';
 import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
-import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import type { TestPlatform } from '../../testing/testPlatform';
+import { participantInParis } from '../participantInParis';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
 import { Survey3All } from './Survey3All';
 import { Survey2Page } from './Survey2Page';
@@ -47,9 +48,7 @@ let test: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  test = installTestPlatform();
-  uid = (await test.auth.createUserWithEmailAndPassword('p@example.com', 'secret12')).uid;
+  ({ test, uid } = await participantInParis());
 });
 
 afterEach(() => {

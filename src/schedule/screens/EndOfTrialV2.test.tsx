@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { DateTime, Settings } from 'luxon';
+import { fireEvent, screen } from '@testing-library/react';
+import { DateTime } from 'luxon';
 import { config } from '../../config';
 import { RouteGenerator } from '../../shell/RouteGenerator';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../shell/localization/AppLocalizations';
@@ -9,6 +9,7 @@ import { SurveyStateEnum } from '../surveyStateEnum';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import {
   advance,
+  runScreenTestsAt,
   scheduleItem,
   settle,
   showScreen,
@@ -19,19 +20,7 @@ import {
 const now = DateTime.fromISO('2024-04-10T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;
 
-beforeEach(() => {
-  Settings.defaultZone = 'Europe/Paris';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now.toMillis());
-});
-
-afterEach(() => {
-  cleanup();
-  participant?.model.dispose();
-  participant = null;
-  vi.useRealTimers();
-  Settings.defaultZone = 'system';
-});
+runScreenTestsAt(now);
 
 const S = SurveyStateEnum;
 const start = now.minus({ days: 29 });

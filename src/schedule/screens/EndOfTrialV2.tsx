@@ -6,7 +6,7 @@ import { Fragment } from 'react';
 import { ShowNotifications } from '../../notifications/screens/ShowNotifications';
 import { AboutHeader } from '../../shell/chrome/AboutHeader';
 import { AboutText } from '../../shell/chrome/AboutText';
-import { useAppLocalizations } from '../../shell/localization/AppLocalizations';
+import { useAppLocalizations } from '../../shell/chrome/useAppLocalizations';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { logoAsset } from './logoAsset';
 import { ScheduleScaffold } from './ScheduleScaffold';

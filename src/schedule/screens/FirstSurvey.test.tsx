@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { resetSnackBars } from '../../toolkit/snackBar';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { FirstSurvey } from './FirstSurvey';
 import {
   advance,
+  runScreenTestsAt,
   scheduleItem,
   showScreen,
   signedInParticipant,
@@ -20,20 +20,7 @@ vi.mock('../../questionnaires/screens/Survey2Page', () => ({
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;
 
-beforeEach(() => {
-  Settings.defaultZone = 'Europe/Paris';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now.toMillis());
-});
-
-afterEach(() => {
-  cleanup();
-  participant?.model.dispose();
-  participant = null;
-  resetSnackBars();
-  vi.useRealTimers();
-  Settings.defaultZone = 'system';
-});
+runScreenTestsAt(now);
 
 async function open(admin = false) {
   const item = scheduleItem(SurveyStateEnum.survey2, now);

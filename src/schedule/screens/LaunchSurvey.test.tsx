@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { DateTime, Settings } from 'luxon';
+import { fireEvent, screen } from '@testing-library/react';
+import { DateTime } from 'luxon';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { LaunchSurvey } from './LaunchSurvey';
 import {
   advance,
+  runScreenTestsAt,
   scheduleItem,
   showScreen,
   signedInParticipant,
@@ -31,19 +32,7 @@ vi.mock('../../questionnaires/screens/Survey5', () => ({
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;
 
-beforeEach(() => {
-  Settings.defaultZone = 'Europe/Paris';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now.toMillis());
-});
-
-afterEach(() => {
-  cleanup();
-  participant?.model.dispose();
-  participant = null;
-  vi.useRealTimers();
-  Settings.defaultZone = 'system';
-});
+runScreenTestsAt(now);
 
 const S = SurveyStateEnum;
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
-import { DateTime, Settings } from 'luxon';
+import { screen } from '@testing-library/react';
+import { DateTime } from 'luxon';
 import { surveyDatesPath } from '../../study/cloudPaths';
-import { resetSnackBars } from '../../toolkit/snackBar';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { ScheduleHome } from './ScheduleHome';
 import {
   advance,
+  runScreenTestsAt,
   scheduleItem,
   settle,
   showScreen,
@@ -18,20 +18,7 @@ import {
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;
 
-beforeEach(() => {
-  Settings.defaultZone = 'Europe/Paris';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now.toMillis());
-});
-
-afterEach(() => {
-  cleanup();
-  participant?.model.dispose();
-  participant = null;
-  resetSnackBars();
-  vi.useRealTimers();
-  Settings.defaultZone = 'system';
-});
+runScreenTestsAt(now);
 
 const { survey2, survey3midIntervention, survey4PostIntervention, survey5FollowUp } = SurveyStateEnum;
 

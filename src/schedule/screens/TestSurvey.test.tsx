@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { DateTime, Settings } from 'luxon';
+import { fireEvent, screen } from '@testing-library/react';
+import { DateTime } from 'luxon';
 import { surveyDatePath } from '../../study/cloudPaths';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { TestSurvey } from './TestSurvey';
 import {
   advance,
+  runScreenTestsAt,
   scheduleItem,
   settle,
   showScreen,
@@ -16,19 +17,7 @@ import {
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;
 
-beforeEach(() => {
-  Settings.defaultZone = 'Europe/Paris';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  vi.setSystemTime(now.toMillis());
-});
-
-afterEach(() => {
-  cleanup();
-  participant?.model.dispose();
-  participant = null;
-  vi.useRealTimers();
-  Settings.defaultZone = 'system';
-});
+runScreenTestsAt(now);
 
 const S = SurveyStateEnum;
 

@@ -1,7 +1,7 @@
 // Test harness of the survey tab's screens: a participant on the test platform, the real study
 // state following their documents, and the screen under test in a navigator.
-import { act, render } from '@testing-library/react';
-import { DateTime } from 'luxon';
+import { act, cleanup, render } from '@testing-library/react';
+import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
 import { setPlatform, Timestamp, type DocumentData } from '../../platform/ports';
 import { RouteGenerator } from '../../shell/RouteGenerator';
@@ -22,7 +22,7 @@ import {
 } from '../../testing/testPlatform';
 import { Navigator, type NavigatorState } from '../../toolkit/Navigator';
 import { RouteObserver } from '../../toolkit/RouteObserver';
-import { SnackBarHost } from '../../toolkit/snackBar';
+import { resetSnackBars, SnackBarHost } from '../../toolkit/snackBar';
 import { ScheduleItem } from '../ScheduleItem';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { dateTimeToTimestamp } from '../timestamps';
@@ -47,6 +47,29 @@ const routes: Record<string, string> = {
   [SurveyStateEnum.survey4PostInterventionControl.id]: '/survey4control',
   [SurveyStateEnum.survey5FollowUp.id]: '/survey5',
 };
+
+// Every participant made in the current test, so that its study state ends with the test.
+const liveParticipants: Participant[] = [];
+
+/**
+ * Runs each test of the file at `now` in Paris on fake timers; afterwards clears the screen, ends
+ * every participant's study state and the snack bars, and gives back the real clock.
+ */
+export function runScreenTestsAt(now: DateTime): void {
+  beforeEach(() => {
+    Settings.defaultZone = 'Europe/Paris';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(now.toMillis());
+  });
+
+  afterEach(() => {
+    cleanup();
+    for (const participant of liveParticipants.splice(0)) participant.model.dispose();
+    resetSnackBars();
+    vi.useRealTimers();
+    Settings.defaultZone = 'system';
+  });
+}
 
 /** A stored-form schedule item, as the generation makes it. */
 export function scheduleItem(
@@ -101,8 +124,10 @@ export async function signedInParticipant(options: ParticipantOptions = {}): Pro
   const test: TestPlatform = { ...signedIn, store, platform: { ...signedIn.platform, store } };
   setPlatform(test.platform);
   const model = new GlobalStateModel();
+  const participant: Participant = { test, uid: user.uid, model };
+  liveParticipants.push(participant);
   await settle();
-  return { test, uid: user.uid, model };
+  return participant;
 }
 
 /** Shows `screen` as the navigator's first route, under the study state and the catalogue. */
