@@ -214,6 +214,36 @@ describe('TovaloNotificationHelper', () => {
       const one = pending.find((r) => r.id === 1);
       expect(DateTime.fromMillis(one?.at ?? 0).toFormat('HH:mm')).toBe('09:00');
     });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['during its cancellations', () => Promise.resolve()],
+      ['before its first reminder', () => vi.advanceTimersByTimeAsync(0)],
+      ['mid-way', () => vi.advanceTimersByTimeAsync(1000)],
+      ['near its end', () => vi.advanceTimersByTimeAsync(4000)],
+    ])('keeps nothing of an earlier, larger run when a later one starts %s', async (_label, wait) => {
+      setNow('2024-03-06T07:00');
+      const first = new TovaloNotificationHelper().genExerciseNotifications(defaults(), local(start), false);
+      await wait();
+      const second = new TovaloNotificationHelper().genExerciseNotifications(
+        reminders([9, 0]),
+        local(start),
+        false,
+      );
+      await settle(Promise.all([first, second]));
+      const pending = fakeDevice().pendingRequests;
+      expect(pending.map((r) => r.id)).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+      expect(pending.every((r) => DateTime.fromMillis(r.at).toFormat('HH:mm') === '09:00')).toBe(true);
+    });
+
+    it('lets an earlier run finish when a later one has nothing to plan', async () => {
+      setNow('2024-03-06T07:00');
+      const helper = new TovaloNotificationHelper();
+      const first = helper.genExerciseNotifications(defaults(), local(start), false);
+      await vi.advanceTimersByTimeAsync(1000);
+      const second = helper.genExerciseNotifications(reminders([9, 0]), local('2024-01-01T08:00'), false);
+      await settle(Promise.all([first, second]));
+      expect(fakeDevice().pendingRequests).toHaveLength(42);
+    });
   });
 
   describe('survey reminders', () => {

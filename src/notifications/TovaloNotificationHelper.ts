@@ -27,6 +27,12 @@ const pauseMillis = 100;
 const dayMillis = 86_400_000;
 const tag = '@@@@@@@@@@@@@@@@@@@ ';
 
+/**
+ * Bumped by every exercise run that plans something. The identifiers 1 to 42 belong to the device,
+ * not to one helper, so a run stops as soon as any later one has started: the newest plan stands whole.
+ */
+let latestExerciseRun = 0;
+
 function pause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, pauseMillis));
 }
@@ -104,9 +110,12 @@ export class TovaloNotificationHelper {
     const daysPassed = Math.max(0, Math.trunc((today.toMillis() - start.toMillis()) / dayMillis));
     const daysRemaining = exerciseDays - daysPassed;
     if (daysRemaining <= 0) return;
+    const run = ++latestExerciseRun;
+    const superseded = () => run !== latestExerciseRun;
 
     debugLog(tag + 'cancelAllExerciseNotifications');
-    await this.cancelAllExerciseNotifications();
+    await this._cancelExerciseIds(superseded);
+    if (superseded()) return;
 
     // More than three times a day would run into the survey identifiers.
     const times = reminders.exerciseReminders.slice(0, remindersPerDay);
@@ -128,6 +137,7 @@ export class TovaloNotificationHelper {
         const body = exerciseReminderBody + (admin ? dateTimeText(time) : '');
         debugLog(tag + body + '  ' + id);
         await pause();
+        if (superseded()) return;
         await this._notify.testNotification(id, body, time, 'exercise');
         id += 1;
       }
@@ -135,7 +145,12 @@ export class TovaloNotificationHelper {
   }
 
   async cancelAllExerciseNotifications(): Promise<void> {
+    await this._cancelExerciseIds(() => false);
+  }
+
+  private async _cancelExerciseIds(stop: () => boolean): Promise<void> {
     for (let id = 1; id <= lastExerciseId; id++) {
+      if (stop()) return;
       await this._notify.turnOffNotificationById(id);
     }
   }

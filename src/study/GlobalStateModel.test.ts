@@ -109,6 +109,7 @@ describe('GlobalStateModel', () => {
     model?.dispose();
     // Reminder runs still under way end on the fake clock; on real timers they would go on
     // requesting into the next test's platform.
+    if (vi.isFakeTimers()) await vi.runAllTimersAsync();
     log?.stop();
     vi.useRealTimers();
     Settings.defaultZone = 'system';
@@ -277,7 +278,6 @@ describe('GlobalStateModel', () => {
       expect(m.reminders.toJson()).toEqual(changed);
       expect(log.lines).toContain('remindersRepository contains data!!!');
       await vi.advanceTimersByTimeAsync(6000);
-      if (tp.notifications.pendingRequests.length > 13) console.log('PROBE', JSON.stringify(tp.notifications.requests.map((r) => [r.op, (r as {id?: number}).id, (r as {at?: number}).at ? DateTime.fromMillis((r as {at: number}).at).toFormat('dd HH:mm') : ''])), JSON.stringify(log.lines.filter((l) => !l.includes('friendly'))));
       expect(tp.notifications.pendingRequests.map((request) => request.id)).toEqual([
         2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14,
       ]);

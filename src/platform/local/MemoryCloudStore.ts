@@ -441,9 +441,9 @@ export class MemoryCloudStore implements CloudStore {
     }
   }
 
-  #listen(spec: Pick<Listener, 'kind' | 'path' | 'next' | 'error'>): Unsubscribe {
+  #listen(wanted: Pick<Listener, 'kind' | 'path' | 'next' | 'error'>): Unsubscribe {
     const waiting = this.#delayMs > 0 || this.#held;
-    const listener: Listener = { ...spec, active: true, started: false, waiting, last: undefined };
+    const listener: Listener = { ...wanted, active: true, started: false, waiting, last: undefined };
     this.#listeners.add(listener);
     void this.#loading.then(
       () => {
