@@ -1,15 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // The Firebase backend is one large chunk loaded only when that backend is configured.
-    chunkSizeWarningLimit: 1200,
-  },
-  preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [react()],
+    base: './',
+    // Decided at build time, so a build for the embedded backend carries no Firebase code at all.
+    define: { __TOVALO_FIREBASE_BUILD__: JSON.stringify(env.VITE_TOVALO_BACKEND === 'firebase') },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      // The Firebase backend is one large chunk, loaded only when that backend is configured.
+      chunkSizeWarningLimit: 1200,
+    },
+    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+  };
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __TOVALO_FIREBASE_BUILD__: 'true' },
   test: {
     globals: true,
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -23,7 +23,7 @@ async function loadSeed(): Promise<unknown> {
 }
 
 async function createBackend(native: boolean): Promise<{ auth: AuthService; store: CloudStore }> {
-  if (config.backend === 'firebase') {
+  if (__TOVALO_FIREBASE_BUILD__ && config.backend === 'firebase') {
     const { startFirebaseBackend } = await import('./firebase/firebaseBackend');
     const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = config.firebase;
     const backend = startFirebaseBackend({

@@ -1,0 +1,2 @@
+/** True in a build made with VITE_TOVALO_BACKEND=firebase (and in tests). */
+declare const __TOVALO_FIREBASE_BUILD__: boolean;
