@@ -58,10 +58,21 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The first screen counts as shown once the top route holds visible text (a screen whose code is
+    // still loading shows a blank page); its time counts from navigation start.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const top = document.querySelector<HTMLElement>('[data-route-top="true"]');
+        if (top && top.innerText.trim() !== '') {
+          performance.mark('bench-first-screen-shown');
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    // The root marks the frame after its first screen; its time counts from navigation start.
     const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('tovalo-first-screen')[0]?.startTime ?? null,
+      () => performance.getEntriesByName('bench-first-screen-shown')[0]?.startTime ?? null,
       undefined,
       { timeout: 30_000, polling: 50 },
     );

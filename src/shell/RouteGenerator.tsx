@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
 import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { lazyScreen } from './lazyScreen';
 
-// Screens load when first opened: add one as `const X = lazyScreen(() => import('…'), 'X');`. Only the
-// sign-in screen, the first one shown, is imported directly.
+// Screens load when first opened: add one as `const X = lazyScreen(() => import('…'), 'X');`. The
+// sign-in screen, the first one shown, is fetched at once, beside the rest of start-up.
+const loadAuthScreen = () => import('../accounts/screens/AuthScreen');
+void loadAuthScreen();
+const AuthScreen = lazyScreen(loadAuthScreen, 'AuthScreen');
 const ConsentScreen = lazyScreen(() => import('../accounts/screens/ConsentScreen'), 'ConsentScreen');
 const DeleteScreen = lazyScreen(() => import('../accounts/screens/DeleteScreen'), 'DeleteScreen');
 const ForgotPasswordScreen = lazyScreen(
