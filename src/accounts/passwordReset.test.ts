@@ -71,6 +71,14 @@ describe('matchClinicUser', () => {
     expect(await matchClinicUser('ann@clinic-a.org')).toEqual({});
   });
 
+  it.each([
+    ['x@mixed.org', 'Mixed'],
+    ['ann@clinic-a.org', undefined],
+  ])('walks entries one by one up to one that is not a text (%s)', async (email, name) => {
+    await clinic('0-mixed', { name: 'Mixed', domains: ['@mixed.org', 7], testers: [] });
+    expect((await matchClinicUser(email)).name).toBe(name);
+  });
+
   it('counts a failed query as no match', async () => {
     vi.spyOn(platform.store, 'getDocs').mockRejectedValue(new PlatformError('unavailable'));
     expect(await matchClinicUser('ann@clinic-a.org')).toEqual({});

@@ -12,13 +12,14 @@ export interface ResetScreenHooks {
   showMessage(message: string): void;
 }
 
-function fragments(data: DocumentData, key: 'domains' | 'testers'): string[] {
-  const list = data[key];
+// Entries are checked one at a time, so a match ends the walk before a later broken entry is reached.
+function* fragments(data: DocumentData, key: 'domains' | 'testers'): Generator<string> {
+  const list: unknown = data[key];
   if (!Array.isArray(list)) throw new Error(`clinic without ${key}`);
-  return list.map((entry: unknown) => {
+  for (const entry of list as unknown[]) {
     if (typeof entry !== 'string') throw new Error(`clinic ${key} entry is not a text`);
-    return entry;
-  });
+    yield entry;
+  }
 }
 
 /** The first clinic (in document id order) whose `domains` or `testers` attach the address, or an empty map. */

@@ -1,10 +1,16 @@
-import type { Step } from '../toolkit/questionnaire/model';
+import type { QuestionStep, Step } from '../toolkit/questionnaire/model';
 import { questionnaireItems } from '../content/questionnaireItems';
 import { instrumentTasks } from './instrumentTasks';
 import { survey2Items, survey2Objects } from './banks/survey2Objects';
 import { survey4AdditionalObjects } from './banks/survey4AdditionalObjects';
 import { survey3EndObjects } from './banks/survey3EndObjects';
 import { vqObjects } from './banks/vqObjects';
+import { dass21Objects } from './banks/dass21Objects';
+import { dtssfObjects } from './banks/dtssfObjects';
+import { equaSObjects } from './banks/equaSObjects';
+import { es16Objects } from './banks/es16Objects';
+import { mauqObjects } from './banks/mauqObjects';
+import { mpfiObjects } from './banks/mpfiObjects';
 
 type TaskName = keyof typeof instrumentTasks;
 const ids = (steps: readonly Step[]) => steps.map((s) => s.identifier);
@@ -59,6 +65,23 @@ describe('single-instrument tasks', () => {
     const identifiers = [...distinct].map((s) => s.identifier);
     expect(new Set(identifiers).size).toBe(identifiers.length);
     expect(identifiers).toHaveLength(102 + 12 + 1 + 15 + 8);
+  });
+
+  it.each<[string, Readonly<Record<string, unknown>>, string, readonly QuestionStep[]]>([
+    ['dass21_', dass21Objects, 'DASS21_', instrumentTasks.dass21Task.questionSteps],
+    ['mpfi_', mpfiObjects, 'MPFI_', instrumentTasks.mpf1Task.questionSteps],
+    ['equaS_', equaSObjects, 'EQUA-S_', instrumentTasks.equaSTask.questionSteps],
+    ['dtssf_', dtssfObjects, 'DTS-SF_', instrumentTasks.dtssfTask.questionSteps],
+    ['es16_', es16Objects, 'ES16_', instrumentTasks.surveyES16Task.questionSteps],
+    ['vq_', vqObjects, 'VQ_', instrumentTasks.surveyVQTask.questionSteps],
+    ['MAUQ_', mauqObjects, 'MAUQ_', instrumentTasks.MAUQTask.questionSteps],
+    ['s4i_', survey4AdditionalObjects, 'S4I_', survey4AdditionalObjects.s4iItems],
+  ])('names each item %s1 … as the very step object in its place', (name, bank, prefix, items) => {
+    items.forEach((item, i) => {
+      expect(bank[`${name}${i + 1}`]).toBe(item);
+      expect(item.identifier).toBe(`${prefix}${i + 1}`);
+    });
+    expect(bank[`${name}${items.length + 1}`]).toBeUndefined();
   });
 
   it('task identifiers differ', () => {

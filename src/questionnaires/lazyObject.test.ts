@@ -1,4 +1,4 @@
-import { lazyObject } from './lazyObject';
+import { lazyObject, lazyValue } from './lazyObject';
 
 describe('lazyObject', () => {
   it('makes each member on its first read only, and keeps it', () => {
@@ -18,5 +18,16 @@ describe('lazyObject', () => {
     const objects = lazyObject({ a: () => 1 });
     expect(() => Object.assign(objects, { a: 2 })).toThrow();
     expect(objects.a).toBe(1);
+  });
+});
+
+describe('lazyValue', () => {
+  it('makes its value at the first call only, and keeps it', () => {
+    let made = 0;
+    const value = lazyValue(() => ({ n: ++made }));
+    expect(made).toBe(0);
+    const first = value();
+    expect(value()).toBe(first);
+    expect(made).toBe(1);
   });
 });

@@ -19,3 +19,16 @@ export function lazyObject<T extends object>(factories: { [K in keyof T]: () => 
   }
   return Object.freeze(target);
 }
+
+/** A value made by its factory on first call, once, and returned from then on. */
+export function lazyValue<T>(factory: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = factory();
+      made = true;
+    }
+    return value;
+  };
+}

@@ -59,6 +59,34 @@ describe('RouteGenerator.generateRoute', () => {
     expect(isErrorRoute(name)).toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['/home', {}],
+    ['/schedule_home', {}],
+    ['/exercise_page', { index: 0 }],
+    ['/survey_dass21', { id: 'DASS21' }],
+    ['/survey_mpfi', { id: 'MPFI' }],
+    ['/survey_equaS', { id: 'EQUA5' }],
+    ['/survey_dtssf', { id: 'DTS-SF' }],
+    ['/survey_es16', { id: 'ES-16' }],
+    ['/survey_vq', { id: 'VQ' }],
+    ['/survey_mauq', { id: 'MAUQ' }],
+    ['/survey_ex3', { id: 'EX3' }],
+    ['/survey_ex4', { id: 'EX4' }],
+    ['/survey_3end', { id: 'END3' }],
+    ['/survey2', { id: 'SURVEY2' }],
+    ['/survey3', { id: 'SURVEY3' }],
+    ['/survey4control', { id: 'SURVEY4_control' }],
+    ['/survey4intervention', { id: 'SURVEY4_intervention' }],
+    ['/survey5', { id: 'SURVEY5' }],
+    ['/trialComplete', { prolificCode: 'unknown' }],
+  ])('%s gives its screen %j', (name, props) => {
+    expect(built(name).props).toEqual(props);
+  });
+
+  it('"/" and "/test" both build the notification test screen', () => {
+    expect(built('/').type).toBe(built('/test').type);
+  });
+
   it.each([
     '/Home',
     '/home/',

@@ -7,8 +7,8 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { config } from '../../config';
 import { getPlatform } from '../../platform/ports';
+import { privacy_URL } from '../../schedule/constants';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';
@@ -32,7 +32,7 @@ interface AuthFormValues {
 
 /** Opens the privacy page; rejects with "Could not launch …" when the opener fails. */
 export async function _launchUrl(): Promise<void> {
-  const url = config.privacyUrl;
+  const url = privacy_URL;
   try {
     await getPlatform().urlOpener.open(url);
   } catch {

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError, Timestamp } from '../../platform/ports';
+import { privacy_URL } from '../../schedule/constants';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
@@ -183,12 +184,12 @@ describe('AuthScreen', () => {
   it('opens the privacy page, and only logs when it cannot', async () => {
     const user = setup();
     await user.click(screen.getByRole('button', { name: 'Data Privacy' }));
-    expect(platform.urlOpener.urls).toHaveLength(1);
+    expect(platform.urlOpener.urls).toEqual([privacy_URL]);
     vi.spyOn(platform.urlOpener, 'open').mockRejectedValue(new Error('no browser'));
     const log = captureDebugLog();
     await user.click(screen.getByRole('button', { name: 'Data Privacy' }));
     await settle(0);
     log.stop();
-    expect(log.lines).toEqual([`Could not launch ${platform.urlOpener.urls[0]}`]);
+    expect(log.lines).toEqual([`Could not launch ${privacy_URL}`]);
   });
 });

@@ -1,7 +1,10 @@
 import { InstructionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
-import { lazyObject } from '../lazyObject';
-import { finishedStep, numberedItems } from './bankSteps';
+import { lazyObject, lazyValue } from '../lazyObject';
+import { finishedStep, namedItemFactories, numberedItems } from './bankSteps';
+
+/** The items in order. */
+const dtssfItems = lazyValue(() => numberedItems('DTS-SF_', 4, answerFormats.agree5AnswerFormat));
 
 export const dtssfObjects = lazyObject({
   dtssf_in1: () =>
@@ -10,7 +13,7 @@ export const dtssfObjects = lazyObject({
       title: 'DTS-SF',
       text: 'Please rate the following items by selecting the response option that reflects your experiences OVER THE PAST WEEK.\n',
     }),
-  /** `dtssf_1` … `dtssf_4`. */
-  dtssfItems: () => numberedItems('DTS-SF_', 4, answerFormats.agree5AnswerFormat),
+  dtssfItems,
+  ...namedItemFactories('dtssf_', 4, dtssfItems),
   dtssf_CompletionStep: () => finishedStep('DTS-SF_fin'),
 });

@@ -1,7 +1,10 @@
 import { InstructionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
-import { lazyObject } from '../lazyObject';
-import { finishedStep, numberedItems } from './bankSteps';
+import { lazyObject, lazyValue } from '../lazyObject';
+import { finishedStep, namedItemFactories, numberedItems } from './bankSteps';
+
+/** The items in order. */
+const MAUQItems = lazyValue(() => numberedItems('MAUQ_', 13, answerFormats.agree7AnswerFormat));
 
 export const mauqObjects = lazyObject({
   MAUQ_in1: () =>
@@ -10,7 +13,7 @@ export const mauqObjects = lazyObject({
       title: 'MAUQ',
       text: 'Please respond to the following items about the Tovalo mobile app.',
     }),
-  /** `MAUQ_1` … `MAUQ_13`. */
-  MAUQItems: () => numberedItems('MAUQ_', 13, answerFormats.agree7AnswerFormat),
+  MAUQItems,
+  ...namedItemFactories('MAUQ_', 13, MAUQItems),
   MAUQ_CompletionStep: () => finishedStep('MAUQ_fin'),
 });

@@ -1,7 +1,8 @@
 // The open questions that only the week-2 survey of the intervention condition asks.
 import { InstructionStep, QuestionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
-import { lazyObject } from '../lazyObject';
+import { lazyObject, lazyValue } from '../lazyObject';
+import { namedItemFactories } from './bankSteps';
 
 const titles = [
   '1. What did you find most helpful or enjoyable about using the guided image sequence on the mobile application for the exercise?',
@@ -14,6 +15,19 @@ const titles = [
   '8. Please use the space below to share any additional comments or feedback with the research team.',
 ];
 
+const s4iItems = lazyValue((): readonly QuestionStep[] =>
+  Object.freeze(
+    titles.map(
+      (title, index) =>
+        new QuestionStep({
+          identifier: `S4I_${index + 1}`,
+          title,
+          answerFormat: answerFormats.cTextAnswerFormat,
+        }),
+    ),
+  ),
+);
+
 export const survey4AdditionalObjects = lazyObject({
   s4I_in1: () =>
     new InstructionStep({
@@ -21,16 +35,7 @@ export const survey4AdditionalObjects = lazyObject({
       title: 'S4I',
       text: 'The following are open-ended questions that require a text box for participants to respond to them.\n\n',
     }),
-  /** `s4i_1` … `s4i_8`, identifiers "S4I_1" … "S4I_8". */
-  s4iItems: (): readonly QuestionStep[] =>
-    Object.freeze(
-      titles.map(
-        (title, index) =>
-          new QuestionStep({
-            identifier: `S4I_${index + 1}`,
-            title,
-            answerFormat: answerFormats.cTextAnswerFormat,
-          }),
-      ),
-    ),
+  /** `s4i_1` … `s4i_8` in order, identifiers "S4I_1" … "S4I_8". */
+  s4iItems,
+  ...namedItemFactories('s4i_', 8, s4iItems),
 });
