@@ -1,6 +1,6 @@
 // One scheduled survey of the participant, and its stored form.
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { dateNull } from './constants';
+import { dateNull } from '../study/constants';
 import { SurveyStateEnum, surveyStateEnumFromId } from './surveyStateEnum';
 import { dateTimeToTimestamp, isTimestamp } from './timestamps';
 

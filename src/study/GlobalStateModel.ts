@@ -11,7 +11,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/ports';
-import { dateNull } from '../schedule/constants';
+import { dateNull } from './constants';
 import { ScheduleItem } from '../schedule/ScheduleItem';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';

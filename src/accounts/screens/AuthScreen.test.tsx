@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError, Timestamp } from '../../platform/ports';
-import { privacy_URL } from '../../schedule/constants';
+import { privacy_URL } from '../../study/constants';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
