@@ -4,8 +4,8 @@ import { ErrorRouteScreen } from './ErrorRouteScreen';
 import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { lazyScreen } from './lazyScreen';
 
-// Screens load when first opened: add one as `const X = lazyScreen(() => import('…'), 'X');`. The
-// sign-in screen, the first one shown, is fetched at once, beside the rest of start-up.
+// Screens load when first opened. The sign-in screen, the first one shown, is fetched at once,
+// beside the rest of start-up.
 const loadAuthScreen = () => import('../accounts/screens/AuthScreen');
 void loadAuthScreen();
 const AuthScreen = lazyScreen(loadAuthScreen, 'AuthScreen');
