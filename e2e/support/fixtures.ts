@@ -30,9 +30,10 @@ export const screensDir = path.join('test-results', 'screens');
 /** Opens the app and waits until its first screen (or the start-up error screen) is drawn. */
 export async function openApp(page: Page, url = './'): Promise<void> {
   await page.goto(url);
+  // A screen whose code is still loading is blank: wait until the top route shows text.
   await page.waitForFunction(
     () =>
-      performance.getEntriesByName('tovalo-first-screen').length > 0 ||
+      (document.querySelector<HTMLElement>('[data-route-top="true"]')?.innerText.trim() ?? '') !== '' ||
       document.querySelector('[data-testid="startup-error"]') !== null,
   );
 }

@@ -2,7 +2,7 @@
 import { getPlatform, Timestamp } from '../platform/ports';
 import { clinicDocPath, userDocPath } from '../study/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
-import { readLanguageCode } from './languageCode';
+import { getPrefsLanguageCode } from '../study/languagePreference';
 
 export interface StudyInfo {
   info: string;
@@ -14,7 +14,7 @@ export interface StudyInfo {
  * `contact` or study information for the language makes the load fail.
  */
 export async function loadStudyInfo(): Promise<StudyInfo | null> {
-  const languageCode = await readLanguageCode();
+  const languageCode = await getPrefsLanguageCode();
   const { store } = getPlatform();
   const snapshot = await store.get(store.doc(...clinicDocPath()));
   if (!snapshot.exists) return null;

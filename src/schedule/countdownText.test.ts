@@ -1,4 +1,4 @@
-import { countdownText, remainingSeconds } from './countdownText';
+import { countdownText } from './countdownText';
 
 describe('countdownText', () => {
   it.each([
@@ -18,17 +18,5 @@ describe('countdownText', () => {
 
   it.each([0, -1, -90_061])('an ended countdown (%i) shows nothing', (seconds) => {
     expect(countdownText(seconds)).toBe('');
-  });
-});
-
-describe('remainingSeconds', () => {
-  it.each([
-    [10_000, 0, 10],
-    [10_999, 0, 10],
-    [1_999, 1_000, 0],
-    [1_000, 1_001, -1],
-    [0, 5_500, -6],
-  ])('from end %i and now %i gives %i', (end, now, expected) => {
-    expect(remainingSeconds(end, now)).toBe(expected);
   });
 });

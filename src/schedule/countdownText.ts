@@ -4,11 +4,6 @@ const DAY = 86_400;
 const HOUR = 3_600;
 const MINUTE = 60;
 
-/** Whole seconds from `nowMillis` to `endMillis`, rounded down; below 1 the countdown has ended. */
-export function remainingSeconds(endMillis: number, nowMillis: number): number {
-  return Math.floor((endMillis - nowMillis) / 1000);
-}
-
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -64,11 +64,6 @@ export function MyApp({ launchDetails }: MyAppProps) {
     document.documentElement.lang = locale.toLanguageTag();
   }, [locale]);
 
-  // Marks the first screen for the start-up measurement.
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('tovalo-first-screen'));
-  }, []);
-
   return (
     <AppLocalizationsContext.Provider value={localizations}>
       <ThemeProvider theme={dark ? darkTheme : lightTheme}>

@@ -1,11 +1,12 @@
 // The check-in countdown: the time left to the next check-in, once a second; at its end a fresh
 // schedule home is pushed so that it decides anew.
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
-import { countdownText, remainingSeconds } from '../countdownText';
+import { useCountdown } from '../../toolkit/useCountdown';
+import { countdownText } from '../countdownText';
 
 export interface TimerCountdownProps {
   /** The end moment, whole milliseconds since the Unix epoch. */
@@ -19,36 +20,9 @@ interface CountdownDisplayProps {
   readonly onEnd: () => void;
 }
 
-/** Computes at once and then every second; ends once and then stops ticking. */
+/** Computes at once and then every second, the fraction of a second dropped; ends once. */
 function CountdownDisplay({ endTime, onEnd }: CountdownDisplayProps) {
-  const [seconds, setSeconds] = useState(() => remainingSeconds(endTime, Date.now()));
-  const latestOnEnd = useRef(onEnd);
-  latestOnEnd.current = onEnd;
-  const ended = useRef(false);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const tick = () => {
-      timer = null;
-      const left = remainingSeconds(endTime, Date.now());
-      setSeconds(left);
-      if (left < 1) {
-        if (!ended.current) {
-          ended.current = true;
-          latestOnEnd.current();
-        }
-        return;
-      }
-      // Wake just after the next whole second of the remaining time.
-      const untilNext = ((endTime - Date.now()) % 1000) + 1;
-      timer = setTimeout(tick, Math.min(untilNext, 1000));
-    };
-    tick();
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [endTime]);
-
+  const seconds = useCountdown(endTime, onEnd, { rounding: 'down' });
   return (
     <Typography
       variant="h5"

@@ -1,13 +1,8 @@
-import { getPlatform } from '../../platform/ports';
+import { getPrefsLanguageCode } from '../../study/languagePreference';
 import { Locale } from './Locale';
 
-/** The preference entry of the language choice. */
-export const languageCodeKey = 'languageCode';
-
-/** The stored language code, "en" when none is stored. */
-export async function getPrefsLanguageCode(): Promise<string> {
-  return (await getPlatform().preferences.get(languageCodeKey)) ?? 'en';
-}
+// The reader lives with the study records, so the consent logic can use the same one.
+export { getPrefsLanguageCode, languageCodeKey } from '../../study/languagePreference';
 
 /** Stored "fr" gives French (France); anything else, or nothing, gives English (United States). */
 export async function getPrefsLocale(): Promise<Locale> {
