@@ -7,7 +7,7 @@ import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { installTestPlatform } from '../../testing/testPlatform';
 import { Navigator, PageRoute, type NavigatorState } from '../../toolkit/Navigator';
-import { formatTileDate } from './SurveyTile';
+import { usLongDateText } from '../../toolkit/usLongDateText';
 import { SurveyHome } from './SurveyHome';
 import { Survey2Set } from './Survey2Set';
 import { Survey3Set } from './Survey3Set';
@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 it('formats tile dates as "yMMMMd" in en_US', () => {
-  expect(formatTileDate(DateTime.fromObject({ year: 2024, month: 3, day: 5 }, { locale: 'fr' }))).toBe(
+  expect(usLongDateText(DateTime.fromObject({ year: 2024, month: 3, day: 5 }, { locale: 'fr' }))).toBe(
     'March 5, 2024',
   );
 });

@@ -6,16 +6,12 @@ import CircleIcon from '@mui/icons-material/Circle';
 import type { DateTime } from 'luxon';
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { usLongDateText } from '../../toolkit/usLongDateText';
 
 export interface SurveyTileProps {
   readonly title: string;
   readonly date: DateTime;
   readonly routeName: string;
-}
-
-/** "yMMMMd" in en_US whatever the app's language: March 5, 2024. */
-export function formatTileDate(date: DateTime): string {
-  return date.setLocale('en-US').toLocaleString({ year: 'numeric', month: 'long', day: 'numeric' });
 }
 
 export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
@@ -32,7 +28,7 @@ export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
       <ListItemIcon sx={{ color: '#000000', minWidth: 56 }}>
         <CircleIcon sx={{ fontSize: 40 }} />
       </ListItemIcon>
-      <ListItemText primary={title} secondary={formatTileDate(date)} />
+      <ListItemText primary={title} secondary={usLongDateText(date)} />
     </ListItemButton>
   );
 }

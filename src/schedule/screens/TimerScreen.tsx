@@ -3,7 +3,7 @@
 import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
 import { useGlobalState } from '../../study/GlobalStateProvider';
-import { checkInDateText } from '../checkInDateText';
+import { usLongDateText } from '../../toolkit/usLongDateText';
 import { TimerDebugEntries } from './AdminEntries';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
 import { TimerCountdown } from './TimerCountdown';
@@ -40,7 +40,7 @@ export function TimerScreen({ nextCheckIn, surveyName, prolificCode }: TimerScre
           {surveyName}
         </Typography>
         <Typography variant="h6" component="p" data-testid="check-in-date">
-          {checkInDateText(nextCheckIn)}
+          {usLongDateText(nextCheckIn)}
         </Typography>
         <TimerCountdown endTime={nextCheckIn.toMillis()} route="/schedule_home" />
         <Typography>{'\u00a0'}</Typography>

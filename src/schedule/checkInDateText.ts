@@ -1,6 +1,0 @@
-import type { DateTime } from 'luxon';
-
-/** The check-in date as "yMMMMd" in US English whatever the app's language, e.g. "March 5, 2024". */
-export function checkInDateText(dateTime: DateTime): string {
-  return dateTime.setLocale('en-US').toLocaleString({ year: 'numeric', month: 'long', day: 'numeric' });
-}
