@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, screenshot, topScreen } from './support/fixtures';
 
 /** One write of the embedded store: the document paths it put or deleted, in one transaction. */
@@ -94,15 +95,11 @@ export function splitReminders(list: readonly PendingReminder[]): { exercise: nu
 
 /** Signs a new participant up with a study code and agrees to the consent letter. */
 export async function signUpAndConsent(page: Page, code: string): Promise<string> {
-  const email = `participant${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
-  // With the page's clock installed the first-screen mark is not seen; the sign-in screen is.
+  const email = uniqueEmail();
+  // A plain load: signUp waits for the sign-in screen's link itself.
   await page.goto('./');
-  await page.getByText('Create an account').click();
-  await page.getByLabel('email address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByLabel('Numeric Code (optional)').fill(code);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('button', { name: 'I Agree' }).click();
+  await signUp(page, { email, password: 'secret123', code });
+  await agreeToConsent(page);
   await expect(topScreen(page).getByText('Dropping Anchor')).toBeVisible();
   return email;
 }

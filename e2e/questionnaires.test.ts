@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+import { signUpAndConsent } from './journeySteps';
+import { expect, screenshot, test, topScreen } from './support/fixtures';
 import { storedDocuments } from './support/storedDocuments';
-
-async function signUp(page: Page, code: string) {
-  await openApp(page);
-  await page.getByText('Create an account').click();
-  await page.getByLabel('email address').fill(`participant${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('secret123');
-  await page.getByLabel('Numeric Code (optional)').fill(code);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('button', { name: 'I Agree' }).click();
-}
 
 const next = (page: Page) => topScreen(page).getByRole('button', { name: 'NEXT' }).click();
 
 test('the post-workshop survey answered through its screens is stored member by member', async ({ page }) => {
-  await signUp(page, '6815');
+  await signUpAndConsent(page, '6815');
   await page.getByRole('button', { name: 'Survey' }).click();
   await page.getByLabel('Enter Survey  Code').fill('7168');
   await page.getByRole('button', { name: 'Start your Survey' }).click();
@@ -94,7 +85,7 @@ async function answerPage(page: Page, text: string) {
 
 test('the week-1 survey, a week later, is stepped through to the end and stored whole', async ({ page }) => {
   test.setTimeout(300_000);
-  await signUp(page, '6815');
+  await signUpAndConsent(page, '6815');
   await page.clock.install();
   await page.getByRole('button', { name: 'Survey' }).click();
   await page.getByLabel('Enter Survey  Code').fill('7168');

@@ -4,16 +4,11 @@ import { errorCode, getPlatform } from '../platform/ports';
 import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage } from './accountMessages';
+import type { AccountScreenHooks } from './AccountScreenHooks';
 import { deleteSignInErrorMessage, isAuthError } from './authErrorMessage';
 
-export interface DeleteScreenHooks {
-  isShown(): boolean;
-  replaceWith(route: string): void;
-  showMessage(message: string): void;
-}
-
 export async function deleteAccount(
-  screen: DeleteScreenHooks,
+  screen: AccountScreenHooks,
   email: string,
   password: string,
 ): Promise<void> {

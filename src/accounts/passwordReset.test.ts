@@ -2,7 +2,8 @@ import { config } from '../config';
 import { PlatformError } from '../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { matchClinicUser, resetClinicPassword, type ResetScreenHooks } from './passwordReset';
+import type { AccountScreenHooks } from './AccountScreenHooks';
+import { matchClinicUser, resetClinicPassword } from './passwordReset';
 
 let platform: TestPlatform;
 
@@ -10,7 +11,7 @@ async function clinic(id: string, data: Record<string, unknown>): Promise<void> 
   await platform.store.set(platform.store.doc('clinics', id), data);
 }
 
-function hooks(): ResetScreenHooks & { messages: string[]; routes: string[] } {
+function hooks(): AccountScreenHooks & { messages: string[]; routes: string[] } {
   const recorded = {
     messages: [] as string[],
     routes: [] as string[],

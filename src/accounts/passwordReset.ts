@@ -4,13 +4,8 @@ import { errorCode, getPlatform, type DocumentData } from '../platform/ports';
 import { CLINICS } from '../study/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage } from './accountMessages';
+import type { AccountScreenHooks } from './AccountScreenHooks';
 import { isAuthError, resetErrorMessage } from './authErrorMessage';
-
-export interface ResetScreenHooks {
-  isShown(): boolean;
-  replaceWith(route: string): void;
-  showMessage(message: string): void;
-}
 
 // Entries are checked one at a time, so a match ends the walk before a later broken entry is reached.
 function* fragments(data: DocumentData, key: 'domains' | 'testers'): Generator<string> {
@@ -47,7 +42,7 @@ export async function matchClinicUser(email: string): Promise<DocumentData> {
   return {};
 }
 
-export async function resetGeneralPublicPassword(screen: ResetScreenHooks, email: string): Promise<void> {
+export async function resetGeneralPublicPassword(screen: AccountScreenHooks, email: string): Promise<void> {
   try {
     await getPlatform().auth.sendPasswordResetEmail(email);
   } catch (error) {
@@ -64,7 +59,7 @@ export async function resetGeneralPublicPassword(screen: ResetScreenHooks, email
   if (screen.isShown()) screen.replaceWith('/signin');
 }
 
-export async function resetClinicPassword(screen: ResetScreenHooks, email: string): Promise<void> {
+export async function resetClinicPassword(screen: AccountScreenHooks, email: string): Promise<void> {
   const clinic = await matchClinicUser(email);
   if (Object.keys(clinic).length === 0) {
     await resetGeneralPublicPassword(screen, email);

@@ -5,13 +5,8 @@ import { userDocPath } from '../study/cloudPaths';
 import { getGlobalStateModel } from '../study/GlobalStateProvider';
 import { debugLog } from '../toolkit/debugLog';
 import { createRecordFailedMessage } from './accountMessages';
+import type { AccountScreenHooks } from './AccountScreenHooks';
 import { signUpErrorMessage } from './authErrorMessage';
-
-export interface SignUpScreenHooks {
-  isShown(): boolean;
-  replaceWith(route: string): void;
-  showMessage(message: string): void;
-}
 
 export interface SignUpEntries {
   email: string;
@@ -19,7 +14,7 @@ export interface SignUpEntries {
   code: number;
 }
 
-export async function signup(screen: SignUpScreenHooks, entries: SignUpEntries): Promise<void> {
+export async function signup(screen: AccountScreenHooks, entries: SignUpEntries): Promise<void> {
   // The new account is signed in at once; the root's gate must leave the road to consent to us.
   beginAccountProcedure();
   try {

@@ -16,10 +16,6 @@ export class PayloadBroadcast {
       this._listeners.delete(listener);
     };
   }
-
-  get hasListener(): boolean {
-    return this._listeners.size > 0;
-  }
 }
 
 /** Payloads of notifications tapped while the app runs. */

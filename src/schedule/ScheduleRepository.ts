@@ -1,5 +1,5 @@
 // Writes the signed-in participant's schedule documents (users/{uid}/surveyDates/{id}).
-import { getPlatform, type CollectionReference, type Unsubscribe } from '../platform/ports';
+import { getPlatform, type Unsubscribe } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
 import { surveyDatePath, surveyDatesPath } from '../study/cloudPaths';
 import type { ScheduleItem } from './ScheduleItem';
@@ -34,12 +34,6 @@ export class ScheduleRepository {
   /** Ends the construction-time subscription. */
   dispose(): void {
     this._unsubscribe?.();
-  }
-
-  /** The schedule collection of the user signed in now, or null when nobody is signed in. */
-  collection(): CollectionReference | null {
-    const uid = currentUid();
-    return uid === null ? null : getPlatform().store.collection(...surveyDatesPath(uid));
   }
 
   /** Stores the item as the whole document surveyDates/{docId}. Failures are logged, not passed on. */
@@ -99,12 +93,6 @@ export class ScheduleRepository {
     debugLog(`deleteSchedule  uid = ${uid}`);
     debugLog(`addScheduleItemWithDocId uid = ${uid}`);
     const writes = items.map((item) => ({ docId: item.docId, data: item.toJson() }));
-    let issued = false;
-    const markIssued = (): void => {
-      if (issued) return;
-      issued = true;
-      onIssued();
-    };
     return this._issue(async () => {
       try {
         if (uid === null) throw new Error('no signed-in user');
@@ -116,11 +104,10 @@ export class ScheduleRepository {
           if (!kept.has(doc.id)) batch.delete(doc.ref);
         }
         for (const write of writes) batch.set(store.doc(...surveyDatePath(uid, write.docId)), write.data);
-        const done = batch.commit();
-        markIssued();
-        return { done };
+        return { done: batch.commit() };
       } finally {
-        markIssued();
+        // Handed to the store, or failed before that: either way nothing of it is unissued now.
+        onIssued();
       }
     }).catch((error: unknown) => {
       debugLog(`firebase addScheduleItemWithDocId error ${String(error)}`);

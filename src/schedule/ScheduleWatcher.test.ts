@@ -187,6 +187,19 @@ describe('ScheduleWatcher', () => {
       expect(await storedIds()).toEqual([]);
     });
 
+    it('knows nothing again once the schedule is forgotten, and creates nothing for it', async () => {
+      watcher.schedule = fourItems(DateTime.now().plus({ days: 1 }));
+      watcher.watchSchedule();
+      watcher.forgetSchedule();
+      expect([watcher.schedule, watcher.isScheduleLoaded, watcher.activeItem.docId]).toEqual([
+        [],
+        false,
+        'wait',
+      ]);
+      expect(watcher.getActiveScheduleItem().docId).toBe('wait');
+      expect(await storedIds()).toEqual([]);
+    });
+
     it('returns the one item of a one-item schedule, even one completed long ago', () => {
       watcher.schedule = [item(SurveyStateEnum.survey2, 0, DateTime.now().minus({ years: 2 }), 'completed')];
       expect(watcher.getActiveScheduleItem()).toBe(watcher.schedule[0]);

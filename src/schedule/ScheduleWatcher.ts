@@ -51,6 +51,13 @@ export class ScheduleWatcher {
     return this._lastReset;
   }
 
+  /** Back to "nothing known yet", for when another participant is followed. */
+  forgetSchedule(): void {
+    this.schedule = [];
+    this.activeItem = ScheduleItem.resetItem();
+    this.isScheduleLoaded = false;
+  }
+
   /** Appends a new "scheduled" item for the survey state and stores it under its id text. */
   addScheduleItem(
     list: ScheduleItem[],

@@ -3,10 +3,10 @@
 
 /** True when the device's locale writes times of day with a 24-hour clock. */
 export function deviceUses24HourTime(locale?: string): boolean {
-  const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+  const { hourCycle, hour12 } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
   if (hourCycle) return hourCycle === 'h23' || hourCycle === 'h24';
   // Engines without hourCycle still report hour12.
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hour12 === false;
+  return hour12 === false;
 }
 
 export interface TimeOfDayFormatOptions {

@@ -11,9 +11,8 @@ export function setInitialRoute(route: InitialRoute): void {
 
 /** A launch by a tap on a survey notification (payload "schedule") opens the schedule home. */
 export function initialRouteFor(launchDetails: LaunchDetails | null | undefined): InitialRoute {
-  if (launchDetails?.didNotificationLaunchApp) {
-    const payload = launchDetails.response?.payload;
-    if (payload !== undefined && payload !== '' && payload === 'schedule') return '/schedule_home';
+  if (launchDetails?.didNotificationLaunchApp && launchDetails.response?.payload === 'schedule') {
+    return '/schedule_home';
   }
   return '/home';
 }

@@ -68,7 +68,6 @@ export async function runStartup(steps: StartupSteps): Promise<StartupResult> {
     await _connectToCloud(steps.createPlatform);
     await _configureLocalTimeZone();
     const launchDetails = await _launchDetails();
-    setInitialRoute('/home');
     setInitialRoute(initialRouteFor(launchDetails));
     steps.installErrorHook();
     await _configureLocalTimeZone();

@@ -17,7 +17,7 @@ import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { timestampToDateTime } from '../schedule/timestamps';
 import { debugLog } from '../toolkit/debugLog';
-import { surveyDatesPath, userDocPath } from './cloudPaths';
+import { remindersCollectionPath, surveyDatesPath, userDocPath } from './cloudPaths';
 import { CodesModel } from './CodesModel';
 import { CodesRepository } from './CodesRepository';
 import { describeStoredValue } from './describeStoredValue';
@@ -67,7 +67,6 @@ export class GlobalStateModel {
   private readonly _stopwatch = new Stopwatch();
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
-  private _timerStarted = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _subscriptions: Unsubscribe[] = [];
   private _authUnsubscribe: Unsubscribe | null = null;
@@ -312,10 +311,7 @@ export class GlobalStateModel {
 
   _initializeData(): void {
     this.exercises.push(droppingAnchorControl());
-    if (!this._timerStarted) {
-      this._timerStarted = true;
-      this.startTimer();
-    }
+    if (this._timer === null) this.startTimer();
 
     // Only the participant signed in now is followed: the previous subscriptions end here.
     this._endSubscriptions();
@@ -339,8 +335,7 @@ export class GlobalStateModel {
 
     const store = platform.store;
     const current = () => initialization === this._initialization;
-    const remindersCollection = this.remindersRepository?.collection;
-    this._subscriptions.push(
+    this._subscriptions = [
       store.onDocSnapshot(
         store.doc(...userDocPath(uid)),
         (snapshot) => current() && this._onUserSnapshot(snapshot),
@@ -351,24 +346,19 @@ export class GlobalStateModel {
         (snapshot) => current() && this._onScheduleSnapshot(snapshot),
         (error) => logError('*********************** schedule listen exception', error),
       ),
-    );
-    if (remindersCollection) {
-      this._subscriptions.push(
-        store.onCollectionSnapshot(
-          remindersCollection,
-          (snapshot) => current() && this._onRemindersSnapshot(snapshot),
-          (error) => logError('*********************** REMINDERS listen exception', error),
-        ),
-      );
-    }
-    this._subscriptions.push(
+      // The repository's own collection: users/{uid}/reminders of the same signed-in user.
+      store.onCollectionSnapshot(
+        store.collection(...remindersCollectionPath(uid)),
+        (snapshot) => current() && this._onRemindersSnapshot(snapshot),
+        (error) => logError('*********************** REMINDERS listen exception', error),
+      ),
       store.onCollectionSnapshot(
         this.codesRepository.collection,
         (snapshot) => current() && this._onCodesSnapshot(snapshot),
         // The codes subscription reports its errors with the schedule's line.
         (error) => logError('*********************** schedule listen exception', error),
       ),
-    );
+    ];
   }
 
   _onUserSnapshot(snapshot: DocumentSnapshot): void {
@@ -473,8 +463,6 @@ export class GlobalStateModel {
     this.userRecord = UserRecord.blankRecord();
     this.reminders = ReminderModel.defaultModel();
     this.surveyStartTime = initialSurveyStartTime();
-    this.scheduleWatcher.schedule = [];
-    this.scheduleWatcher.activeItem = ScheduleItem.resetItem();
-    this.scheduleWatcher.isScheduleLoaded = false;
+    this.scheduleWatcher.forgetSchedule();
   }
 }

@@ -102,10 +102,7 @@ export class RouteAwareState implements RouteAware {
   }
 }
 
-export interface RouteAwareCallbacks {
-  onEnterScreen?: () => void | Promise<void>;
-  onLeaveScreen?: () => void | Promise<void>;
-}
+export type RouteAwareCallbacks = Pick<RouteAwareHooks, 'onEnterScreen' | 'onLeaveScreen'>;
 
 /** Enter and leave hooks for the screen of the page route it is rendered in. */
 export function useRouteAwareState(callbacks: RouteAwareCallbacks): { onScreen: boolean } {

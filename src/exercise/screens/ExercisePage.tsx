@@ -49,7 +49,6 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const navigator = useNavigator();
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
-  const [, setAboutResults] = useState(0);
 
   const page = model.currentExerciseRecord;
   const pageIndex = model.currentExercisePage;
@@ -103,10 +102,8 @@ export function ExercisePage({ index }: ExercisePageProps) {
     else goHome(navigator);
   };
 
-  const closeAbout = (result?: string) => {
-    setAboutOpen(false);
-    if (result !== undefined) setAboutResults((n) => n + 1);
-  };
+  // Closing redraws the page, with or without the card's result; nothing else depends on it.
+  const closeAbout = () => setAboutOpen(false);
 
   const image = (
     <Box
@@ -218,7 +215,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
             outline: 'none',
           }}
         >
-          <AboutTovalo onClose={(result) => closeAbout(result)} />
+          <AboutTovalo onClose={closeAbout} />
         </Card>
       </Modal>
     </Box>

@@ -25,11 +25,16 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
   SetOptions,
+  SnapshotMetadata,
   Unsubscribe,
   WriteBatch,
 } from '../ports';
 import { collectionRef, documentRef } from '../local/documentPaths';
 import { fromFirestoreData, mapped, toFirestoreData, toPlatformError } from './firebaseMapping';
+
+function metadataOf({ fromCache, hasPendingWrites }: SnapshotMetadata): SnapshotMetadata {
+  return { fromCache, hasPendingWrites };
+}
 
 function documentSnapshot(snapshot: FirestoreDocumentSnapshot): QueryDocumentSnapshot {
   return {
@@ -40,10 +45,7 @@ function documentSnapshot(snapshot: FirestoreDocumentSnapshot): QueryDocumentSna
       const data = snapshot.data();
       return (data === undefined ? undefined : fromFirestoreData(data)) as DocumentData;
     },
-    metadata: {
-      fromCache: snapshot.metadata.fromCache,
-      hasPendingWrites: snapshot.metadata.hasPendingWrites,
-    },
+    metadata: metadataOf(snapshot.metadata),
   };
 }
 
@@ -52,10 +54,7 @@ function querySnapshot(snapshot: FirestoreQuerySnapshot): QuerySnapshot {
     docs: snapshot.docs.map(documentSnapshot),
     empty: snapshot.empty,
     size: snapshot.size,
-    metadata: {
-      fromCache: snapshot.metadata.fromCache,
-      hasPendingWrites: snapshot.metadata.hasPendingWrites,
-    },
+    metadata: metadataOf(snapshot.metadata),
   };
 }
 
@@ -69,26 +68,23 @@ class FirebaseWriteBatch implements WriteBatch {
   }
 
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
-    try {
-      this.#batch.set(doc(this.#db, ref.path), toFirestoreData(data), { merge: options?.merge === true });
-    } catch (error) {
-      throw toPlatformError(error);
-    }
-    return this;
+    return this.#add(() =>
+      this.#batch.set(doc(this.#db, ref.path), toFirestoreData(data), { merge: options?.merge === true }),
+    );
   }
 
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    try {
-      this.#batch.update(doc(this.#db, ref.path), toFirestoreData(data));
-    } catch (error) {
-      throw toPlatformError(error);
-    }
-    return this;
+    return this.#add(() => this.#batch.update(doc(this.#db, ref.path), toFirestoreData(data)));
   }
 
   delete(ref: DocumentReference): WriteBatch {
+    return this.#add(() => this.#batch.delete(doc(this.#db, ref.path)));
+  }
+
+  // A write the SDK refuses at once throws as a PlatformError, like the other failures.
+  #add(write: () => unknown): WriteBatch {
     try {
-      this.#batch.delete(doc(this.#db, ref.path));
+      write();
     } catch (error) {
       throw toPlatformError(error);
     }

@@ -1,35 +1,32 @@
 // Converts stored values between our Timestamp and Cloud Firestore's, and FirebaseErrors into PlatformErrors.
 
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
-import { PlatformError, Timestamp, type DocumentData } from '../ports';
+import { errorCode, PlatformError, Timestamp, type DocumentData } from '../ports';
+import { isPlainObject } from '../local/documentValues';
 
-function isPlainMap(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+// Maps and lists are walked; every other value goes through `leaf`.
+function mapValues(value: unknown, leaf: (value: unknown) => unknown): unknown {
+  if (Array.isArray(value)) return value.map((element) => mapValues(element, leaf));
+  if (typeof value === 'object' && value !== null && isPlainObject(value)) {
+    const result: DocumentData = {};
+    for (const [key, element] of Object.entries(value)) result[key] = mapValues(element, leaf);
+    return result;
+  }
+  return leaf(value);
 }
 
 /** Our values → Firestore's (Timestamps converted at any depth; everything else passed as it is). */
 export function toFirestoreValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(toFirestoreValue);
-  if (typeof value === 'object' && value !== null && isPlainMap(value)) {
-    const result: DocumentData = {};
-    for (const [key, element] of Object.entries(value)) result[key] = toFirestoreValue(element);
-    return result;
-  }
-  return value;
+  return mapValues(value, (leaf) =>
+    leaf instanceof Timestamp ? new FirestoreTimestamp(leaf.seconds, leaf.nanoseconds) : leaf,
+  );
 }
 
 /** Firestore's values → ours. */
 export function fromFirestoreValue(value: unknown): unknown {
-  if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromFirestoreValue);
-  if (typeof value === 'object' && value !== null && isPlainMap(value)) {
-    const result: DocumentData = {};
-    for (const [key, element] of Object.entries(value)) result[key] = fromFirestoreValue(element);
-    return result;
-  }
-  return value;
+  return mapValues(value, (leaf) =>
+    leaf instanceof FirestoreTimestamp ? new Timestamp(leaf.seconds, leaf.nanoseconds) : leaf,
+  );
 }
 
 export function toFirestoreData(data: DocumentData): DocumentData {
@@ -43,10 +40,7 @@ export function fromFirestoreData(data: DocumentData): DocumentData {
 /** A FirebaseError keeps its code ("not-found", "auth/wrong-password"); anything else becomes "unknown". */
 export function toPlatformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;
-  const code =
-    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
-      ? (error as { code: string }).code
-      : 'unknown';
+  const code = errorCode(error) ?? 'unknown';
   const message = error instanceof Error ? error.message : String(error);
   return new PlatformError(code, message);
 }

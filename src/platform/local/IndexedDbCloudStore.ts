@@ -156,14 +156,15 @@ export class IndexedDbCloudStore extends MemoryCloudStore {
 
   protected override async persist(changes: DocumentChange[]): Promise<void> {
     if (changes.length === 0) return;
+    const encoded = changes.map(({ path, data }) => ({ path, data: data ? encode(data) : null }));
     const db = await this.#database;
     const writing = db.transaction(DOCUMENTS, 'readwrite');
     const documents = writing.objectStore(DOCUMENTS);
-    for (const { path, data } of changes) {
-      if (data) documents.put(encode(data), path);
+    for (const { path, data } of encoded) {
+      if (data) documents.put(data, path);
       else documents.delete(path);
     }
     await finished(writing);
-    this.#channel?.postMessage(changes.map(({ path, data }) => ({ path, data: data ? encode(data) : null })));
+    this.#channel?.postMessage(encoded);
   }
 }

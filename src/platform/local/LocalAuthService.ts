@@ -46,6 +46,12 @@ interface StoredAccount {
   createdAt: number;
 }
 
+interface ListenerEntry {
+  readonly listener: (user: AuthUser | null) => void;
+  /** The uid it was last told (null: signed out); absent before its first call. */
+  lastUid?: string | null;
+}
+
 const ACCOUNTS_KEY = 'tovalo.localAuth.accounts';
 const SESSION_KEY = 'tovalo.localAuth.session';
 const RESET_KEY = 'tovalo.localAuth.resetRequests';
@@ -132,7 +138,7 @@ export class LocalAuthService implements AuthService {
   readonly #lockoutMs: number;
   readonly #failures = new Map<string, number[]>();
   readonly #lockedUntil = new Map<string, number>();
-  readonly #listeners = new Set<{ listener: (user: AuthUser | null) => void; lastUid?: string | null }>();
+  readonly #listeners = new Set<ListenerEntry>();
   #current: AuthUser | null = null;
 
   constructor(options: LocalAuthServiceOptions = {}) {
@@ -160,7 +166,7 @@ export class LocalAuthService implements AuthService {
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-    const entry: { listener: (user: AuthUser | null) => void; lastUid?: string | null } = { listener };
+    const entry: ListenerEntry = { listener };
     this.#listeners.add(entry);
     const user = this.#current;
     queueMicrotask(() => this.#deliver(entry, user));
@@ -275,10 +281,7 @@ export class LocalAuthService implements AuthService {
   }
 
   // Each listener hears every change once, in order, and never the same account twice in a row.
-  #deliver(
-    entry: { listener: (user: AuthUser | null) => void; lastUid?: string | null },
-    user: AuthUser | null,
-  ) {
+  #deliver(entry: ListenerEntry, user: AuthUser | null) {
     if (!this.#listeners.has(entry)) return;
     const uid = user?.uid ?? null;
     if (entry.lastUid === uid) return;

@@ -489,7 +489,8 @@ export class MemoryCloudStore implements CloudStore {
     } else {
       const query = this.#querySnapshot(listener.path, listener.waiting);
       snapshot = query;
-      view = query.docs.map((doc) => [doc.id, doc.data()]);
+      // Stored data is replaced on change, never changed in place, so it can be kept uncopied.
+      view = query.docs.map((doc) => [doc.id, this.#read(doc.ref.path)]);
     }
     if (!always && valuesEqual(listener.last, view)) return;
     listener.last = view;

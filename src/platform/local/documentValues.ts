@@ -3,7 +3,7 @@
 
 import { PlatformError, Timestamp, type DocumentData } from '../ports';
 
-function isPlainObject(value: object): boolean {
+export function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }

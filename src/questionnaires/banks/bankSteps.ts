@@ -2,6 +2,11 @@
 import { questionnaireItems } from '../../content/questionnaireItems';
 import { CompletionStep, QuestionStep, type AnswerFormat } from '../../toolkit/questionnaire/model';
 
+/** A required question with its identifier, its title as shown and stored, and its answer format. */
+export function question(identifier: string, title: string, answerFormat: AnswerFormat): QuestionStep {
+  return new QuestionStep({ identifier, title, answerFormat });
+}
+
 /** Items `${prefix}1` … `${prefix}${count}`, titled with their number and the study's wording. */
 export function numberedItems(
   prefix: string,
@@ -12,7 +17,7 @@ export function numberedItems(
   for (let n = 1; n <= count; n++) {
     const identifier = `${prefix}${n}`;
     const wording = questionnaireItems[identifier] ?? '…';
-    items.push(new QuestionStep({ identifier, title: `${n}. ${wording}`, answerFormat }));
+    items.push(question(identifier, `${n}. ${wording}`, answerFormat));
   }
   return Object.freeze(items);
 }

@@ -1,12 +1,9 @@
 // The study's own questions about practising the exercise. Items 1 to 7 form the week-1 block,
 // items 1 to 12 the week-2 and week-4 block.
-import { InstructionStep, QuestionStep, type AnswerFormat } from '../../toolkit/questionnaire/model';
+import { InstructionStep, type QuestionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
 import { lazyObject } from '../lazyObject';
-import { finishedStep } from './bankSteps';
-
-const question = (identifier: string, title: string, answerFormat: AnswerFormat) =>
-  new QuestionStep({ identifier, title, answerFormat });
+import { finishedStep, question } from './bankSteps';
 
 export const exerciseEngagementObjects = lazyObject({
   exEngin1: () =>

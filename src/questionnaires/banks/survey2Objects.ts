@@ -1,15 +1,8 @@
 // The post-workshop survey's own questions.
-import {
-  CompletionStep,
-  InstructionStep,
-  QuestionStep,
-  type AnswerFormat,
-} from '../../toolkit/questionnaire/model';
+import { CompletionStep, InstructionStep, type QuestionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
 import { lazyObject } from '../lazyObject';
-
-const question = (identifier: string, title: string, answerFormat: AnswerFormat) =>
-  new QuestionStep({ identifier, title, answerFormat });
+import { question } from './bankSteps';
 
 export const survey2Objects = lazyObject({
   s2Instructions: () =>

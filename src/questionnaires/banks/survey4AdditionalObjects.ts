@@ -1,8 +1,8 @@
 // The open questions that only the week-2 survey of the intervention condition asks.
-import { InstructionStep, QuestionStep } from '../../toolkit/questionnaire/model';
+import { InstructionStep, type QuestionStep } from '../../toolkit/questionnaire/model';
 import { answerFormats } from '../answerScales';
 import { lazyObject, lazyValue } from '../lazyObject';
-import { namedItemFactories } from './bankSteps';
+import { namedItemFactories, question } from './bankSteps';
 
 const titles = [
   '1. What did you find most helpful or enjoyable about using the guided image sequence on the mobile application for the exercise?',
@@ -17,14 +17,7 @@ const titles = [
 
 const s4iItems = lazyValue((): readonly QuestionStep[] =>
   Object.freeze(
-    titles.map(
-      (title, index) =>
-        new QuestionStep({
-          identifier: `S4I_${index + 1}`,
-          title,
-          answerFormat: answerFormats.cTextAnswerFormat,
-        }),
-    ),
+    titles.map((title, index) => question(`S4I_${index + 1}`, title, answerFormats.cTextAnswerFormat)),
   ),
 );
 

@@ -5,35 +5,30 @@ import { config } from '../../config';
 import { RouteGenerator } from '../../shell/RouteGenerator';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../shell/localization/AppLocalizations';
 import { surveyDatesPath } from '../../study/cloudPaths';
-import { SurveyStateEnum } from '../surveyStateEnum';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import {
   advance,
+  generatedSchedule,
   runScreenTestsAt,
-  scheduleItem,
   settle,
   showScreen,
   signedInParticipant,
-  type Participant,
 } from './scheduleScreenHarness';
 
 const now = DateTime.fromISO('2024-04-10T10:00:00', { zone: 'Europe/Paris' });
-let participant: Participant | null = null;
 
 runScreenTestsAt(now);
 
-const S = SurveyStateEnum;
-const start = now.minus({ days: 29 });
-const finished = [
-  scheduleItem(S.survey2, start, 'completed'),
-  scheduleItem(S.survey3midIntervention, start.plus({ days: 7 }), 'completed'),
-  scheduleItem(S.survey4PostIntervention, start.plus({ days: 14 }), 'completed'),
-  scheduleItem(S.survey5FollowUp, start.plus({ days: 28 }), 'completed'),
-];
+const finished = generatedSchedule(now.minus({ days: 29 }), [
+  'completed',
+  'completed',
+  'completed',
+  'completed',
+]);
 
 describe('EndOfTrialV2', () => {
   it('shows the code and the letter in order, with the contact address and the signature settings', async () => {
-    participant = await signedInParticipant({ schedule: finished });
+    const participant = await signedInParticipant({ schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="CT3YGN6B" />);
     expect(screen.getByText('Trial End')).toBeInTheDocument();
     expect(screen.getByTestId('prolific-code')).toHaveTextContent('CT3YGN6B');
@@ -60,7 +55,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('reads the same in English and French', async () => {
-    participant = await signedInParticipant({ schedule: finished });
+    const participant = await signedInParticipant({ schedule: finished });
     const en = showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />, AppLocalizationsEn);
     const english = screen.getByTestId('letter').textContent;
     en.unmount();
@@ -69,7 +64,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('keeps the letter within its size limits, scrolling with a thick scrollbar', async () => {
-    participant = await signedInParticipant({ schedule: finished });
+    const participant = await signedInParticipant({ schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />);
     const style = getComputedStyle(screen.getByTestId('letter'));
     expect(style.maxWidth).toBe('min(calc(100vw - 16px), 450px)');
@@ -79,7 +74,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('shows "unknown" when opened by the route name', async () => {
-    participant = await signedInParticipant({ schedule: finished });
+    const participant = await signedInParticipant({ schedule: finished });
     showScreen(participant.model, () => RouteGenerator.generateRoute({ name: '/trialComplete' }).builder());
     await vi.waitFor(async () => {
       await settle();
@@ -88,7 +83,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('offers RESET to everyone, which brings back one post-workshop item due now and cancels every notification', async () => {
-    participant = await signedInParticipant({ schedule: finished });
+    const participant = await signedInParticipant({ schedule: finished });
     const { test, uid, model } = participant;
     showScreen(model, () => <EndOfTrialV2 prolificCode="X" />);
     expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
@@ -107,7 +102,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('adds the notification list for administrators', async () => {
-    participant = await signedInParticipant({ admin: true, schedule: finished });
+    const participant = await signedInParticipant({ admin: true, schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />);
     expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();
   });

@@ -10,7 +10,6 @@ import {
   scheduleItem,
   showScreen,
   signedInParticipant,
-  type Participant,
 } from './scheduleScreenHarness';
 
 vi.mock('../../questionnaires/screens/Survey2Page', () => ({
@@ -30,7 +29,6 @@ vi.mock('../../questionnaires/screens/Survey5', () => ({
 }));
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
-let participant: Participant | null = null;
 
 runScreenTestsAt(now);
 
@@ -46,7 +44,7 @@ describe('LaunchSurvey', () => {
   ])('opens the screen of %s by its position, whatever the stored route', async (surveyState, opened) => {
     // Every item carries a misleading stored route.
     const item = scheduleItem(surveyState, now, 'testDay', '/survey4intervention');
-    participant = await signedInParticipant();
+    const participant = await signedInParticipant();
     showScreen(participant.model, () => <LaunchSurvey item={item} />);
     await advance(0);
     expect(screen.getByText(surveyState.id)).toBeInTheDocument();
@@ -62,7 +60,7 @@ describe('LaunchSurvey', () => {
     'opens the letter with the code "unknown" for %s',
     async (surveyState) => {
       const item = scheduleItem(surveyState, now, 'testDay');
-      participant = await signedInParticipant();
+      const participant = await signedInParticipant();
       showScreen(participant.model, () => <LaunchSurvey item={item} />);
       await advance(0);
       fireEvent.click(screen.getByRole('button', { name: 'Start your Survey' }));
@@ -74,7 +72,7 @@ describe('LaunchSurvey', () => {
 
   it('logs entering its screen', async () => {
     const log = captureDebugLog();
-    participant = await signedInParticipant();
+    const participant = await signedInParticipant();
     const item = scheduleItem(S.survey3midIntervention, now, 'testDay');
     showScreen(participant.model, () => <LaunchSurvey item={item} />);
     await advance(0);

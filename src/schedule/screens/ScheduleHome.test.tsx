@@ -7,6 +7,7 @@ import { SurveyStateEnum } from '../surveyStateEnum';
 import { ScheduleHome } from './ScheduleHome';
 import {
   advance,
+  generatedSchedule,
   runScreenTestsAt,
   scheduleItem,
   settle,
@@ -20,20 +21,7 @@ let participant: Participant | null = null;
 
 runScreenTestsAt(now);
 
-const { survey2, survey3midIntervention, survey4PostIntervention, survey5FollowUp } = SurveyStateEnum;
-
-/** The generated schedule of a post-workshop survey submitted at `start`. */
-function generated(
-  start: DateTime,
-  states: [string, string, string, string] = ['completed', 'scheduled', 'scheduled', 'scheduled'],
-) {
-  return [
-    scheduleItem(survey2, start, states[0]),
-    scheduleItem(survey3midIntervention, start.plus({ days: 7 }), states[1]),
-    scheduleItem(survey4PostIntervention, start.plus({ days: 14 }), states[2]),
-    scheduleItem(survey5FollowUp, start.plus({ days: 28 }), states[3]),
-  ];
-}
+const { survey2 } = SurveyStateEnum;
 
 async function openHome(options: Parameters<typeof signedInParticipant>[0]) {
   participant = await signedInParticipant(options);
@@ -55,7 +43,12 @@ describe('ScheduleHome', () => {
 
   it('shows the letter with the week 4 code for the trial-complete item, although its index is 0', async () => {
     await openHome({
-      schedule: generated(now.minus({ days: 29 }), ['completed', 'completed', 'canceled', 'completed']),
+      schedule: generatedSchedule(now.minus({ days: 29 }), [
+        'completed',
+        'completed',
+        'canceled',
+        'completed',
+      ]),
     });
     expect(screen.getByText('Trial End')).toBeInTheDocument();
     expect(screen.getByTestId('prolific-code')).toHaveTextContent('CT3YGN6B');
@@ -72,7 +65,7 @@ describe('ScheduleHome', () => {
 
   it('shows the next check-in with its date, the code of the survey just finished and the countdown', async () => {
     const log = captureDebugLog();
-    await openHome({ schedule: generated(now.minus({ days: 7 }).plus({ hours: 2 })) });
+    await openHome({ schedule: generatedSchedule(now.minus({ days: 7 }).plus({ hours: 2 })) });
     log.stop();
     expect(screen.getByTestId('next-survey')).toHaveTextContent('Week 1 Survey');
     expect(screen.getByTestId('check-in-date')).toHaveTextContent('March 5, 2024');
@@ -89,7 +82,7 @@ describe('ScheduleHome', () => {
   });
 
   it('shows the DEBUG entries to an administrator; "status" logs', async () => {
-    await openHome({ admin: true, schedule: generated(now.minus({ days: 3 })) });
+    await openHome({ admin: true, schedule: generatedSchedule(now.minus({ days: 3 })) });
     expect(screen.getByText(/DEBUG/)).toHaveTextContent('DEBUG (will be removed in final app)');
     expect(screen.getByRole('button', { name: 'RESET' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();
@@ -100,19 +93,19 @@ describe('ScheduleHome', () => {
   });
 
   it('shows the launch screen while a survey window is open', async () => {
-    await openHome({ schedule: generated(now.minus({ days: 7, hours: 95 })) });
+    await openHome({ schedule: generatedSchedule(now.minus({ days: 7, hours: 95 })) });
     expect(screen.getByText('Week 1 Survey')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Start your Survey' })).toBeInTheDocument();
   });
 
   it('passes over a survey whose 96-hour window has closed', async () => {
-    await openHome({ schedule: generated(now.minus({ days: 7, hours: 96 })) });
+    await openHome({ schedule: generatedSchedule(now.minus({ days: 7, hours: 96 })) });
     expect(screen.getByTestId('next-survey')).toHaveTextContent('Week 2 Survey');
     expect(screen.getByTestId('prolific-code')).toHaveTextContent('CZ9HLW4E');
   });
 
   it('shows progress and resets nothing while the stored schedule has not arrived', async () => {
-    const stored = generated(now.minus({ days: 3 }));
+    const stored = generatedSchedule(now.minus({ days: 3 }));
     participant = await signedInParticipant({ schedule: stored, store: { holdSnapshots: true } });
     const { test, uid, model } = participant;
     const deletes = vi.spyOn(test.store, 'delete');
@@ -131,7 +124,7 @@ describe('ScheduleHome', () => {
   });
 
   it('is not rebuilt by the 10-second check when the active survey stays the same', async () => {
-    await openHome({ schedule: generated(now.minus({ days: 3 })) });
+    await openHome({ schedule: generatedSchedule(now.minus({ days: 3 })) });
     // The first check after start-up sees the first active survey: a change.
     await advance(10_000);
     const log = captureDebugLog();
@@ -142,7 +135,9 @@ describe('ScheduleHome', () => {
   });
 
   it('moves on to the launch screen by itself when the countdown ends', async () => {
-    const { key } = await openHome({ schedule: generated(now.minus({ days: 7 }).plus({ seconds: 5 })) });
+    const { key } = await openHome({
+      schedule: generatedSchedule(now.minus({ days: 7 }).plus({ seconds: 5 })),
+    });
     await advance(5000);
     // The countdown pushed a fresh schedule home, which decides anew after its second.
     expect(key.current?.routes).toHaveLength(2);

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DateTime } from 'luxon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
@@ -44,7 +44,7 @@ function useLifecycleLog(): void {
 }
 
 /** Follows the study state and picks the screen for the active item. */
-function ActiveItemView({ nextCheckIn }: { nextCheckIn: { current: DateTime } }) {
+function ActiveItemView() {
   const model = useGlobalState();
   const loaded = model.isScheduleLoaded;
   const empty = loaded && model.isScheduleEmpty();
@@ -62,13 +62,17 @@ function ActiveItemView({ nextCheckIn }: { nextCheckIn: { current: DateTime } })
   if (item.index === 0) return <FirstSurvey item={item} />;
   debugLog(`${item.display} ${item.scheduleItemState}`);
   if (item.scheduleItemState === 'testDay') return <LaunchSurvey item={item} />;
-  nextCheckIn.current = timestampToDateTime(item.surveyDay);
-  return <TimerScreen nextCheckIn={nextCheckIn.current} surveyName={item.display} prolificCode={code} />;
+  return (
+    <TimerScreen
+      nextCheckIn={timestampToDateTime(item.surveyDay)}
+      surveyName={item.display}
+      prolificCode={code}
+    />
+  );
 }
 
 export function ScheduleHome(_props: ScheduleHomeProps) {
   const [loading, setLoading] = useState(true);
-  const nextCheckIn = useRef<DateTime>(DateTime.now().plus({ seconds: 86_400 }));
 
   useEffect(() => {
     const _login = setTimeout(() => setLoading(false), scheduleHomeDelayMs);
@@ -78,5 +82,5 @@ export function ScheduleHome(_props: ScheduleHomeProps) {
   useLifecycleLog();
 
   if (loading) return <Progress />;
-  return <ActiveItemView nextCheckIn={nextCheckIn} />;
+  return <ActiveItemView />;
 }

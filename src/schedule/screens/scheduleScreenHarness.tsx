@@ -90,6 +90,19 @@ export function scheduleItem(
   });
 }
 
+/** The schedule that submitting the post-workshop survey at `start` generates, in the given states. */
+export function generatedSchedule(
+  start: DateTime,
+  states: readonly [string, string, string, string] = ['completed', 'scheduled', 'scheduled', 'scheduled'],
+): ScheduleItem[] {
+  return [
+    scheduleItem(SurveyStateEnum.survey2, start, states[0]),
+    scheduleItem(SurveyStateEnum.survey3midIntervention, start.plus({ days: 7 }), states[1]),
+    scheduleItem(SurveyStateEnum.survey4PostIntervention, start.plus({ days: 14 }), states[2]),
+    scheduleItem(SurveyStateEnum.survey5FollowUp, start.plus({ days: 28 }), states[3]),
+  ];
+}
+
 /** Lets the store's queued snapshots reach the model. */
 export async function settle(): Promise<void> {
   await act(async () => {

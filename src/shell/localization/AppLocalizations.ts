@@ -36,7 +36,7 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 export const appLocalizationsDelegate = {
   /** Country and script are ignored. */
   isSupported(locale: Locale): boolean {
-    return ['en', 'fr'].includes(locale.languageCode);
+    return supportedLocales.some((supported) => supported.languageCode === locale.languageCode);
   },
   load(locale: Locale): AppLocalizations {
     return lookupAppLocalizations(locale);
