@@ -8,6 +8,9 @@ if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 
+echo "== Types, lint and format"
+npm run check
+
 source scripts/find-chromium.sh
 
 echo "== Unit, component and contract tests"

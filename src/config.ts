@@ -41,4 +41,6 @@ export const config = {
     'VITE_TOVALO_SIGNATURE_INSTITUTION',
     'Department of Psychology, Tovalo Study University',
   ),
+  /** The app's version (package.json), recorded with results and the device status. */
+  appVersion: __TOVALO_APP_VERSION__,
 } as const;
