@@ -1,9 +1,7 @@
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The native shells for Android and iOS around the built web app (dist/).
-// Android 12+ also needs <uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" />
-// in android/app/src/main/AndroidManifest.xml for exact reminders.
+// The native shells for Android and iOS around the built web app (dist/); `npm run phone` fills them.
 const config: CapacitorConfig = {
   appId: 'org.tovalo.app',
   appName: 'Tovalo',
