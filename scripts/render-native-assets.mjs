@@ -28,41 +28,26 @@ const splashSizes = {
  */
 function jobs() {
   const list = [];
+  const square = (src, out, side, options = {}) =>
+    list.push({ src, out, width: side, height: side, ...options });
+  const mark = { scale: 0.5, background: 'transparent' };
   for (const [bucket, factor] of Object.entries(densities)) {
-    const icon = 48 * factor;
-    list.push({
-      src: 'native/app_icon.svg',
-      out: `${res}/mipmap-${bucket}/launcher_icon.png`,
-      width: icon,
-      height: icon,
-    });
-    list.push({
-      src: 'native/app_icon.svg',
-      out: `${res}/mipmap-${bucket}/launcher_icon_round.png`,
-      width: icon,
-      height: icon,
+    square('native/app_icon.svg', `${res}/mipmap-${bucket}/launcher_icon.png`, 48 * factor);
+    square('native/app_icon.svg', `${res}/mipmap-${bucket}/launcher_icon_round.png`, 48 * factor, {
       round: true,
       background: 'transparent',
     });
     // Adaptive icons are 108 dp with a 66 dp safe zone; the mark stays well inside it.
-    const foreground = 108 * factor;
-    list.push({
-      src: 'native/anchor_mark.svg',
-      out: `${res}/mipmap-${bucket}/launcher_icon_foreground.png`,
-      width: foreground,
-      height: foreground,
-      scale: 0.5,
-      background: 'transparent',
-    });
+    square(
+      'native/anchor_mark.svg',
+      `${res}/mipmap-${bucket}/launcher_icon_foreground.png`,
+      108 * factor,
+      mark,
+    );
     // Status-bar icon: white on transparent, 24 dp.
-    const small = 24 * factor;
-    list.push({
-      src: 'native/anchor_mark.svg',
-      out: `${res}/drawable-${bucket}/launcher_icon.png`,
-      width: small,
-      height: small,
+    square('native/anchor_mark.svg', `${res}/drawable-${bucket}/launcher_icon.png`, 24 * factor, {
+      ...mark,
       scale: 0.92,
-      background: 'transparent',
     });
     const [w, h] = splashSizes[bucket];
     list.push({
@@ -81,20 +66,9 @@ function jobs() {
     });
   }
   list.push({ src: 'logo.svg', out: `${res}/drawable/splash.png`, width: 480, height: 320, scale: 0.45 });
-  list.push({
-    src: 'native/app_icon.svg',
-    out: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`,
-    width: 1024,
-    height: 1024,
-  });
+  square('native/app_icon.svg', `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024);
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-    list.push({
-      src: 'logo.svg',
-      out: `${xcassets}/Splash.imageset/${name}`,
-      width: 2732,
-      height: 2732,
-      scale: 0.3,
-    });
+    square('logo.svg', `${xcassets}/Splash.imageset/${name}`, 2732, { scale: 0.3 });
   }
   return list;
 }
