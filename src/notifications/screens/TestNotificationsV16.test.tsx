@@ -75,9 +75,13 @@ describe('TestNotificationsV16', () => {
 
   it('closes itself with "Go Back"', async () => {
     const { navigator } = mountNotificationScreen(() => <div>below</div>);
-    act(() => void navigator.push(new PageRoute(() => <TestNotificationsV16 />)));
+    act(() => {
+      void navigator.push(new PageRoute(() => <TestNotificationsV16 />));
+    });
     expect(navigator.routes).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go Back' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
