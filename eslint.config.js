@@ -4,48 +4,144 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
+// The layer rules of docs/architecture.md. Each production file falls in exactly one layer below, so
+// each gets one complete list of forbidden imports (a later `no-restricted-imports` would replace an
+// earlier one, not add to it).
+const testSupport = {
+  group: ['**/testing/*', '**/testing/**'],
+  message: 'Test support is for tests only; production code never imports src/testing.',
+};
+const adapters = {
+  group: [
+    '**/platform/local/*',
+    '**/platform/firebase/*',
+    '**/platform/web/*',
+    '**/platform/capacitor/*',
+    '**/platform/index',
+    './local/*',
+    './firebase/*',
+    './web/*',
+    './capacitor/*',
+  ],
+  message: 'Only the composition root (src/platform/index.ts, src/main.tsx) picks adapters.',
+};
+const firebase = {
+  group: ['firebase', 'firebase/*'],
+  message: 'Only the Firebase adapters and the composition root reach Firebase.',
+};
+const capacitor = {
+  group: ['@capacitor/*'],
+  message: 'Only the Capacitor adapters and the composition root reach Capacitor.',
+};
+const screens = {
+  group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
+  message: 'Logic never imports screens: screens read the study state and call its operations.',
+};
+const app = {
+  group: [
+    '**/accounts/*',
+    '**/content/*',
+    '**/exercise/*',
+    '**/notifications/*',
+    '**/questionnaires/*',
+    '**/schedule/*',
+    '**/settings/*',
+    '**/shell/*',
+    '**/study/*',
+    '**/platform/*',
+    '**/config',
+    '**/screens/*',
+  ],
+  message: 'The toolkit imports nothing of the app.',
+};
+const aboveThePlatform = {
+  group: [
+    '**/accounts/*',
+    '**/content/*',
+    '**/exercise/*',
+    '**/notifications/*',
+    '**/questionnaires/*',
+    '**/schedule/*',
+    '**/settings/*',
+    '**/shell/*',
+    '**/study/*',
+    '**/screens/*',
+  ],
+  message: 'The platform layer imports nothing of the layers above it.',
+};
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+const logicFolders = [
+  'accounts',
+  'content',
+  'exercise',
+  'notifications',
+  'questionnaires',
+  'schedule',
+  'settings',
+  'study',
+];
+
+function layer(files, ignores, ...patterns) {
+  return {
+    files,
+    ignores: [...ignores, ...tests],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/main.tsx', 'src/platform/**', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['firebase', 'firebase/*', '@capacitor/*'],
-              message: 'Only the composition root and adapters reach the platform.',
-            },
-            {
-              group: [
-                '**/platform/local/*',
-                '**/platform/firebase/*',
-                '**/platform/web/*',
-                '**/platform/capacitor/*',
-                '**/platform/index',
-              ],
-              message: 'Only the composition root picks adapters.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  layer(['src/toolkit/**'], [], testSupport, adapters, firebase, capacitor, app),
+  layer(
+    logicFolders.map((folder) => `src/${folder}/**`),
+    ['src/**/screens/**'],
+    testSupport,
+    adapters,
+    firebase,
+    capacitor,
+    screens,
+  ),
+  layer(['src/**/screens/**', 'src/shell/**'], [], testSupport, adapters, firebase, capacitor),
+  layer(
+    ['src/platform/*.ts', 'src/platform/contract/**'],
+    ['src/platform/index.ts'],
+    testSupport,
+    adapters,
+    firebase,
+    capacitor,
+    aboveThePlatform,
+  ),
+  // Adapters share small helpers among themselves; each reaches only its own outside service.
+  layer(
+    ['src/platform/local/**', 'src/platform/web/**'],
+    [],
+    testSupport,
+    firebase,
+    capacitor,
+    aboveThePlatform,
+  ),
+  layer(['src/platform/firebase/**'], [], testSupport, capacitor, aboveThePlatform),
+  layer(['src/platform/capacitor/**'], [], testSupport, firebase, aboveThePlatform),
+  layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport),
 );

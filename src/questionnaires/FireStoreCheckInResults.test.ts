@@ -1,7 +1,7 @@
 import { DateTime, Duration, Settings } from 'luxon';
 import { captureDebugLog } from '../toolkit/debugLog';
 import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from './participantInParis';
+import { participantInParis } from '../testing/participantInParis';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';

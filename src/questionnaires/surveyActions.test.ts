@@ -1,6 +1,6 @@
 import { DateTime, Duration, Settings } from 'luxon';
 import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from './participantInParis';
+import { participantInParis } from '../testing/participantInParis';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import {
   cancelCallBack,

@@ -2,7 +2,7 @@
 import { DateTime, Settings } from 'luxon';
 import { GlobalStateModel } from '../study/GlobalStateModel';
 import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from './participantInParis';
+import { participantInParis } from '../testing/participantInParis';
 import { TaskResult } from '../toolkit/questionnaire/model';
 import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
 

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { QuerySnapshot } from '../platform/ports';
 import { surveyDatesPath } from '../study/cloudPaths';
-import { flushMicrotasks, signedInTestPlatform, storedScheduleItem } from '../study/testSupport';
+import { flushMicrotasks, signedInTestPlatform, storedScheduleItem } from '../testing/studyTestSupport';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { ScheduleItem } from './ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';

@@ -7,7 +7,7 @@ import {
   flushMicrotasks,
   signedInTestPlatform,
   storedScheduleItem as item,
-} from '../study/testSupport';
+} from '../testing/studyTestSupport';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { ScheduleItem } from './ScheduleItem';

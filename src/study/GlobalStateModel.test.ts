@@ -9,7 +9,11 @@ import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDo
 import { DEFAULT_CODES } from './CodesModel';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from './GlobalStateModel';
 import { ReminderModel } from './ReminderModel';
-import { flushMicrotasks, signedInTestPlatform, storedScheduleItem as scheduleItem } from './testSupport';
+import {
+  flushMicrotasks,
+  signedInTestPlatform,
+  storedScheduleItem as scheduleItem,
+} from '../testing/studyTestSupport';
 
 type Platform = TestPlatform & { uid: string };
 

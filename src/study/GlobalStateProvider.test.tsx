@@ -10,7 +10,7 @@ import {
   useGlobalState,
   useGlobalStateModel,
 } from './GlobalStateProvider';
-import { flushMicrotasks, signedInTestPlatform } from './testSupport';
+import { flushMicrotasks, signedInTestPlatform } from '../testing/studyTestSupport';
 
 function Follower({ label }: { label: string }) {
   const model = useGlobalState();

@@ -66,7 +66,7 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
 
-  const navigateToSignUpScreen = () => navigator.pushReplacementNamed('/signup');
+  const navigateToSignUpScreen = () => void navigator.pushReplacementNamed('/signup');
 
   const onPrivacy = () => {
     _launchUrl().catch((error: unknown) => debugLog(error instanceof Error ? error.message : String(error)));
@@ -99,11 +99,11 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
             Login
           </Button>
         )}
-        <Button onClick={() => navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
+        <Button onClick={() => void navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
         <Link component="button" type="button" variant="body1" onClick={navigateToSignUpScreen}>
           Create an account
         </Link>
-        <Button color="error" onClick={() => navigator.pushReplacementNamed('/delete')}>
+        <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
         </Button>
         <Box component="img" src={labImagePath} alt="Psychology lab" sx={{ height: 100 }} />

@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/testPlatfo
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { AuthScreen } from './AuthScreen';
-import { renderAccountScreen, settle, settleUntil } from './renderAccountScreen';
+import { renderAccountScreen, settle, settleUntil } from '../../testing/renderAccountScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));

@@ -18,7 +18,7 @@ export function AuthScreen() {
         {
           isShown,
           setBusy: setIsLoading,
-          replaceWith: (route) => navigator.pushReplacementNamed(route),
+          replaceWith: (route) => void navigator.pushReplacementNamed(route),
           showError: (message) => showSnackBar(message, { error: true }),
         },
         email,

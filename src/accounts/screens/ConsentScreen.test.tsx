@@ -6,7 +6,7 @@ import { PlatformError, Timestamp } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { ConsentScreen } from './ConsentScreen';
-import { renderAccountScreen, settle } from './renderAccountScreen';
+import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
 
 vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 

@@ -113,7 +113,7 @@ export function ConsentScreen() {
     if (agreeing) return;
     setAgreeing(true);
     void recordConsent().then(() => {
-      if (isShown()) navigator.pushReplacementNamed('/home');
+      if (isShown()) void navigator.pushReplacementNamed('/home');
     });
   };
 

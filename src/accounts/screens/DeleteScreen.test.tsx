@@ -5,7 +5,7 @@ import { PlatformError } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { DeleteScreen } from './DeleteScreen';
-import { renderAccountScreen, settle } from './renderAccountScreen';
+import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
 
 vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 

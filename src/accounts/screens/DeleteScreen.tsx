@@ -38,7 +38,7 @@ export function DeleteScreen() {
   });
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
-  const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
+  const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
     <AccountScaffold title="Tovalo">

@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/testPlatfo
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { renderAccountScreen, settle } from './renderAccountScreen';
+import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
 
 vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 

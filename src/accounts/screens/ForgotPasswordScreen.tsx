@@ -31,7 +31,7 @@ export function ForgotPasswordScreen() {
     await resetClinicPassword(screenHooks, _email);
   });
 
-  const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
+  const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
     <AccountScaffold title="Tovalo">

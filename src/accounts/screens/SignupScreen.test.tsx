@@ -5,7 +5,7 @@ import { PlatformError } from '../../platform/ports';
 import { isAccountProcedureActive } from '../../study/accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { showSnackBar } from '../../toolkit/snackBar';
-import { renderAccountScreen, settle } from './renderAccountScreen';
+import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
 import { SignupScreen } from './SignupScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));

@@ -47,7 +47,7 @@ export function SignupScreen() {
   });
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
-  const navigateToSignInScreen = () => navigator.pushReplacementNamed('/signin');
+  const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
     <AccountScaffold title="Tovalo">

@@ -9,7 +9,7 @@ export function useAccountScreenHooks(): AccountScreenHooks {
   const isShown = useIsShown();
   return {
     isShown,
-    replaceWith: (route) => navigator.pushReplacementNamed(route),
+    replaceWith: (route) => void navigator.pushReplacementNamed(route),
     showMessage: (message) => showSnackBar(message),
   };
 }

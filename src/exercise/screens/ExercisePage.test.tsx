@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseResultDocPath } from '../../study/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { mountExerciseHome, type ExerciseHarness } from './exerciseTestHarness';
+import { mountExerciseHome, type ExerciseHarness } from '../../testing/exerciseTestHarness';
 
 const INTERVENTION = 3618;
 const CONTROL = 6815;

@@ -8,7 +8,7 @@ import {
   disposeNotificationScreens,
   mountNotificationScreen,
   prepareNotificationScreen,
-} from './notificationScreenHarness';
+} from '../../testing/notificationScreenHarness';
 
 const start = DateTime.fromISO('2024-03-05T15:00', { zone: 'Europe/Paris' });
 

@@ -9,7 +9,7 @@ import {
   disposeNotificationScreens,
   mountNotificationScreen,
   prepareNotificationScreen,
-} from './notificationScreenHarness';
+} from '../../testing/notificationScreenHarness';
 import { ShowNotifications } from './ShowNotifications';
 
 describe('ShowNotifications', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../toolkit/Navigator';
-import { disposeNotificationScreens, mountNotificationScreen } from './notificationScreenHarness';
+import { disposeNotificationScreens, mountNotificationScreen } from '../../testing/notificationScreenHarness';
 import { testNotificationBody, testNotificationId, TestNotificationsV16 } from './TestNotificationsV16';
 
 describe('TestNotificationsV16', () => {
@@ -75,9 +75,13 @@ describe('TestNotificationsV16', () => {
 
   it('closes itself with "Go Back"', async () => {
     const { navigator } = mountNotificationScreen(() => <div>below</div>);
-    act(() => void navigator.push(new PageRoute(() => <TestNotificationsV16 />)));
+    act(() => {
+      void navigator.push(new PageRoute(() => <TestNotificationsV16 />));
+    });
     expect(navigator.routes).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go Back' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import type { TestPlatform } from '../../testing/testPlatform';
-import { participantInParis } from '../participantInParis';
+import { participantInParis } from '../../testing/participantInParis';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
 import { Survey3All } from './Survey3All';
 import { Survey2Page } from './Survey2Page';

@@ -13,7 +13,7 @@ import {
   settle,
   showScreen,
   signedInParticipant,
-} from './scheduleScreenHarness';
+} from '../../testing/scheduleScreenHarness';
 
 const now = DateTime.fromISO('2024-04-10T10:00:00', { zone: 'Europe/Paris' });
 

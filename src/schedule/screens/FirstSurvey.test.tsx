@@ -11,7 +11,7 @@ import {
   showScreen,
   signedInParticipant,
   type Participant,
-} from './scheduleScreenHarness';
+} from '../../testing/scheduleScreenHarness';
 
 vi.mock('../../questionnaires/screens/Survey2Page', () => ({
   Survey2Page: ({ id }: { id?: string }) => <p>post-workshop survey {id}</p>,

@@ -10,7 +10,7 @@ import {
   scheduleItem,
   showScreen,
   signedInParticipant,
-} from './scheduleScreenHarness';
+} from '../../testing/scheduleScreenHarness';
 
 vi.mock('../../questionnaires/screens/Survey2Page', () => ({
   Survey2Page: ({ id }: { id?: string }) => <p>opened Survey2Page {id}</p>,

@@ -14,7 +14,7 @@ import {
   showScreen,
   signedInParticipant,
   type Participant,
-} from './scheduleScreenHarness';
+} from '../../testing/scheduleScreenHarness';
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 let participant: Participant | null = null;

@@ -10,7 +10,7 @@ import {
   settle,
   showScreen,
   signedInParticipant,
-} from './scheduleScreenHarness';
+} from '../../testing/scheduleScreenHarness';
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 

@@ -4,7 +4,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
-import { Navigator, PageRoute, type NavigatorState } from '../../toolkit/Navigator';
+import { Navigator, PageRoute, type NavigatorState } from '../toolkit/Navigator';
 
 export interface RenderedAccountScreen extends RenderResult {
   navigatorKey: { current: NavigatorState | null };

@@ -1,12 +1,12 @@
 // Mounts a notification screen on a test platform with the study state and the root's hosts.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { GlobalStateModel } from '../../study/GlobalStateModel';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
-import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { DialogHost } from '../../toolkit/dialog';
-import { Navigator, PageRoute, type NavigatorState } from '../../toolkit/Navigator';
-import { NotificationHelperV16 } from '../NotificationHelperV16';
+import { GlobalStateModel } from '../study/GlobalStateModel';
+import { GlobalStateProvider } from '../study/GlobalStateProvider';
+import { installTestPlatform, type TestPlatform } from './testPlatform';
+import { DialogHost } from '../toolkit/dialog';
+import { Navigator, PageRoute, type NavigatorState } from '../toolkit/Navigator';
+import { NotificationHelperV16 } from '../notifications/NotificationHelperV16';
 
 export interface NotificationScreenHarness {
   readonly platform: TestPlatform;

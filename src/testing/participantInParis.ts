@@ -1,6 +1,6 @@
 // Test helper of the survey code: a participant signed in on a fresh test platform, in Paris time.
 import { Settings } from 'luxon';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { installTestPlatform, type TestPlatform } from './testPlatform';
 
 /** Sets the default zone to Paris, installs a test platform and signs a new participant in. */
 export async function participantInParis(): Promise<{ test: TestPlatform; uid: string }> {

@@ -3,29 +3,29 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
-import { setPlatform, Timestamp, type DocumentData } from '../../platform/ports';
-import { RouteGenerator } from '../../shell/RouteGenerator';
+import { setPlatform, Timestamp, type DocumentData } from '../platform/ports';
+import { RouteGenerator } from '../shell/RouteGenerator';
 import {
   AppLocalizationsContext,
   AppLocalizationsEn,
   type AppLocalizations,
-} from '../../shell/localization/AppLocalizations';
-import { surveyDatePath, userDocPath } from '../../study/cloudPaths';
-import { GlobalStateModel } from '../../study/GlobalStateModel';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
-import { UserRecord } from '../../study/UserRecord';
+} from '../shell/localization/AppLocalizations';
+import { surveyDatePath, userDocPath } from '../study/cloudPaths';
+import { GlobalStateModel } from '../study/GlobalStateModel';
+import { GlobalStateProvider } from '../study/GlobalStateProvider';
+import { UserRecord } from '../study/UserRecord';
 import {
   createTestPlatform,
   installTestPlatform,
   type TestPlatform,
   type TestPlatformOptions,
-} from '../../testing/testPlatform';
-import { Navigator, type NavigatorState } from '../../toolkit/Navigator';
-import { RouteObserver } from '../../toolkit/RouteObserver';
-import { resetSnackBars, SnackBarHost } from '../../toolkit/snackBar';
-import { ScheduleItem } from '../ScheduleItem';
-import { SurveyStateEnum } from '../surveyStateEnum';
-import { dateTimeToTimestamp } from '../timestamps';
+} from './testPlatform';
+import { Navigator, type NavigatorState } from '../toolkit/Navigator';
+import { RouteObserver } from '../toolkit/RouteObserver';
+import { resetSnackBars, SnackBarHost } from '../toolkit/snackBar';
+import { ScheduleItem } from '../schedule/ScheduleItem';
+import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { dateTimeToTimestamp } from '../schedule/timestamps';
 
 export interface ParticipantOptions {
   readonly admin?: boolean;

@@ -4,7 +4,7 @@ import type { DateTime } from 'luxon';
 import { ScheduleItem } from '../schedule/ScheduleItem';
 import type { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { dateTimeToTimestamp } from '../schedule/timestamps';
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '../testing/testPlatform';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from './testPlatform';
 
 export const PARTICIPANT_EMAIL = 'p1@example.org';
 export const PARTICIPANT_PASSWORD = 'secret-123';

@@ -1,14 +1,14 @@
 // Mounts the exercise screens on a test platform with a signed-in participant and the real study state.
 import { render, waitFor } from '@testing-library/react';
-import { ExercisePage } from './ExercisePage';
-import { Home } from './Home';
-import { GlobalStateModel } from '../../study/GlobalStateModel';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
-import { UserRecord } from '../../study/UserRecord';
-import { userDocPath } from '../../study/cloudPaths';
-import { Timestamp } from '../../platform/ports';
-import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../../toolkit/Navigator';
+import { ExercisePage } from '../exercise/screens/ExercisePage';
+import { Home } from '../exercise/screens/Home';
+import { GlobalStateModel } from '../study/GlobalStateModel';
+import { GlobalStateProvider } from '../study/GlobalStateProvider';
+import { UserRecord } from '../study/UserRecord';
+import { userDocPath } from '../study/cloudPaths';
+import { Timestamp } from '../platform/ports';
+import { installTestPlatform, type TestPlatform } from './testPlatform';
+import { Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../toolkit/Navigator';
 
 export interface ExerciseHarness {
   readonly platform: TestPlatform;
