@@ -4,6 +4,7 @@ import { ScheduleItem } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
+import { SimulatedServerStore } from '../testing/SimulatedServerStore';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDocPath } from './cloudPaths';
 import { DEFAULT_CODES } from './CodesModel';
@@ -35,24 +36,7 @@ function fourItems(postWorkshop: DateTime): ScheduleItem[] {
   ];
 }
 
-type MemoryStore = TestPlatform['store'];
 type MemoryStoreOptions = NonNullable<TestPlatformOptions['store']>;
-
-/** A store like the test platform's whose documents are on the "server" only, not in a listener's cache. */
-function serverSeededStore(
-  like: MemoryStore,
-  options: MemoryStoreOptions,
-  documents: { path: string; data: DocumentData }[],
-): MemoryStore {
-  const Base = like.constructor as new (options: MemoryStoreOptions) => MemoryStore;
-  class ServerSeededStore extends Base {
-    constructor() {
-      super(options);
-      this.load(documents);
-    }
-  }
-  return new ServerSeededStore();
-}
 
 describe('GlobalStateModel', () => {
   let tp: Platform;
@@ -350,15 +334,15 @@ describe('GlobalStateModel', () => {
     /** Moves the participant onto a store that already holds `items` and `reminders` on its server. */
     async function onServerSeededStore(options: MemoryStoreOptions, items: ScheduleItem[]) {
       await setUp();
-      const documents = items.map((each) => ({
-        path: surveyDatePath(tp.uid, each.docId).join('/'),
-        data: each.toJson(),
-      }));
-      documents.push({
-        path: remindersDocPath(tp.uid).join('/'),
-        data: { exerciseReminders: [{ hour: 7, minute: 0, reminderIsChecked: true }], hour: 6, minute: 30 },
-      });
-      const store = serverSeededStore(tp.store, options, documents);
+      const documents: Record<string, DocumentData> = {};
+      for (const each of items) documents[surveyDatePath(tp.uid, each.docId).join('/')] = each.toJson();
+      documents[remindersDocPath(tp.uid).join('/')] = {
+        exerciseReminders: [{ hour: 7, minute: 0, reminderIsChecked: true }],
+        hour: 6,
+        minute: 30,
+      };
+      // The documents are on the "server" only, not in a listener's cache.
+      const store = new SimulatedServerStore({ ...options, documents });
       setPlatform({ ...tp.platform, store });
       tp = { ...tp, store, platform: { ...tp.platform, store } };
       scheduleViews = [];
