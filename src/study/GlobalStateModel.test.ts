@@ -162,6 +162,38 @@ describe('GlobalStateModel', () => {
     });
   });
 
+  describe('refused defaults', () => {
+    const paths = (uid: string) => ({
+      codes: codesDocPath().join('/'),
+      reminders: remindersDocPath(uid).join('/'),
+      schedule: surveyDatePath(uid, 'Post-Workshop Survey').join('/'),
+    });
+
+    it.each(['codes', 'reminders', 'schedule'] as const)(
+      'a server refusing the %s defaults sees each default written at most once in 10 s, and the defaults stay in memory',
+      async (refused) => {
+        await setUp();
+        const wanted = paths(tp.uid);
+        tp.store.refuseWrites((path) => path === wanted[refused]);
+        const m = await createModel();
+        await vi.advanceTimersByTimeAsync(10_000);
+        await settle();
+        const writesTo = (path: string) => tp.store.writes.filter((write) => write.path === path).length;
+        expect([writesTo(wanted.codes), writesTo(wanted.reminders), writesTo(wanted.schedule)]).toEqual([
+          1, 1, 1,
+        ]);
+        expect(log.lines.filter((line) => line.includes('Missing or insufficient permissions'))).toHaveLength(
+          1,
+        );
+        expect(m.codes.surveyCode).toBe(DEFAULT_CODES.surveyCode);
+        expect(m.reminders.exerciseReminders).toHaveLength(3);
+        expect(m.scheduleWatcher.schedule.map((each) => each.surveyStateId)).toEqual([
+          'Post-Workshop Survey',
+        ]);
+      },
+    );
+  });
+
   describe('condition', () => {
     beforeEach(async () => {
       await setUp();

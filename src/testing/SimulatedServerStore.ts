@@ -82,6 +82,8 @@ export class SimulatedServerStore implements CloudStore {
   readonly inner: MemoryCloudStore;
   /** Every write issued, in order (batches write by write). */
   readonly writes: IssuedWrite[] = [];
+  /** The writes of each commit: one for a single write, all of a batch together. */
+  readonly commits: IssuedWrite[][] = [];
 
   readonly #delayMs: number;
   #held: boolean;
@@ -234,10 +236,12 @@ export class SimulatedServerStore implements CloudStore {
   }
 
   async #commit(ops: Op[]): Promise<void> {
-    for (const op of ops) {
-      this.writes.push(op.data === undefined ? { type: op.type, path: op.path } : op);
-      this.#ownWrites.add(op.path);
-    }
+    const issued = ops.map((op): IssuedWrite =>
+      op.data === undefined ? { type: op.type, path: op.path } : op,
+    );
+    this.writes.push(...issued);
+    this.commits.push(issued);
+    for (const op of ops) this.#ownWrites.add(op.path);
     const refusal = this.#refusal;
     const refused = refusal !== null && ops.some((op) => refusal.refuses(op.path));
     const before = refused ? await Promise.all(ops.map((op) => this.inner.get(this.inner.doc(op.path)))) : [];
