@@ -52,7 +52,7 @@ test('control: the control exercise and week 2 survey, a missed week, the letter
   await expect(top.getByText('Dropping Anchor')).toBeVisible();
   await expect
     .poll(async () => Object.values(await storedDocuments(page, '/DROPPING_ANCHOR/results/')))
-    .toEqual([{ duration: expect.any(Number) }]);
+    .toEqual([expect.objectContaining({ duration: expect.any(Number), timeZone: expect.any(String) })]);
 
   // Week 1 is missed: 96 hours after it was due, the schedule home passes it over.
   await page.getByRole('button', { name: 'Survey' }).click();

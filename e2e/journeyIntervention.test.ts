@@ -90,7 +90,7 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   await top.getByRole('button', { name: 'END' }).click();
   await expect
     .poll(async () => Object.values(await storedDocuments(page, '/DROPPING_ANCHOR/results/')))
-    .toEqual([{ duration: expect.any(Number) }]);
+    .toEqual([expect.objectContaining({ duration: expect.any(Number), timeZone: expect.any(String) })]);
 
   // Week 1: the countdown ends and a fresh schedule home shows the launch screen.
   await page.getByRole('button', { name: 'Survey' }).click();

@@ -46,7 +46,14 @@ test('the post-workshop survey answered through its screens is stored member by 
     .toBe(1);
   const [doc] = Object.values(await storedDocuments(page, '/SURVEY2/results/\\d\\d:\\d\\d$'));
   expect(Object.keys(doc).sort()).toEqual(
-    ['duration', ...Array.from({ length: 15 }, (_, i) => `s2_${i + 1}`)].sort(),
+    [
+      'duration',
+      'submittedAt',
+      'timeZone',
+      'utcOffset',
+      'appVersion',
+      ...Array.from({ length: 15 }, (_, i) => `s2_${i + 1}`),
+    ].sort(),
   );
   expect(typeof doc.duration).toBe('number');
   const answer = (id: string) => (doc[id] as { results: { answer: unknown } }).results.answer;

@@ -70,6 +70,17 @@ export function errorCode(error: unknown): string | undefined {
  */
 export type DocumentData = { [key: string]: unknown };
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD, as `String.prototype.toWellFormed` does
+ * (older WebViews lack it): Cloud Firestore refuses strings that are not valid UTF-16.
+ */
+export function wellFormedText(text: string): string {
+  const native = (text as { toWellFormed?: () => string }).toWellFormed;
+  return native ? native.call(text) : text.replace(loneSurrogate, '\uFFFD');
+}
+
 export interface DocumentReference {
   readonly kind: 'document';
   /** Slash-joined path, e.g. "users/abc/surveyDates/Week 1 Survey". Ids may contain ":". */

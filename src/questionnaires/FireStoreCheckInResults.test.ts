@@ -7,7 +7,10 @@ import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';
 import { exerciseEngagementObjects } from './banks/exerciseEngagementObjects';
 import { choiceSets } from './answerScales';
-import type { DocumentData, DocumentReference, SetOptions } from '../platform/ports';
+import { Timestamp, type DocumentData, type DocumentReference, type SetOptions } from '../platform/ports';
+import { withoutPlacement } from '../testing/resultPlacement';
+import { config } from '../config';
+import { TextAnswerFormat } from '../toolkit/questionnaire/model';
 
 const marchFifth = (hour: number, minute: number, second = 0) =>
   DateTime.fromObject({ year: 2024, month: 3, day: 5, hour, minute, second });
@@ -32,7 +35,8 @@ function answer(result: TaskResult, step: QuestionStep, value: StepResult['answe
   result.setStepResult(stepResult);
 }
 
-const readDoc = async (...segments: string[]) => (await test.store.get(test.store.doc(...segments))).data();
+const readWhole = async (...segments: string[]) => (await test.store.get(test.store.doc(...segments))).data();
+const readDoc = async (...segments: string[]) => withoutPlacement(await readWhole(...segments));
 
 describe('saveSurveyResults', () => {
   it('stores the answered questions and the whole seconds at users/uid/date/id/results/HH:mm', async () => {
@@ -70,34 +74,68 @@ describe('saveSurveyResults', () => {
     ]);
   });
 
-  it('writes the whole document first, then merges the duration, taking date and time once', async () => {
+  it('writes the answers and the duration as the whole document in one write, taking date and time once', async () => {
     const calls: [string, DocumentData, SetOptions | undefined][] = [];
     const set = test.store.set.bind(test.store);
     vi.spyOn(test.store, 'set').mockImplementation(async (ref: DocumentReference, data, options) => {
-      calls.push([ref.path, data, options]);
-      // The clock moves on to the next minute between the two writes.
-      vi.setSystemTime(marchFifth(14, 6).toJSDate());
+      calls.push([ref.path, withoutPlacement(data) ?? {}, options]);
       return set(ref, data, options);
     });
-    await test.store.set(test.store.doc('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05'), {
-      old: 1,
-    });
-    calls.length = 0;
+    await set(test.store.doc('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05'), { old: 1 });
     vi.setSystemTime(marchFifth(14, 5, 59).toJSDate());
 
     const result = new TaskResult({ identifier: 'Survey5-followup', startDate: marchFifth(14, 0) });
-    await new FireStoreCheckInResults().saveSurveyResults(
+    const saving = new FireStoreCheckInResults().saveSurveyResults(
       result,
       Duration.fromObject({ seconds: 3 }),
       'SURVEY5',
     );
+    // The clock moves on to the next minute while the save is under way.
+    vi.setSystemTime(marchFifth(14, 6).toJSDate());
+    await saving;
 
     const path = `users/${uid}/2024-03-05/SURVEY5/results/14:05`;
-    expect(calls).toEqual([
-      [path, {}, undefined],
-      [path, { duration: 3 }, { merge: true }],
-    ]);
+    expect(calls).toEqual([[path, { duration: 3 }, undefined]]);
     expect(await readDoc('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05')).toEqual({ duration: 3 });
+  });
+
+  it.each([
+    // Luxon's default zone stays Paris; the device has moved on.
+    ['America/New_York', '2024-03-04', '18:30', '-05:00'],
+    ['Asia/Kolkata', '2024-03-05', '05:00', '+05:30'],
+    ['UTC', '2024-03-04', '23:30', '+00:00'],
+    ['Europe/Paris', '2024-03-05', '00:30', '+01:00'],
+  ])(
+    "with the device in %s, the id holds that zone's date %s and time %s, and the result records it",
+    async (zone, date, time, utcOffset) => {
+      const instant = DateTime.fromISO('2024-03-05T00:30:00', { zone: 'Europe/Paris' });
+      vi.setSystemTime(instant.toJSDate());
+      test.timeZone.zone = zone;
+      const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(0, 0) });
+      await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(2_000), 'SURVEY3');
+      expect(await readWhole('users', uid, date, 'SURVEY3', 'results', time)).toEqual({
+        duration: 2,
+        submittedAt: Timestamp.fromMillis(instant.toMillis()),
+        timeZone: zone,
+        utcOffset,
+        appVersion: config.appVersion,
+      });
+    },
+  );
+
+  it('stores free text well-formed and at most 2000 characters long', async () => {
+    const step = new QuestionStep({
+      identifier: 'open1',
+      title: 'Anything else?',
+      answerFormat: new TextAnswerFormat(),
+    });
+    const result = new TaskResult({ identifier: 'Survey4', startDate: marchFifth(14, 0) });
+    // A lone surrogate first, then a pair that straddles the limit.
+    answer(result, step, `\uD800${'a'.repeat(1998)}\u{1F600}tail`);
+    await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(0), 'SURVEY4_control');
+    const stored = await readDoc('users', uid, '2024-03-05', 'SURVEY4_control', 'results', '14:05');
+    const text = ((stored?.open1 as DocumentData).results as DocumentData).answer as string;
+    expect(text).toBe(`\uFFFD${'a'.repeat(1998)}`);
   });
 
   it('stores only the duration for a survey cancelled on its first page', async () => {
@@ -119,13 +157,11 @@ describe('saveSurveyResults', () => {
     expect(await readDoc('users', uid, '2024-12-31', 'SURVEY2', 'results', '09:05')).toEqual({ duration: 0 });
   });
 
-  it('logs a failed first write and still merges the duration', async () => {
+  it('logs a failed write once and stores nothing of it', async () => {
     const log = captureDebugLog();
-    const set = test.store.set.bind(test.store);
     vi.spyOn(test.store, 'set').mockImplementationOnce(async () => {
       throw new Error('permission-denied');
     });
-    vi.mocked(test.store.set).mockImplementation(set);
     const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
     answer(result, exerciseEngagementObjects.exEng1, '3');
 
@@ -135,7 +171,7 @@ describe('saveSurveyResults', () => {
 
     log.stop();
     expect(log.lines).toEqual([' saveSurveyResults Error: permission-denied']);
-    expect(await readDoc('users', uid, '2024-03-05', 'SURVEY3', 'results', '14:05')).toEqual({ duration: 1 });
+    expect(await readDoc('users', uid, '2024-03-05', 'SURVEY3', 'results', '14:05')).toBeUndefined();
   });
 
   it('writes nothing and logs when nobody is signed in', async () => {
@@ -172,7 +208,14 @@ describe('saveExerciseResults', () => {
     const path = ['users', uid, '2024-03-05', 'DROPPING_ANCHOR', 'results', '14:05'];
     await test.store.set(test.store.doc(...path), { duration: 12, note: 'kept' });
     await new FireStoreCheckInResults().saveExerciseResults(Duration.fromMillis(61_999));
-    expect(await readDoc(...path)).toEqual({ duration: 61, note: 'kept' });
+    expect(await readWhole(...path)).toEqual({
+      duration: 61,
+      note: 'kept',
+      submittedAt: Timestamp.fromMillis(Date.now()),
+      timeZone: 'Europe/Paris',
+      utcOffset: '+01:00',
+      appVersion: config.appVersion,
+    });
   });
 
   it('logs a failure and does not throw', async () => {

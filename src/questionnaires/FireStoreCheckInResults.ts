@@ -1,11 +1,38 @@
 // The one writer of result documents: a survey's answers with its duration, and the length of one
 // exercise practice. Callers make one per save and never wait for it; failures are only logged.
-import { DateTime, type Duration } from 'luxon';
+import { DateTime, IANAZone, type Duration } from 'luxon';
+import { config } from '../config';
 import { exerciseResultDocPath, resultDocPath } from '../study/cloudPaths';
-import { getPlatform, type DocumentData } from '../platform/ports';
+import {
+  getPlatform,
+  Timestamp,
+  wellFormedText,
+  type DocumentData,
+  type DocumentReference,
+} from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
 import { serializeTaskResult } from '../toolkit/questionnaire/serializeTaskResult';
 import type { TaskResult } from '../toolkit/questionnaire/model';
+
+/** The longest free-text answer that is stored; longer text is cut there. */
+export const storedFreeTextLength = 2000;
+
+/** A result document, whole, ready to be written alone or in a batch. */
+export interface ResultWrite {
+  readonly ref: DocumentReference;
+  readonly data: DocumentData;
+}
+
+/**
+ * Stores a prepared result (null when it could not be prepared), possibly together with other
+ * writes; the default stores it alone.
+ */
+export type StoreResult = (write: Promise<ResultWrite | null>) => Promise<void>;
+
+const storeAlone: StoreResult = async (prepared) => {
+  const write = await prepared;
+  if (write) await getPlatform().store.set(write.ref, write.data);
+};
 
 /** Whole seconds, the fraction dropped (59.9 s → 59). */
 function wholeSeconds(elapsed: Duration): number {
@@ -19,28 +46,79 @@ function signedInUid(): string {
   return user.uid;
 }
 
+/**
+ * The moment of a save in the device's zone as it is now, read from the platform rather than
+ * Luxon's default (set at start-up, stale after a zone change): the document id's date and time
+ * and the recorded zone then always agree.
+ */
+async function savedAt(instant: number): Promise<DateTime> {
+  const zone = await getPlatform().timeZone.getLocalTimeZone();
+  const at = IANAZone.isValidZone(zone)
+    ? DateTime.fromMillis(instant, { zone })
+    : DateTime.fromMillis(instant);
+  return at;
+}
+
+/** The fields every stored result carries to place it in time. */
+function placedInTime(at: DateTime): DocumentData {
+  return {
+    submittedAt: Timestamp.fromMillis(at.toMillis()),
+    timeZone: at.zoneName ?? 'UTC',
+    utcOffset: at.toFormat('ZZ'),
+    appVersion: config.appVersion,
+  };
+}
+
+/** Cuts a text at `limit` UTF-16 units without leaving half of a surrogate pair behind. */
+function cut(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+/** The answers as plain maps, free text within its limit and every text well-formed. */
+function storedAnswers(taskResult: TaskResult): DocumentData {
+  const answers: DocumentData = {};
+  for (const [key, step] of Object.entries(serializeTaskResult(taskResult))) {
+    const answer = step.results.answer;
+    if (step.answer_format.question_type === 'Text' && typeof answer === 'string') {
+      step.results = { answer: cut(answer, storedFreeTextLength) };
+    }
+    answers[wellFormedText(key)] = step;
+  }
+  // Through JSON and back: only plain maps, arrays, strings, numbers, booleans and nulls remain.
+  return JSON.parse(
+    JSON.stringify(answers, (_key, value: unknown) =>
+      typeof value === 'string' ? wellFormedText(value) : value,
+    ),
+  ) as DocumentData;
+}
+
 export class FireStoreCheckInResults {
-  /** Stores the answers as the whole document, then merges `duration` into it. */
-  async saveSurveyResults(taskResult: TaskResult, elapsed: Duration, resultId: string): Promise<void> {
+  /**
+   * Stores the answers and `duration` as the whole document, in one write: through `store` (with
+   * the schedule changes of the submission, say) or alone. Date and time are taken once, here.
+   */
+  async saveSurveyResults(
+    taskResult: TaskResult,
+    elapsed: Duration,
+    resultId: string,
+    store: StoreResult = storeAlone,
+  ): Promise<void> {
     const log = (error: unknown) => debugLog(` saveSurveyResults ${String(error)}`);
-    try {
-      // Date and time once, at the start, so both writes address the same document.
-      const at = DateTime.now();
+    const instant = Date.now();
+    const prepared = (async (): Promise<ResultWrite> => {
       const uid = signedInUid();
-      const store = getPlatform().store;
-      const ref = store.doc(...resultDocPath(uid, at, resultId));
-      // Through JSON and back: only plain maps, arrays, strings, numbers, booleans and nulls remain.
-      const answers = JSON.parse(JSON.stringify(serializeTaskResult(taskResult))) as DocumentData;
-      try {
-        await store.set(ref, answers);
-      } catch (error) {
-        log(error);
-      }
-      try {
-        await store.set(ref, { duration: wholeSeconds(elapsed) }, { merge: true });
-      } catch (error) {
-        log(error);
-      }
+      const answers = storedAnswers(taskResult);
+      const at = await savedAt(instant);
+      const data = { ...answers, duration: wholeSeconds(elapsed), ...placedInTime(at) };
+      return { ref: getPlatform().store.doc(...resultDocPath(uid, at, resultId)), data };
+    })().catch((error: unknown) => {
+      log(error);
+      return null;
+    });
+    try {
+      await store(prepared);
     } catch (error) {
       log(error);
     }
@@ -49,12 +127,13 @@ export class FireStoreCheckInResults {
   /** Merges the practice's `duration` into users/{uid}/{date}/DROPPING_ANCHOR/results/{time}. */
   async saveExerciseResults(elapsed: Duration): Promise<void> {
     try {
-      const at = DateTime.now();
+      const instant = Date.now();
       const uid = signedInUid();
+      const at = await savedAt(instant);
       const store = getPlatform().store;
       await store.set(
         store.doc(...exerciseResultDocPath(uid, at)),
-        { duration: wholeSeconds(elapsed) },
+        { duration: wholeSeconds(elapsed), ...placedInTime(at) },
         { merge: true },
       );
     } catch (error) {

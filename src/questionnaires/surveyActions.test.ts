@@ -1,5 +1,6 @@
 import { DateTime, Duration, Settings } from 'luxon';
 import type { TestPlatform } from '../testing/testPlatform';
+import { withoutPlacement } from '../testing/resultPlacement';
 import { participantInParis } from '../testing/participantInParis';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import {
@@ -32,6 +33,12 @@ function recordingState(elapsedMs = 59_900) {
     cancelMissedNotifications: (id) => calls.push(`cancelMissedNotifications ${id}`),
     generateTimedScheduleList: () => calls.push('generateTimedScheduleList'),
     notifyListeners: () => calls.push('notifyListeners'),
+    // The schedule changes run at once; the answers are stored alone.
+    storeWithScheduleChanges: async (write, change) => {
+      change();
+      const answers = await write;
+      if (answers) await test.store.set(answers.ref, answers.data);
+    },
   };
   return { calls, state };
 }
@@ -60,7 +67,9 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 const stored = async (resultId: string) =>
-  (await test.store.get(test.store.doc('users', uid, '2024-03-05', resultId, 'results', '14:05'))).data();
+  withoutPlacement(
+    (await test.store.get(test.store.doc('users', uid, '2024-03-05', resultId, 'results', '14:05'))).data(),
+  );
 
 it('opening a survey resets the stopwatch, then starts it', () => {
   const { calls, state } = recordingState();

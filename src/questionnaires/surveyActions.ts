@@ -1,7 +1,7 @@
 // What the survey screens do when a survey is submitted or abandoned, step by step in order.
 import type { Duration } from 'luxon';
 import type { OrderedTask, TaskResult } from '../toolkit/questionnaire/model';
-import { FireStoreCheckInResults } from './FireStoreCheckInResults';
+import { FireStoreCheckInResults, type ResultWrite } from './FireStoreCheckInResults';
 import { studySurveys } from './studySurveys';
 
 /** The study-state operations a survey screen uses; it reads them without following the state. */
@@ -14,6 +14,8 @@ export interface SurveyStudyState {
   setSurveyCanceled(id: string): void;
   cancelMissedNotifications(id: string): void;
   generateTimedScheduleList(): void;
+  /** Runs `change` and stores its schedule writes and `write` in one atomic batch. */
+  storeWithScheduleChanges(write: Promise<ResultWrite | null>, change: () => void): Promise<void>;
 }
 
 /** The study-state operation the single-instrument screens use. */
@@ -76,23 +78,29 @@ export function startSurveyTiming(state: SurveyStudyState): void {
   state.startStopwatch();
 }
 
-/** Stops the stopwatch and saves the result with the time it measured, without waiting. */
-function saveTimedResult(state: SurveyStudyState, result: TaskResult, resultId: string): void {
+/** Stops the stopwatch and reads the time it measured. */
+function stopTiming(state: SurveyStudyState): Duration {
   state.stopStopwatch();
-  const elapsed = state.getElapsedTime();
-  void new FireStoreCheckInResults().saveSurveyResults(result, elapsed, resultId);
+  return state.getElapsedTime();
 }
 
-/** Submit: save without waiting, then update the schedule and the reminders. */
+/**
+ * Submit: the answers with their duration, the item's "completed" and, after the post-workshop
+ * survey, the generated schedule go to the store as one batch, not waited for; the reminders follow.
+ */
 export function resultCallback(
   config: SurveyScreenConfig,
   state: SurveyStudyState,
   result: TaskResult,
 ): void {
-  saveTimedResult(state, result, config.resultId);
-  state.setSurveyComplete(config.displayName);
-  if (config.isPostWorkshop) state.generateTimedScheduleList();
-  else state.cancelMissedNotifications(config.displayName);
+  const elapsed = stopTiming(state);
+  void new FireStoreCheckInResults().saveSurveyResults(result, elapsed, config.resultId, (write) =>
+    state.storeWithScheduleChanges(write, () => {
+      state.setSurveyComplete(config.displayName);
+      if (config.isPostWorkshop) state.generateTimedScheduleList();
+      else state.cancelMissedNotifications(config.displayName);
+    }),
+  );
 }
 
 /** Cancel, after the participant confirmed: save what was answered; follow-ups count as canceled. */
@@ -101,7 +109,7 @@ export function cancelCallBack(
   state: SurveyStudyState,
   result: TaskResult,
 ): void {
-  saveTimedResult(state, result, config.cancelResultId);
+  void new FireStoreCheckInResults().saveSurveyResults(result, stopTiming(state), config.cancelResultId);
   if (config.isPostWorkshop) return;
   state.setSurveyCanceled(config.displayName);
   state.cancelMissedNotifications(config.displayName);

@@ -66,3 +66,48 @@ it('cancelling week 1 marks it canceled and withdraws its missed-survey reminder
   );
   expect(stored.size).toBe(1);
 });
+
+describe('one batch per submission', () => {
+  const paths = (commit: { path: string }[]) =>
+    commit.map((write) => write.path.replace(`users/${uid}/`, ''));
+
+  it('stores the answers, the duration and "completed" of week 1 in one commit', async () => {
+    test.store.commits.length = 0;
+    startSurveyTiming(model);
+    resultCallback(surveyScreenConfigs.Survey3All, model, result());
+    await vi.waitFor(() => expect(test.store.commits).toHaveLength(1));
+    const [commit] = test.store.commits;
+    expect(paths(commit)).toEqual([
+      expect.stringMatching(/SURVEY3\/results\/\d\d:\d\d$/),
+      'surveyDates/Week 1 Survey',
+    ]);
+    expect(commit[0].data).toEqual(expect.objectContaining({ duration: expect.any(Number) }));
+    expect(commit[1].data).toEqual(expect.objectContaining({ scheduleItemState: 'completed' }));
+  });
+
+  it('the post-workshop submission carries the generated schedule in the same commit', async () => {
+    const [commit] = test.store.commits.filter((each) =>
+      each.some((write) => write.path.includes('/SURVEY2/')),
+    );
+    expect(paths(commit)).toEqual([
+      expect.stringMatching(/SURVEY2\/results\/\d\d:\d\d$/),
+      'surveyDates/Post-Workshop Survey',
+      'surveyDates/Week 1 Survey',
+      'surveyDates/Week 2 Survey (c)',
+      'surveyDates/Week 4 (final) Survey',
+    ]);
+  });
+
+  it('a refused submission leaves neither the answers nor "completed" stored', async () => {
+    test.store.refuseWrites((path) => path.includes('/SURVEY3/'));
+    startSurveyTiming(model);
+    resultCallback(surveyScreenConfigs.Survey3All, model, result());
+    await vi.waitFor(() =>
+      expect(test.store.commits.at(-1)?.some((w) => w.path.includes('/SURVEY3/'))).toBe(true),
+    );
+    await vi.waitFor(async () => expect((await scheduleStates())['Week 1 Survey']).toBe('scheduled'));
+    const date = DateTime.now().toFormat('yyyy-MM-dd');
+    const stored = await test.store.getDocs(test.store.collection('users', uid, date, 'SURVEY3', 'results'));
+    expect(stored.size).toBe(0);
+  });
+});

@@ -4,6 +4,7 @@ import { ScheduleItem } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
+import { SimulatedServerStore } from '../testing/SimulatedServerStore';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDocPath } from './cloudPaths';
 import { DEFAULT_CODES } from './CodesModel';
@@ -39,24 +40,7 @@ function fourItems(postWorkshop: DateTime): ScheduleItem[] {
   ];
 }
 
-type MemoryStore = TestPlatform['store'];
 type MemoryStoreOptions = NonNullable<TestPlatformOptions['store']>;
-
-/** A store like the test platform's whose documents are on the "server" only, not in a listener's cache. */
-function serverSeededStore(
-  like: MemoryStore,
-  options: MemoryStoreOptions,
-  documents: { path: string; data: DocumentData }[],
-): MemoryStore {
-  const Base = like.constructor as new (options: MemoryStoreOptions) => MemoryStore;
-  class ServerSeededStore extends Base {
-    constructor() {
-      super(options);
-      this.load(documents);
-    }
-  }
-  return new ServerSeededStore();
-}
 
 describe('GlobalStateModel', () => {
   let tp: Platform;
@@ -180,6 +164,38 @@ describe('GlobalStateModel', () => {
       ]);
       expect(m.getIsStarted()).toBe(true);
     });
+  });
+
+  describe('refused defaults', () => {
+    const paths = (uid: string) => ({
+      codes: codesDocPath().join('/'),
+      reminders: remindersDocPath(uid).join('/'),
+      schedule: surveyDatePath(uid, 'Post-Workshop Survey').join('/'),
+    });
+
+    it.each(['codes', 'reminders', 'schedule'] as const)(
+      'a server refusing the %s defaults sees each default written at most once in 10 s, and the defaults stay in memory',
+      async (refused) => {
+        await setUp();
+        const wanted = paths(tp.uid);
+        tp.store.refuseWrites((path) => path === wanted[refused]);
+        const m = await createModel();
+        await vi.advanceTimersByTimeAsync(10_000);
+        await settle();
+        const writesTo = (path: string) => tp.store.writes.filter((write) => write.path === path).length;
+        expect([writesTo(wanted.codes), writesTo(wanted.reminders), writesTo(wanted.schedule)]).toEqual([
+          1, 1, 1,
+        ]);
+        expect(log.lines.filter((line) => line.includes('Missing or insufficient permissions'))).toHaveLength(
+          1,
+        );
+        expect(m.codes.surveyCode).toBe(DEFAULT_CODES.surveyCode);
+        expect(m.reminders.exerciseReminders).toHaveLength(3);
+        expect(m.scheduleWatcher.schedule.map((each) => each.surveyStateId)).toEqual([
+          'Post-Workshop Survey',
+        ]);
+      },
+    );
   });
 
   describe('condition', () => {
@@ -354,15 +370,15 @@ describe('GlobalStateModel', () => {
     /** Moves the participant onto a store that already holds `items` and `reminders` on its server. */
     async function onServerSeededStore(options: MemoryStoreOptions, items: ScheduleItem[]) {
       await setUp();
-      const documents = items.map((each) => ({
-        path: surveyDatePath(tp.uid, each.docId).join('/'),
-        data: each.toJson(),
-      }));
-      documents.push({
-        path: remindersDocPath(tp.uid).join('/'),
-        data: { exerciseReminders: [{ hour: 7, minute: 0, reminderIsChecked: true }], hour: 6, minute: 30 },
-      });
-      const store = serverSeededStore(tp.store, options, documents);
+      const documents: Record<string, DocumentData> = {};
+      for (const each of items) documents[surveyDatePath(tp.uid, each.docId).join('/')] = each.toJson();
+      documents[remindersDocPath(tp.uid).join('/')] = {
+        exerciseReminders: [{ hour: 7, minute: 0, reminderIsChecked: true }],
+        hour: 6,
+        minute: 30,
+      };
+      // The documents are on the "server" only, not in a listener's cache.
+      const store = new SimulatedServerStore({ ...options, documents });
       setPlatform({ ...tp.platform, store });
       tp = { ...tp, store, platform: { ...tp.platform, store } };
       scheduleViews = [];

@@ -13,6 +13,7 @@ import {
 } from '../platform/ports';
 import { dateNull } from './constants';
 import { ScheduleItem } from '../schedule/ScheduleItem';
+import type { DocumentWrite } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { timestampToDateTime } from '../schedule/timestamps';
@@ -78,6 +79,11 @@ export class GlobalStateModel {
   private _participantUid: string | null = null;
   /** A schedule snapshot not from the cache has arrived since the last initialisation. */
   private _scheduleConfirmed = false;
+  /**
+   * The defaults already written in this process, as "what:uid". Each is written at most once per
+   * participant: a refused write comes back as another empty snapshot, and writing again would loop.
+   */
+  private readonly _defaultsWritten = new Set<string>();
 
   constructor() {
     this.notificationHelper = new TovaloNotificationHelper();
@@ -188,6 +194,15 @@ export class GlobalStateModel {
     if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
     this._startExerciseNotifications();
     this.notifyListeners();
+  }
+
+  /**
+   * Runs `change` (operations of this model) and stores every schedule write it makes together with
+   * `write` in one atomic batch: a survey's answers are never stored without its completion, nor
+   * the completion without the answers. Resolves or fails with the batch.
+   */
+  storeWithScheduleChanges(write: Promise<DocumentWrite | null>, change: () => void): Promise<void> {
+    return this.scheduleWatcher.repository.writeTogether(write, change);
   }
 
   setSurveyComplete(id: string): void {
@@ -406,7 +421,9 @@ export class GlobalStateModel {
     } else if (this._scheduleConfirmed) {
       // The server says there is no schedule: this participant gets a first item (one reset at a time).
       watcher.isScheduleLoaded = true;
-      if (!watcher.isResetPending) watcher.resetScheduleList(DateTime.now());
+      if (!watcher.isResetPending && this._firstDefaultsWrite('schedule')) {
+        watcher.resetScheduleList(DateTime.now());
+      }
       debugLog('ScheduleRepository is empty!!!');
     }
     // An empty snapshot from the cache says nothing yet: the stored schedule may be on its way.
@@ -423,9 +440,11 @@ export class GlobalStateModel {
     } else {
       // An empty cache view is not "no settings": storing defaults now could overwrite them.
       if (snapshot.metadata.fromCache) return;
-      this.remindersRepository?.addRemindersItem(this.reminders).catch((error: unknown) => {
-        debugLog(`firebase addRemindersItem error ${String(error)}`);
-      });
+      if (this._firstDefaultsWrite('reminders')) {
+        this.remindersRepository?.addRemindersItem(this.reminders).catch((error: unknown) => {
+          debugLog(`firebase addRemindersItem error ${String(error)}`);
+        });
+      }
       debugLog('remindersRepository is empty!!!');
     }
     this._startExerciseNotifications();
@@ -440,11 +459,24 @@ export class GlobalStateModel {
     } else {
       // As for the reminders: only the server's "empty" lets the defaults be stored.
       if (snapshot.metadata.fromCache) return;
-      this.codesRepository.addCodes(this.codes).catch((error: unknown) => {
-        debugLog(`firebase addCodes error ${String(error)}`);
-      });
+      if (this._firstDefaultsWrite('codes')) {
+        this.codesRepository.addCodes(this.codes).catch((error: unknown) => {
+          debugLog(`firebase addCodes error ${String(error)}`);
+        });
+      }
     }
     this.setNumericCode(this.userRecord.code);
+  }
+
+  /** True the first time the defaults of `what` are to be written for the followed participant. */
+  private _firstDefaultsWrite(what: 'schedule' | 'reminders' | 'codes'): boolean {
+    const key = `${what}:${this._followedUid ?? ''}`;
+    if (this._defaultsWritten.has(key)) {
+      debugLog(`${what} defaults were written once already; going on with them in memory`);
+      return false;
+    }
+    this._defaultsWritten.add(key);
+    return true;
   }
 
   private _startExerciseNotifications(): void {

@@ -1,4 +1,4 @@
-// A whole platform for tests: the in-memory store, local accounts with few hash iterations,
+// A whole platform for tests: the in-memory store behind a simulated server, local accounts with few hash iterations,
 // fake notifications and small recording fakes for the device services.
 
 import {
@@ -14,8 +14,8 @@ import {
   type UrlOpener,
 } from '../platform/ports';
 import { LocalAuthService, type LocalAuthServiceOptions } from '../platform/local/LocalAuthService';
-import { MemoryCloudStore, type MemoryCloudStoreOptions } from '../platform/local/MemoryCloudStore';
 import { FakeDeviceNotifications } from './FakeDeviceNotifications';
+import { SimulatedServerStore, type SimulatedServerStoreOptions } from './SimulatedServerStore';
 
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, string>();
@@ -86,13 +86,13 @@ export interface TestPlatformOptions {
   /** The device zone reported to the app; "Europe/Paris" unless given. */
   timeZone?: string;
   preferences?: Record<string, string>;
-  store?: MemoryCloudStoreOptions;
+  store?: SimulatedServerStoreOptions;
   auth?: LocalAuthServiceOptions;
 }
 
 export interface TestPlatform {
   platform: Platform;
-  store: MemoryCloudStore;
+  store: SimulatedServerStore;
   auth: LocalAuthService;
   notifications: FakeDeviceNotifications;
   preferences: MemoryPreferences;
@@ -104,7 +104,7 @@ export interface TestPlatform {
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const parts = {
-    store: new MemoryCloudStore(options.store),
+    store: new SimulatedServerStore(options.store),
     auth: new LocalAuthService({ iterations: 1000, ...options.auth }),
     notifications: new FakeDeviceNotifications(),
     preferences: new MemoryPreferences(options.preferences),

@@ -6,6 +6,7 @@ import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInRe
 import { exerciseResultDocPath } from '../../study/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { mountExerciseHome, type ExerciseHarness } from '../../testing/exerciseTestHarness';
+import { withoutPlacement } from '../../testing/resultPlacement';
 
 const INTERVENTION = 3618;
 const CONTROL = 6815;
@@ -84,8 +85,12 @@ describe('intervention page flow', () => {
     expect(savedDurations()).toEqual([95]);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Dropping Anchor' })).toBeInTheDocument();
-    const ref = platform.store.doc(...exerciseResultDocPath(uid, DateTime.now()));
-    await waitFor(async () => expect((await platform.store.get(ref)).data()).toEqual({ duration: 95 }));
+    const ref = platform.store.doc(
+      ...exerciseResultDocPath(uid, DateTime.now().setZone(platform.timeZone.zone)),
+    );
+    await waitFor(async () =>
+      expect(withoutPlacement((await platform.store.get(ref)).data())).toEqual({ duration: 95 }),
+    );
   });
 
   it('REPEAT leaves home, index 0 and index 1 on the stack and keeps the stopwatch running', async () => {

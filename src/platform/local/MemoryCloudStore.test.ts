@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, errorCode, type DocumentSnapshot, type QuerySnapshot } from '../ports';
+import { Timestamp, errorCode, type DocumentSnapshot } from '../ports';
 import { cloudStoreContract } from '../contract/cloudStoreContract';
 import { MemoryCloudStore } from './MemoryCloudStore';
 
@@ -12,62 +12,6 @@ async function flush(): Promise<void> {
 describe('MemoryCloudStore', () => {
   afterEach(() => {
     vi.useRealTimers();
-  });
-
-  it('holds the stored data back until released, showing only the empty cache and its own writes', async () => {
-    const store = new MemoryCloudStore({
-      holdSnapshots: true,
-      documents: { 'users/u1': { consent: 'true' } },
-    });
-    const docs: DocumentSnapshot[] = [];
-    const lists: QuerySnapshot[] = [];
-    store.onDocSnapshot(store.doc('users', 'u1'), (s) => docs.push(s));
-    store.onCollectionSnapshot(store.collection('users', 'u1', 'surveyDates'), (s) => lists.push(s));
-    let read = false;
-    void store.get(store.doc('users', 'u1')).then(() => (read = true));
-    await flush();
-    expect(docs.map((s) => [s.exists, s.metadata.fromCache])).toEqual([[false, true]]);
-    expect(lists.map((s) => [s.size, s.metadata.fromCache])).toEqual([[0, true]]);
-    expect(read).toBe(false);
-
-    await store.set(store.doc('users', 'u1', 'surveyDates', 'Week 1 Survey'), { i: 1 });
-    await flush();
-    expect(lists.map((s) => [s.size, s.metadata.fromCache, s.metadata.hasPendingWrites])).toEqual([
-      [0, true, false],
-      [1, true, true],
-    ]);
-
-    store.releaseSnapshots();
-    await flush();
-    expect(read).toBe(true);
-    expect(docs.map((s) => [s.exists, s.metadata.fromCache])).toEqual([
-      [false, true],
-      [true, false],
-    ]);
-    expect(lists.at(-1)?.metadata.fromCache).toBe(false);
-    expect(lists.at(-1)?.docs.map((d) => d.id)).toEqual(['Week 1 Survey']);
-  });
-
-  it('shows a listener only the empty cache until the stored data arrives after the delay', async () => {
-    vi.useFakeTimers();
-    const store = new MemoryCloudStore({
-      snapshotDelayMs: 500,
-      documents: { 'codes/codes': { surveyCode: 7168 } },
-    });
-    const seen: QuerySnapshot[] = [];
-    store.onCollectionSnapshot(store.collection('codes'), (s) => seen.push(s));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(seen.map((s) => [s.size, s.metadata.fromCache])).toEqual([[0, true]]);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(seen).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(seen.map((s) => [s.size, s.metadata.fromCache])).toEqual([
-      [0, true],
-      [1, false],
-    ]);
-    const got = store.get(store.doc('codes', 'codes'));
-    await vi.advanceTimersByTimeAsync(500);
-    expect((await got).data()).toEqual({ surveyCode: 7168 });
   });
 
   it('delivers snapshots under fake timers without moving the clock', async () => {
@@ -145,25 +89,6 @@ describe('MemoryCloudStore', () => {
     expect(() => batch.set(store.doc('c', 'e'), {})).toThrow(
       expect.objectContaining({ code: 'failed-precondition' }),
     );
-  });
-
-  it('ends listeners with an error when told to, and stops them', async () => {
-    const store = new MemoryCloudStore();
-    const errors: string[] = [];
-    const next = vi.fn();
-    store.onCollectionSnapshot(store.collection('users', 'u1', 'surveyDates'), next, (e) =>
-      errors.push(e.message),
-    );
-    store.onDocSnapshot(store.doc('codes', 'codes'), next);
-    await flush();
-    store.failListeners('users/u1', new Error('permission-denied'));
-    await flush();
-    expect(errors).toEqual(['permission-denied']);
-    expect(store.listenerCount).toBe(1);
-    next.mockClear();
-    await store.set(store.doc('users', 'u1', 'surveyDates', 'x'), { a: 1 });
-    await flush();
-    expect(next).not.toHaveBeenCalled();
   });
 
   it('applies writes at once, in the order issued, even when nobody awaits them', async () => {

@@ -19,15 +19,7 @@ import { collectionRef, documentRef, splitDocumentPath } from './documentPaths';
 import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from './documentValues';
 
 export interface MemoryCloudStoreOptions {
-  /**
-   * Simulates a slow server: every listener first gets a snapshot from the (empty) local cache,
-   * flagged fromCache, and the stored data this many milliseconds after it subscribed; one-time
-   * reads wait as long.
-   */
-  snapshotDelayMs?: number;
-  /** Like snapshotDelayMs, but the stored data arrives only when releaseSnapshots() is called. */
-  holdSnapshots?: boolean;
-  /** Documents already stored "on the server" (path → data), e.g. written by other devices. */
+  /** Documents already stored (path → data), e.g. written by other devices. */
   documents?: Record<string, DocumentData>;
 }
 
@@ -35,6 +27,11 @@ export interface MemoryCloudStoreOptions {
 export interface DocumentChange {
   readonly path: string;
   readonly data: DocumentData | null;
+}
+
+interface AppliedChange extends DocumentChange {
+  /** The document's data before the change, or null when it did not exist. */
+  readonly before: DocumentData | null;
 }
 
 type Write =
@@ -49,8 +46,6 @@ interface Listener {
   readonly error?: (error: Error) => void;
   active: boolean;
   started: boolean;
-  /** Still waiting for the "server": sees only this store's own writes, flagged fromCache. */
-  waiting: boolean;
   /** What the listener was last given, to skip snapshots that change nothing. */
   last: unknown;
 }
@@ -148,21 +143,11 @@ export class MemoryCloudStore implements CloudStore {
   readonly #deliveries: (() => void)[] = [];
   #draining = false;
 
-  readonly #delayMs: number;
-  #held: boolean;
-  #release: Promise<void>;
-  #openGate: () => void = () => {};
-  /** Paths this store wrote itself, which a listener still waiting for the "server" already sees. */
-  readonly #ownWrites = new Set<string>();
-
   #loaded: boolean;
   #loading: Promise<void>;
   #waitingOps = 0;
 
   constructor(options: MemoryCloudStoreOptions = {}) {
-    this.#delayMs = Math.max(0, options.snapshotDelayMs ?? 0);
-    this.#held = options.holdSnapshots === true;
-    this.#release = this.#newGate();
     this.#loaded = true;
     this.#loading = Promise.resolve();
     for (const [path, data] of Object.entries(options.documents ?? {})) {
@@ -198,7 +183,7 @@ export class MemoryCloudStore implements CloudStore {
 
   /** Applies changes made elsewhere (another tab on the same database); listeners see them, nothing is persisted. */
   protected applyExternal(changes: DocumentChange[]): void {
-    this.#commit(new Map(changes.map(({ path, data }) => [path, data ? cloneStored(data) : null])), false);
+    this.#commit(new Map(changes.map(({ path, data }) => [path, data ? cloneStored(data) : null])));
   }
 
   /** Called with every applied set of changes, in order; its promise delays the write's result. */
@@ -221,15 +206,13 @@ export class MemoryCloudStore implements CloudStore {
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     documentRef([ref.path]);
     await this.#loading;
-    await this.#serverAnswer();
     return new StoredDocumentSnapshot(ref, this.#read(ref.path), CONFIRMED);
   }
 
   async getDocs(ref: CollectionReference): Promise<QuerySnapshot> {
     collectionRef([ref.path]);
     await this.#loading;
-    await this.#serverAnswer();
-    return this.#querySnapshot(ref.path, false);
+    return this.#querySnapshot(ref.path);
   }
 
   // ------------------------------------------------------------ writes
@@ -273,55 +256,7 @@ export class MemoryCloudStore implements CloudStore {
     return this.#listen({ kind: 'collection', path: ref.path, next, error });
   }
 
-  // ------------------------------------------------------------ test controls
-
-  /** Lets the stored data reach every listener and read that holdSnapshots kept waiting. */
-  releaseSnapshots(): void {
-    if (!this.#held) return;
-    this.#held = false;
-    this.#openGate();
-    for (const listener of this.#listeners) {
-      if (listener.waiting && this.#delayMs === 0) this.#answer(listener);
-    }
-  }
-
-  /** From now on new listeners and reads wait again until releaseSnapshots(). */
-  holdSnapshots(): void {
-    if (this.#held) return;
-    this.#held = true;
-    this.#release = this.#newGate();
-  }
-
-  /** Ends the listeners at `path` (or below it) with an error, as a refused or lost listen does. */
-  failListeners(path: string, error: Error): void {
-    for (const listener of [...this.#listeners]) {
-      if (listener.path !== path && !listener.path.startsWith(`${path}/`)) continue;
-      this.#listeners.delete(listener);
-      this.#queue(() => {
-        if (!listener.active) return;
-        listener.active = false;
-        listener.error?.(error);
-      });
-    }
-  }
-
-  /** Number of live listeners, for tests that check unsubscription. */
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-
   // ------------------------------------------------------------ internals
-
-  #newGate(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.#openGate = resolve;
-    });
-  }
-
-  #serverAnswer(): Promise<void> {
-    if (this.#delayMs > 0) return new Promise((resolve) => setTimeout(resolve, this.#delayMs));
-    return this.#held ? this.#release : Promise.resolve();
-  }
 
   #collectionMap(collectionPath: string, create: boolean): Map<string, DocumentData> | undefined {
     let map = this.#collections.get(collectionPath);
@@ -337,7 +272,7 @@ export class MemoryCloudStore implements CloudStore {
     return this.#collections.get(collectionPath)?.get(id);
   }
 
-  #querySnapshot(collectionPath: string, ownWritesOnly: boolean): QuerySnapshot {
+  #querySnapshot(collectionPath: string): QuerySnapshot {
     const map = this.#collections.get(collectionPath);
     const ids = map ? [...map.keys()] : [];
     // Cloud Firestore's default order: ascending document id.
@@ -345,10 +280,9 @@ export class MemoryCloudStore implements CloudStore {
     const docs: QueryDocumentSnapshot[] = [];
     for (const id of ids) {
       const path = `${collectionPath}/${id}`;
-      if (ownWritesOnly && !this.#ownWrites.has(path)) continue;
       docs.push(new StoredDocumentSnapshot(documentRef([path]), map?.get(id), CONFIRMED));
     }
-    return new StoredQuerySnapshot(docs, ownWritesOnly ? cacheMetadata(docs.length > 0) : CONFIRMED);
+    return new StoredQuerySnapshot(docs, CONFIRMED);
   }
 
   #write(prepare: () => Write[]): Promise<void> {
@@ -361,7 +295,14 @@ export class MemoryCloudStore implements CloudStore {
     }
     // Writes apply in the order issued: at once when nothing waits, else after those waiting. Each is
     // handed to persist() in the same step, so persisted changes keep that order too.
-    const run = (): Promise<void> => this.persist(this.#apply(writes));
+    const run = (): Promise<void> => {
+      const applied = this.#apply(writes);
+      return this.persist(applied).catch((error: unknown) => {
+        // What could not be kept is not shown as kept: memory goes back, and listeners see it.
+        this.#rollBack(applied);
+        throw error;
+      });
+    };
     if (this.#loaded && this.#waitingOps === 0) {
       try {
         return run();
@@ -382,8 +323,17 @@ export class MemoryCloudStore implements CloudStore {
     );
   }
 
+  /** Undoes applied changes that no later write has replaced. */
+  #rollBack(applied: AppliedChange[]): void {
+    const staged = new Map<string, DocumentData | null>();
+    for (const change of applied) {
+      if (valuesEqual(this.#read(change.path) ?? null, change.data)) staged.set(change.path, change.before);
+    }
+    this.#commit(staged);
+  }
+
   /** Applies all writes or none; returns the changes and queues the listeners' snapshots. */
-  #apply(writes: Write[]): DocumentChange[] {
+  #apply(writes: Write[]): AppliedChange[] {
     const staged = new Map<string, DocumentData | null>();
     const current = (path: string): DocumentData | undefined => {
       const value = staged.has(path) ? staged.get(path) : this.#read(path);
@@ -396,27 +346,26 @@ export class MemoryCloudStore implements CloudStore {
       } else if (write.type === 'update') {
         if (!before) throw new PlatformError('not-found', `No document to update: ${write.path}`);
         const after = cloneStored(before);
-        applyUpdate(after, cloneStored(write.data));
+        applyUpdate(after, write.data);
         staged.set(write.path, after);
       } else if (write.merge && before) {
         const after = cloneStored(before);
-        mergeInto(after, cloneStored(write.data));
+        mergeInto(after, write.data);
         staged.set(write.path, after);
       } else {
-        staged.set(write.path, cloneStored(write.data));
+        staged.set(write.path, write.data);
       }
     }
 
-    return this.#commit(staged, true);
+    return this.#commit(staged);
   }
 
   /** Stores the staged documents (null: deleted), notifies the listeners, and returns what changed. */
-  #commit(staged: Map<string, DocumentData | null>, own: boolean): DocumentChange[] {
-    const changes: DocumentChange[] = [];
+  #commit(staged: Map<string, DocumentData | null>): AppliedChange[] {
+    const changes: AppliedChange[] = [];
     for (const [path, data] of staged) {
-      const before = this.#read(path);
-      if (own) this.#ownWrites.add(path);
-      if (valuesEqual(before ?? null, data)) continue;
+      const before = this.#read(path) ?? null;
+      if (valuesEqual(before, data)) continue;
       const [collectionPath, id] = splitDocumentPath(path);
       if (data) this.#collectionMap(collectionPath, true)?.set(id, data);
       else {
@@ -424,7 +373,8 @@ export class MemoryCloudStore implements CloudStore {
         map?.delete(id);
         if (map?.size === 0) this.#collections.delete(collectionPath);
       }
-      changes.push({ path, data: data ? cloneStored(data) : null });
+      // Stored data is replaced on change, never changed in place, so it is handed on uncopied.
+      changes.push({ path, data, before });
     }
     if (changes.length > 0) this.#notify(changes);
     return changes;
@@ -442,17 +392,13 @@ export class MemoryCloudStore implements CloudStore {
   }
 
   #listen(wanted: Pick<Listener, 'kind' | 'path' | 'next' | 'error'>): Unsubscribe {
-    const waiting = this.#delayMs > 0 || this.#held;
-    const listener: Listener = { ...wanted, active: true, started: false, waiting, last: undefined };
+    const listener: Listener = { ...wanted, active: true, started: false, last: undefined };
     this.#listeners.add(listener);
     void this.#loading.then(
       () => {
         if (!listener.active) return;
         listener.started = true;
         this.#offer(listener, true);
-        if (!listener.waiting) return;
-        if (this.#delayMs > 0) setTimeout(() => this.#answer(listener), this.#delayMs);
-        else if (!this.#held) this.#answer(listener);
       },
       (error: unknown) => {
         this.#listeners.delete(listener);
@@ -469,25 +415,16 @@ export class MemoryCloudStore implements CloudStore {
     };
   }
 
-  /** The "server" has answered this listener: from now on it sees the stored data. */
-  #answer(listener: Listener): void {
-    if (!listener.active || !listener.waiting) return;
-    listener.waiting = false;
-    this.#offer(listener, true);
-  }
-
   /** Queues the listener's current view unless it equals what it was last given. */
   #offer(listener: Listener, always: boolean): void {
     let snapshot: DocumentSnapshot | QuerySnapshot;
     let view: unknown;
     if (listener.kind === 'document') {
-      const visible = !listener.waiting || this.#ownWrites.has(listener.path);
-      const data = visible ? this.#read(listener.path) : undefined;
-      const metadata = listener.waiting ? cacheMetadata(data !== undefined) : CONFIRMED;
-      snapshot = new StoredDocumentSnapshot(documentRef([listener.path]), data, metadata);
+      const data = this.#read(listener.path);
+      snapshot = new StoredDocumentSnapshot(documentRef([listener.path]), data, CONFIRMED);
       view = data ?? null;
     } else {
-      const query = this.#querySnapshot(listener.path, listener.waiting);
+      const query = this.#querySnapshot(listener.path);
       snapshot = query;
       // Stored data is replaced on change, never changed in place, so it can be kept uncopied.
       view = query.docs.map((doc) => [doc.id, this.#read(doc.ref.path)]);
@@ -519,8 +456,4 @@ export class MemoryCloudStore implements CloudStore {
       this.#draining = false;
     });
   }
-}
-
-function cacheMetadata(hasOwnWrites: boolean): SnapshotMetadata {
-  return { fromCache: true, hasPendingWrites: hasOwnWrites };
 }

@@ -1,7 +1,7 @@
 // Copying, checking and comparing stored values the way Cloud Firestore treats them, so that the
 // embedded store accepts and refuses the same data as the cloud and callers never share its state.
 
-import { PlatformError, Timestamp, type DocumentData } from '../ports';
+import { PlatformError, Timestamp, wellFormedText, type DocumentData } from '../ports';
 
 export function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -16,6 +16,7 @@ function copyValue(value: unknown, path: string, insideArray: boolean): unknown 
   if (value === null) return null;
   switch (typeof value) {
     case 'string':
+      return wellFormedText(value);
     case 'boolean':
     case 'number':
       return value;
@@ -44,12 +45,15 @@ function copyMap(map: DocumentData, path: string): DocumentData {
   const result: DocumentData = {};
   for (const [key, element] of Object.entries(map)) {
     if (key === '') throw invalid(path, 'empty field name');
-    result[key] = copyValue(element, path === '' ? key : `${path}.${key}`, false);
+    result[wellFormedText(key)] = copyValue(element, path === '' ? key : `${path}.${key}`, false);
   }
   return result;
 }
 
-/** A deep copy of document data; throws PlatformError("invalid-argument") on values the cloud refuses. */
+/**
+ * A deep copy of document data with every text made well-formed; throws
+ * PlatformError("invalid-argument") on values the cloud refuses.
+ */
 export function copyDocumentData(data: DocumentData): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
     throw new PlatformError('invalid-argument', 'Document data must be a plain object');

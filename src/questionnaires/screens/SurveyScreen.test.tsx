@@ -2,6 +2,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Duration, Settings } from 'luxon';
+import type { ResultWrite } from '../FireStoreCheckInResults';
+import { withoutPlacement } from '../../testing/resultPlacement';
 import type { ReactNode } from 'react';
 import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
@@ -30,6 +32,12 @@ function recordingModel() {
     cancelMissedNotifications: record('cancelMissedNotifications'),
     generateTimedScheduleList: record('generateTimedScheduleList'),
     notifyListeners: record('notifyListeners'),
+    // The schedule changes run at once; the answers are stored alone.
+    storeWithScheduleChanges: async (write: Promise<ResultWrite | null>, change: () => void) => {
+      change();
+      const answers = await write;
+      if (answers) await test.store.set(answers.ref, answers.data);
+    },
   };
   // Only the operations the survey screens use.
   return { calls, model: model as unknown as GlobalStateModel };
@@ -79,7 +87,7 @@ async function storedResults(): Promise<Record<string, unknown>> {
   const date = DateTime.now().toFormat('yyyy-MM-dd');
   for (const id of ['SURVEY2', 'SURVEY2_CANCELED', 'SURVEY3', 'SURVEY3_CANCELED']) {
     const docs = await test.store.getDocs(test.store.collection('users', uid, date, id, 'results'));
-    for (const doc of docs.docs) out[id] = doc.data();
+    for (const doc of docs.docs) out[id] = withoutPlacement(doc.data());
   }
   return out;
 }
