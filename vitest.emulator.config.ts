@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
-// The contract suites that need a Firebase emulator; run by scripts/test.sh inside `firebase emulators:exec`.
+// The suites that need the Firebase emulators (*.emulator.test.ts); scripts/test.sh runs them through
+// scripts/withEmulators.mjs, which starts both emulators and sets their hosts.
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 export default defineConfig({

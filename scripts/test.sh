@@ -1,5 +1,8 @@
 #!/usr/bin/env bash
-# Installs what is missing, then runs unit, component, contract and browser tests.
+# Installs what is missing, then runs unit, component and contract tests, the suites that need the
+# Firebase emulators (both started and stopped by scripts/withEmulators.mjs), and the browser tests.
+# Ports: E2E_PORT (4391), TOVALO_AUTH_EMULATOR_PORT (9101), TOVALO_FIRESTORE_EMULATOR_PORT (8101);
+# the Firebase-build journey serves on E2E_PORT + 1.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,13 +16,14 @@ npm run check
 
 source scripts/find-chromium.sh
 
+export E2E_PORT="${E2E_PORT:-4391}"
+
 echo "== Unit, component and contract tests"
 npx vitest run
 
-echo "== Auth contract against the Firebase Authentication emulator"
-npx firebase emulators:exec --only auth --project demo-tovalo \
-  "npx vitest run --config vitest.emulator.config.ts"
+echo "== Against the Firebase emulators: store contract, access rules, auth contract, Firebase-build journey"
+node scripts/withEmulators.mjs -- bash scripts/emulatorSuites.sh
 
 echo "== Browser tests"
 npx vite build --logLevel warn
-E2E_PORT="${E2E_PORT:-4391}" npx playwright test
+npx playwright test

@@ -80,6 +80,19 @@ describe('matchClinicUser', () => {
     expect((await matchClinicUser(email)).name).toBe(name);
   });
 
+  // sha256 of "tovalo.tester@example.org"
+  const testerHash = 'sha256:FCA128D58621EFCD21BA3D6E2490801F5B2459FC822B8132ED199BB0E082A445';
+
+  it.each([
+    ['tovalo.tester@example.org', 'Hashed'],
+    ['TOVALO.TESTER@example.org', undefined],
+    ['x.tovalo.tester@example.org', undefined],
+    [' tovalo.tester@example.org', undefined],
+  ])('matches a hashed tester entry by the whole address only (%s)', async (email, name) => {
+    await clinic('0-hashed', { name: 'Hashed', domains: [], testers: [testerHash] });
+    expect((await matchClinicUser(email)).name).toBe(name);
+  });
+
   it('counts a failed query as no match', async () => {
     vi.spyOn(platform.store, 'getDocs').mockRejectedValue(new PlatformError('unavailable'));
     expect(await matchClinicUser('ann@clinic-a.org')).toEqual({});

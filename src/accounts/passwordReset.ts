@@ -7,6 +7,21 @@ import { connectionErrorMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';
 import { isAuthError, resetErrorMessage } from './authErrorMessage';
 
+/** A `testers` entry may name a whole address by its SHA-256, so that no whole address is stored readable. */
+const hashedEntryPrefix = 'sha256:';
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// A plain entry attaches every address that contains it; a hashed one only the very address it names.
+function attaches(email: string, emailHash: string, entry: string): boolean {
+  return entry.startsWith(hashedEntryPrefix)
+    ? entry.slice(hashedEntryPrefix.length).toLowerCase() === emailHash
+    : email.includes(entry);
+}
+
 // Entries are checked one at a time, so a match ends the walk before a later broken entry is reached.
 function* fragments(data: DocumentData, key: 'domains' | 'testers'): Generator<string> {
   const list: unknown = data[key];
@@ -22,13 +37,14 @@ export async function matchClinicUser(email: string): Promise<DocumentData> {
   try {
     const { store } = getPlatform();
     const snapshot = await store.getDocs(store.collection(CLINICS));
+    const emailHash = await sha256Hex(email);
     for (const doc of snapshot.docs) {
       const data = doc.data();
       debugLog(String(data.name));
       for (const key of ['domains', 'testers'] as const) {
         for (const entry of fragments(data, key)) {
           debugLog(entry);
-          if (email.includes(entry)) {
+          if (attaches(email, emailHash, entry)) {
             debugLog(`${email} matched ${entry}`);
             return data;
           }

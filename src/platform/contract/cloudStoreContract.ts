@@ -397,6 +397,23 @@ export function cloudStoreContract(
       expect(collectionLive.seen).toHaveLength(1);
     });
 
+    // The study state takes an empty schedule as "none stored" only from a snapshot not from the cache.
+    it('shows each new listener of an emptied collection a snapshot not from the cache', async () => {
+      const { store, root } = await setup();
+      await store.set(store.doc(root, 'gone'), { a: 1 });
+      await store.delete(store.doc(root, 'gone'));
+      const first = watchCollection(store, [root]);
+      const [firstSeen] = await first.until((seen) => seen.length === 1);
+      const second = watchCollection(store, [root]);
+      const [secondSeen] = await second.until((seen) => seen.length === 1);
+      for (const snapshot of [firstSeen, secondSeen]) {
+        expect(snapshot.metadata.fromCache).toBe(false);
+        expect(snapshot.empty).toBe(true);
+      }
+      first.unsubscribe();
+      second.unsubscribe();
+    });
+
     it('gives one document listener the same data as a one-time read', async () => {
       const { store, root } = await setup();
       const when = new Timestamp(1714557600, 5000);

@@ -30,6 +30,7 @@ import type {
   WriteBatch,
 } from '../ports';
 import { collectionRef, documentRef } from '../local/documentPaths';
+import { valuesEqual } from '../local/documentValues';
 import { fromFirestoreData, mapped, toFirestoreData, toPlatformError } from './firebaseMapping';
 
 function metadataOf({ fromCache, hasPendingWrites }: SnapshotMetadata): SnapshotMetadata {
@@ -137,14 +138,30 @@ export class FirebaseCloudStore implements CloudStore {
     return new FirebaseWriteBatch(this.#db);
   }
 
+  // Listeners follow metadata too: a document already in the cache is first shown `fromCache`, and
+  // the server's confirmation of the same data is a metadata-only change that would otherwise never
+  // arrive. Events that change neither the data nor `fromCache` (a pending write acknowledged) are dropped.
   onDocSnapshot(
     ref: DocumentReference,
     next: (snapshot: DocumentSnapshot) => void,
     error?: (error: Error) => void,
   ): Unsubscribe {
+    let last: QueryDocumentSnapshot | null = null;
     return onSnapshot(
       doc(this.#db, ref.path),
-      (snapshot) => next(documentSnapshot(snapshot)),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        const current = documentSnapshot(snapshot);
+        if (
+          last !== null &&
+          last.metadata.fromCache === current.metadata.fromCache &&
+          last.exists === current.exists &&
+          valuesEqual(last.data(), current.data())
+        )
+          return;
+        last = current;
+        next(current);
+      },
       (failure) => error?.(toPlatformError(failure)),
     );
   }
@@ -154,9 +171,16 @@ export class FirebaseCloudStore implements CloudStore {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: Error) => void,
   ): Unsubscribe {
+    let lastFromCache: boolean | null = null;
     return onSnapshot(
       collection(this.#db, ref.path),
-      (snapshot) => next(querySnapshot(snapshot)),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        const fromCache = snapshot.metadata.fromCache;
+        if (lastFromCache === fromCache && snapshot.docChanges().length === 0) return;
+        lastFromCache = fromCache;
+        next(querySnapshot(snapshot));
+      },
       (failure) => error?.(toPlatformError(failure)),
     );
   }

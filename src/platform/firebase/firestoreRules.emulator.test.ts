@@ -1,0 +1,587 @@
+// The shipped access rules (firestore.rules) against the Cloud Firestore emulator named by
+// FIRESTORE_EMULATOR_HOST: the attacks they must refuse, and every write of the app's own flows,
+// made by the app's own code through the Firestore adapter. Skipped without an emulator.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  setLogLevel,
+} from 'firebase/firestore';
+import { DateTime, Duration } from 'luxon';
+import { recordConsent } from '../../accounts/consent';
+import { matchClinicUser } from '../../accounts/passwordReset';
+import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
+import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
+import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
+import { ReminderModel } from '../../study/ReminderModel';
+import { RemindersRepository } from '../../study/RemindersRepository';
+import { createTestPlatform } from '../../testing/testPlatform';
+import { captureDebugLog } from '../../toolkit/debugLog';
+import { StepResult, TaskResult } from '../../toolkit/questionnaire/model';
+import {
+  errorCode,
+  setPlatform,
+  Timestamp,
+  type AuthService,
+  type CloudStore,
+  type DocumentData,
+} from '../ports';
+import { FirebaseCloudStore } from './FirebaseCloudStore';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+const [hostname, port] = host.split(':');
+// A project of its own: clearing it between cases touches no other suite's data.
+const projectId = 'demo-tovalo-rules';
+
+// Every refused write would otherwise be logged by the SDK as a stream error.
+setLogLevel('silent');
+
+const emailOf = (uid: string) => `${uid}@example.org`;
+let apps = 0;
+
+/** The app's Firestore adapter, signed in as `uid` (null: signed out). */
+function storeOf(uid: string | null): CloudStore {
+  const app = initializeApp({ apiKey: 'demo-api-key', projectId }, `rules-${++apps}`);
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  connectFirestoreEmulator(
+    db,
+    hostname,
+    Number(port),
+    uid === null ? {} : { mockUserToken: { sub: uid, email: emailOf(uid) } },
+  );
+  return new FirebaseCloudStore(db);
+}
+
+/** Makes `uid` the signed-in participant of the app's code, on the emulator. */
+function signInApp(uid: string): CloudStore {
+  const store = storeOf(uid);
+  const auth = {
+    currentUser: { uid, email: emailOf(uid) },
+    onAuthStateChanged: () => () => undefined,
+  } as unknown as AuthService; // the app code under test reads only the signed-in user
+  setPlatform({ ...createTestPlatform().platform, store, auth });
+  return store;
+}
+
+function without(map: DocumentData, key: string): DocumentData {
+  const rest = { ...map };
+  delete rest[key];
+  return rest;
+}
+
+const signUpRecord = (uid: string): DocumentData => ({
+  admin: false,
+  consent: 'false',
+  ms: true,
+  code: 3618,
+  email: emailOf(uid),
+});
+
+const consentedRecord = (uid: string): DocumentData => ({
+  ...signUpRecord(uid),
+  consent: 'true',
+  mobile_type: 'ios',
+  consentDate: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 9)),
+});
+
+const scheduleItem = (id: string, index: number): DocumentData => ({
+  index,
+  display: id,
+  surveyDay: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 9)),
+  scheduleItemState: 'scheduled',
+  route: '/survey3',
+  surveyStateId: id,
+});
+
+const resultFields = {
+  submittedAt: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 13, 5)),
+  timeZone: 'Europe/Paris',
+  utcOffset: '+01:00',
+  appVersion: '0.1.0',
+};
+
+const deviceStatus = {
+  platform: 'android',
+  appVersion: '0.1.0',
+  notificationPermission: 'granted',
+  exactAlarms: 'denied',
+  timeZone: 'Europe/Paris',
+  checkedAt: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 9)),
+};
+
+const studyCodes = {
+  interventionCode: 3618,
+  controlCode: 6815,
+  surveyCode: 7168,
+  Prolific_Post_Workshop: 'CQ2MXT7P',
+  Prolific_Week_1: 'CZ9HLW4E',
+  Prolific_Week_2: 'CJ5VKD8S',
+  Prolific_Week_4: 'CT3YGN6B',
+};
+
+let env: RulesTestEnvironment;
+
+/** What the study team and earlier sessions left: codes, a clinic, two consented participants. */
+async function seed(): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    const ts = (t: Timestamp) => new Date(t.toMillis());
+    await db.doc('codes/codes').set(studyCodes);
+    await db.doc('clinics/rivok').set({
+      name: 'Rivok',
+      contact: 'clinic@rivok.example.org',
+      domains: ['@rivok.example.org'],
+      // sha256 of "tovalo.tester@example.org"
+      testers: ['sha256:fca128d58621efcd21ba3d6e2490801f5b2459fc822b8132ed199bb0e082a445'],
+      en_studyinfo: 'info',
+      fr_studyinfo: 'info',
+    });
+    for (const uid of ['alice', 'bob']) {
+      const record = consentedRecord(uid);
+      await db.doc(`users/${uid}`).set({ ...record, consentDate: ts(record.consentDate as Timestamp) });
+      const item = scheduleItem('Post-Workshop Survey', 0);
+      await db
+        .doc(`users/${uid}/surveyDates/Post-Workshop Survey`)
+        .set({ ...item, surveyDay: ts(item.surveyDay as Timestamp) });
+      await db.doc(`users/${uid}/reminders/reminders`).set(ReminderModel.defaultModel().toJson());
+      await db.doc(`users/${uid}/2024-03-05/SURVEY2/results/14:05`).set({ duration: 300 });
+    }
+  });
+}
+
+describe.skipIf(!host)('Firestore access rules', () => {
+  let alice: CloudStore;
+  let anonymous: CloudStore;
+
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId,
+      firestore: { host: hostname, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
+    });
+    alice = storeOf('alice');
+    anonymous = storeOf(null);
+  });
+
+  afterAll(async () => {
+    await env.cleanup();
+  });
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await seed();
+  });
+
+  type Attack = [
+    what: string,
+    attempt: (s: { alice: CloudStore; anonymous: CloudStore }) => Promise<unknown>,
+  ];
+  const user = (s: CloudStore, ...path: string[]) => s.doc('users', ...path);
+  const result = (...path: string[]) => ['alice', ...path, 'results'];
+
+  const attacks: Attack[] = [
+    // Other participants' records
+    ['reading another participant’s record', ({ alice }) => alice.get(user(alice, 'bob'))],
+    ['listing the participants', ({ alice }) => alice.getDocs(alice.collection('users'))],
+    [
+      'reading another participant’s schedule',
+      ({ alice }) => alice.getDocs(alice.collection('users', 'bob', 'surveyDates')),
+    ],
+    [
+      'reading another participant’s result',
+      ({ alice }) => alice.get(user(alice, 'bob', '2024-03-05', 'SURVEY2', 'results', '14:05')),
+    ],
+    [
+      'writing another participant’s record',
+      ({ alice }) => alice.set(user(alice, 'bob'), { consent: 'false' }, { merge: true }),
+    ],
+    [
+      'writing another participant’s schedule item',
+      ({ alice }) =>
+        alice.set(user(alice, 'bob', 'surveyDates', 'Week 1 Survey'), scheduleItem('Week 1 Survey', 1)),
+    ],
+    [
+      'deleting another participant’s schedule item',
+      ({ alice }) => alice.delete(user(alice, 'bob', 'surveyDates', 'Post-Workshop Survey')),
+    ],
+    [
+      'writing another participant’s reminders',
+      ({ alice }) =>
+        alice.set(user(alice, 'bob', 'reminders', 'reminders'), ReminderModel.defaultModel().toJson()),
+    ],
+    [
+      'writing a result into another participant’s tree',
+      ({ alice }) =>
+        alice.set(user(alice, 'bob', '2024-03-05', 'SURVEY3', 'results', '14:05'), { duration: 1 }),
+    ],
+    ['reading a record signed out', ({ anonymous }) => anonymous.get(user(anonymous, 'alice'))],
+    [
+      'signing up signed out',
+      ({ anonymous }) => anonymous.set(user(anonymous, 'carol'), signUpRecord('carol')),
+    ],
+    // Sign-up and the record's fixed fields
+    [
+      'signing up as an administrator',
+      () => storeOf('carol').set(user(alice, 'carol'), { ...signUpRecord('carol'), admin: true }),
+    ],
+    [
+      'signing up with a sixth field',
+      () =>
+        storeOf('carol').set(user(alice, 'carol'), {
+          ...signUpRecord('carol'),
+          consentDate: Timestamp.now(),
+        }),
+    ],
+    [
+      'signing up without a field',
+      () =>
+        storeOf('carol').set(user(alice, 'carol'), {
+          admin: false,
+          consent: 'false',
+          ms: true,
+          email: emailOf('carol'),
+        }),
+    ],
+    [
+      'signing up with another address',
+      () => storeOf('carol').set(user(alice, 'carol'), { ...signUpRecord('carol'), email: emailOf('bob') }),
+    ],
+    [
+      'signing up as consented',
+      () => storeOf('carol').set(user(alice, 'carol'), { ...signUpRecord('carol'), consent: 'true' }),
+    ],
+    [
+      'signing up with a text code',
+      () => storeOf('carol').set(user(alice, 'carol'), { ...signUpRecord('carol'), code: '3618' }),
+    ],
+    [
+      'making oneself an administrator later',
+      ({ alice }) => alice.set(user(alice, 'alice'), { admin: true }, { merge: true }),
+    ],
+    [
+      'making oneself an administrator by update',
+      ({ alice }) => alice.update(user(alice, 'alice'), { admin: true }),
+    ],
+    ['changing one’s study code', ({ alice }) => alice.update(user(alice, 'alice'), { code: 6815 })],
+    ['changing one’s ms flag', ({ alice }) => alice.update(user(alice, 'alice'), { ms: false })],
+    [
+      'consenting with another address',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice'), { consent: 'true', email: emailOf('bob') }, { merge: true }),
+    ],
+    [
+      'adding an unknown field to the record',
+      ({ alice }) => alice.update(user(alice, 'alice'), { role: 'admin' }),
+    ],
+    ['deleting one’s record', ({ alice }) => alice.delete(user(alice, 'alice'))],
+    [
+      'replacing one’s record with a fresh sign-up',
+      ({ alice }) => alice.set(user(alice, 'alice'), signUpRecord('alice')),
+    ],
+    [
+      'replacing one’s record without its consent date',
+      ({ alice }) => alice.set(user(alice, 'alice'), without(consentedRecord('alice'), 'consentDate')),
+    ],
+    // Study codes and clinics
+    [
+      'creating the codes when they are missing',
+      async ({ alice }) => {
+        await env.withSecurityRulesDisabled((context) => context.firestore().doc('codes/codes').delete());
+        return alice.set(alice.doc('codes', 'codes'), {
+          ...studyCodes,
+          interventionCode: 6815,
+          controlCode: 3618,
+        });
+      },
+    ],
+    [
+      'changing the codes',
+      ({ alice }) => alice.update(alice.doc('codes', 'codes'), { Prolific_Week_4: 'XXXXXXXX' }),
+    ],
+    ['adding a second document to codes', ({ alice }) => alice.set(alice.doc('codes', 'aaa'), studyCodes)],
+    ['deleting the codes', ({ alice }) => alice.delete(alice.doc('codes', 'codes'))],
+    ['reading the codes signed out', ({ anonymous }) => anonymous.getDocs(anonymous.collection('codes'))],
+    ['changing a clinic', ({ alice }) => alice.update(alice.doc('clinics', 'rivok'), { domains: [''] })],
+    [
+      'adding a clinic',
+      ({ anonymous }) =>
+        anonymous.set(anonymous.doc('clinics', '0-open'), { name: 'x', domains: [''], testers: [] }),
+    ],
+    ['writing outside the layout', ({ alice }) => alice.set(alice.doc('contract', 'x'), { a: 1 })],
+    // Schedule items
+    [
+      'a schedule item under an unknown id',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'surveyDates', 'Week 9 Survey'), scheduleItem('Week 9 Survey', 1)),
+    ],
+    [
+      'a schedule item whose state id is not its document id',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'surveyDates', 'Week 1 Survey'), scheduleItem('Week 2 Survey', 1)),
+    ],
+    [
+      'a schedule item with a text date',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'surveyDates', 'Week 1 Survey'), {
+          ...scheduleItem('Week 1 Survey', 1),
+          surveyDay: '2024-03-12',
+        }),
+    ],
+    [
+      'a schedule item with an unknown state',
+      ({ alice }) =>
+        alice.update(user(alice, 'alice', 'surveyDates', 'Post-Workshop Survey'), {
+          scheduleItemState: 'done',
+        }),
+    ],
+    [
+      'a schedule item with an extra field',
+      ({ alice }) =>
+        alice.update(user(alice, 'alice', 'surveyDates', 'Post-Workshop Survey'), { admin: true }),
+    ],
+    // Reminder settings
+    [
+      'reminders with a text hour',
+      ({ alice }) => alice.update(user(alice, 'alice', 'reminders', 'reminders'), { hour: '8' }),
+    ],
+    [
+      'reminders with a fourth time',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'reminders', 'reminders'), {
+          ...ReminderModel.defaultModel().toJson(),
+          exerciseReminders: Array(4).fill({ hour: 8, minute: 0, reminderIsChecked: true }),
+        }),
+    ],
+    [
+      'reminders with a malformed time',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'reminders', 'reminders'), {
+          ...ReminderModel.defaultModel().toJson(),
+          exerciseReminders: [{ hour: 25, minute: 0, reminderIsChecked: true }],
+        }),
+    ],
+    [
+      'reminders under another id',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'reminders', 'other'), ReminderModel.defaultModel().toJson()),
+    ],
+    // Results
+    [
+      'a result under a malformed date',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-3-5', 'SURVEY3'), '14:05'), { duration: 1 }),
+    ],
+    [
+      'a result under a malformed time',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '9:05'), { duration: 1 }),
+    ],
+    [
+      'a result under an unknown result id',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY9'), '14:05'), { duration: 1 }),
+    ],
+    [
+      'a survey result with a text duration',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), { duration: '59' }),
+    ],
+    [
+      'a survey result with a text submission time',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), {
+          duration: 59,
+          ...resultFields,
+          submittedAt: '2024-03-05T14:05',
+        }),
+    ],
+    [
+      'a survey result with a malformed offset',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), {
+          duration: 59,
+          ...resultFields,
+          utcOffset: 'UTC+1',
+        }),
+    ],
+    [
+      'an exercise result without duration',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), {
+          ...resultFields,
+        }),
+    ],
+    [
+      'an exercise result with an extra field',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), {
+          duration: 61,
+          admin: true,
+        }),
+    ],
+    [
+      'a negative exercise duration',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), { duration: -1 }),
+    ],
+    [
+      'deleting a result',
+      ({ alice }) => alice.delete(alice.doc('users', 'alice', '2024-03-05', 'SURVEY2', 'results', '14:05')),
+    ],
+    // Device status
+    [
+      'a device status of an unknown platform',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'device', 'status'), { ...deviceStatus, platform: 'windows' }),
+    ],
+    [
+      'a device status without its check time',
+      ({ alice }) => alice.set(user(alice, 'alice', 'device', 'status'), without(deviceStatus, 'checkedAt')),
+    ],
+    [
+      'a second device document',
+      ({ alice }) => alice.set(user(alice, 'alice', 'device', 'other'), deviceStatus),
+    ],
+    [
+      'another participant’s device status',
+      ({ alice }) => alice.set(user(alice, 'bob', 'device', 'status'), deviceStatus),
+    ],
+  ];
+
+  it.each(attacks)('refuses %s', async (_what, attempt) => {
+    const failure = await attempt({ alice, anonymous }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(errorCode(failure)).toBe('permission-denied');
+  });
+
+  describe('allows the app’s own flows', () => {
+    let log: ReturnType<typeof captureDebugLog>;
+
+    beforeEach(() => {
+      log = captureDebugLog();
+    });
+
+    /** The app's writers only log their failures; a refused write shows up there. */
+    function refusedWrites(): string[] {
+      log.stop();
+      return log.lines.filter((line) => /permission|error/i.test(line));
+    }
+
+    it('sign-up, then consent, as a new participant', async () => {
+      const carol = signInApp('carol');
+      await carol.set(carol.doc('users', 'carol'), signUpRecord('carol'));
+      await recordConsent();
+      expect(refusedWrites()).toEqual([]);
+      const record = (await carol.get(carol.doc('users', 'carol'))).data();
+      expect(record).toMatchObject({ consent: 'true', mobile_type: 'ios', admin: false, code: 3618 });
+    });
+
+    it('consent given again', async () => {
+      signInApp('alice');
+      await recordConsent();
+      expect(refusedWrites()).toEqual([]);
+    });
+
+    it('the first item, a reset as one batch, the generated schedule and "completed"', async () => {
+      const store = signInApp('alice');
+      const watcher = new ScheduleWatcher();
+      watcher.resetScheduleList(DateTime.now());
+      await watcher.whenResetDone();
+      watcher.generateTimedScheduleList(DateTime.now(), true, false);
+      await watcher.whenResetDone();
+      await watcher.repository.whenIssued();
+      watcher.setSurveyComplete('Post-Workshop Survey');
+      watcher.setSurveyCanceled('Week 1 Survey');
+      await watcher.repository.whenIssued();
+      // A second generation resets the four stored items in one batch.
+      watcher.schedule = watcher.schedule.slice(0, 2);
+      watcher.generateTimedScheduleList(DateTime.now(), false, false);
+      await watcher.whenResetDone();
+      await watcher.repository.deleteSchedule();
+      watcher.addScheduleItem([], 0, watcher.schedule[0].surveyState, '/survey2', DateTime.now());
+      await watcher.repository.whenIssued();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      watcher.repository.dispose();
+      expect(refusedWrites()).toEqual([]);
+      const ids = (await store.getDocs(store.collection('users', 'alice', 'surveyDates'))).docs.map(
+        (d) => d.id,
+      );
+      expect(ids).toContain('Post-Workshop Survey');
+    });
+
+    it('reminder settings added and updated', async () => {
+      signInApp('carol');
+      const repository = new RemindersRepository();
+      await repository.addRemindersItem(ReminderModel.defaultModel());
+      await repository.updateRemindersItem(ReminderModel.defaultModel());
+      repository.dispose();
+      expect(refusedWrites()).toEqual([]);
+    });
+
+    it('a survey result and an exercise result', async () => {
+      const store = signInApp('alice');
+      const taskResult = new TaskResult({ identifier: 'Survey3', startDate: DateTime.now() });
+      const step = new StepResult({ step: exerciseEngagementObjects.exEng1, startDate: DateTime.now() });
+      step.setAnswer('05', DateTime.now());
+      taskResult.setStepResult(step);
+      const results = new FireStoreCheckInResults();
+      await results.saveSurveyResults(taskResult, Duration.fromMillis(59_900), 'SURVEY3');
+      await results.saveSurveyResults(taskResult, Duration.fromMillis(1_000), 'SURVEY3_CANCELED');
+      await results.saveExerciseResults(Duration.fromMillis(61_000));
+      await results.saveExerciseResults(Duration.fromMillis(62_000));
+      expect(refusedWrites()).toEqual([]);
+      const now = DateTime.now();
+      const stored = await store.get(
+        store.doc('users', 'alice', now.toFormat('yyyy-MM-dd'), 'SURVEY3', 'results', now.toFormat('HH:mm')),
+      );
+      // Near a minute's turn the write may have gone to the minute before.
+      if (stored.exists) expect(stored.data()).toMatchObject({ duration: 59 });
+    });
+
+    it.each([
+      [
+        'answers with the four result fields, written whole',
+        { exEng1: { identifier: 'exEng1' }, duration: 59, ...resultFields },
+        false,
+      ],
+      ['answers of an older version, without duration', { exEng1: { identifier: 'exEng1' } }, false],
+      ['a duration merged into the answers', { duration: 59, ...resultFields }, true],
+    ])('a survey result: %s', async (_what, data, merge) => {
+      await alice.set(alice.doc('users', 'alice', '2024-03-05', 'SURVEY2', 'results', '14:05'), data, {
+        merge,
+      });
+    });
+
+    it('an exercise result with the four result fields, merged', async () => {
+      const ref = alice.doc('users', 'alice', '2024-03-05', 'DROPPING_ANCHOR', 'results', '14:05');
+      await alice.set(ref, { duration: 61, ...resultFields }, { merge: true });
+      await alice.set(ref, { duration: 62 }, { merge: true });
+    });
+
+    it('the device status, written whole and again', async () => {
+      await alice.set(alice.doc('users', 'alice', 'device', 'status'), deviceStatus);
+      await alice.set(alice.doc('users', 'alice', 'device', 'status'), {
+        ...deviceStatus,
+        exactAlarms: 'granted',
+      });
+    });
+
+    it('the reads of the study state, consent and password reset', async () => {
+      await alice.get(alice.doc('users', 'alice'));
+      await alice.getDocs(alice.collection('users', 'alice', 'surveyDates'));
+      await alice.getDocs(alice.collection('users', 'alice', 'reminders'));
+      await alice.getDocs(alice.collection('codes'));
+      await alice.get(alice.doc('clinics', 'rivok'));
+      setPlatform({ ...createTestPlatform().platform, store: anonymous });
+      expect((await matchClinicUser('someone@rivok.example.org')).name).toBe('Rivok');
+      expect((await matchClinicUser('tovalo.tester@example.org')).name).toBe('Rivok');
+      expect(await matchClinicUser('participant@example.org')).toEqual({});
+      expect(refusedWrites()).toEqual([]);
+    });
+  });
+});
