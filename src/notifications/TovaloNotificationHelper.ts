@@ -23,7 +23,45 @@ export function surveyNotificationIds(index: number): [number, number, number] |
   return [45 + index, 50 + index, 54 + index];
 }
 
-const pauseMillis = 100;
+/** One notification of a plan: what the planner passes to the notification service. */
+export interface PlannedReminder {
+  readonly id: number;
+  readonly body: string;
+  readonly time: DateTime;
+  readonly payload: string;
+}
+
+/**
+ * The survey reminder of an item at its survey time and its two missed reminders exactly 86,400 and
+ * 172,800 seconds later; nothing for an index outside 0 to 3.
+ */
+export function surveyReminderPlan(
+  item: Pick<ScheduleItem, 'surveyDay' | 'index'>,
+  admin: boolean,
+): PlannedReminder[] {
+  const ids = surveyNotificationIds(item.index);
+  if (!ids) return [];
+  const [surveyId, firstId, secondId] = ids;
+  const surveyTime = DateTime.fromMillis(item.surveyDay.toMillis());
+  const body = surveyReminderBody + (admin ? dateTimeText(surveyTime, microsecondsOf(item)) : '');
+  return [
+    { id: surveyId, body, time: surveyTime, payload: 'schedule' },
+    {
+      id: firstId,
+      body: firstMissedBody,
+      time: surveyTime.plus({ milliseconds: dayMillis }),
+      payload: 'schedule',
+    },
+    {
+      id: secondId,
+      body: secondMissedBody,
+      time: surveyTime.plus({ milliseconds: 2 * dayMillis }),
+      payload: 'schedule',
+    },
+  ];
+}
+
+export const pauseMillis = 100;
 const dayMillis = 86_400_000;
 const tag = '@@@@@@@@@@@@@@@@@@@ ';
 
@@ -33,7 +71,7 @@ const tag = '@@@@@@@@@@@@@@@@@@@ ';
  */
 let latestExerciseRun = 0;
 
-function pause(): Promise<void> {
+export function pause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, pauseMillis));
 }
 
@@ -59,21 +97,14 @@ export class TovaloNotificationHelper {
     admin: boolean,
   ): Promise<void> {
     debugLog(tag + 'genScheduleNotification ' + item.surveyDay.toString() + ' index ' + item.index);
-    const ids = surveyNotificationIds(item.index);
-    if (!ids) return;
-    const [surveyId, firstId, secondId] = ids;
-    debugLog(tag + 'genScheduleNotification ' + ids.join(', '));
-    const surveyTime = DateTime.fromMillis(item.surveyDay.toMillis());
-    const body = surveyReminderBody + (admin ? dateTimeText(surveyTime, microsecondsOf(item)) : '');
+    const plan = surveyReminderPlan(item, admin);
+    if (plan.length === 0) return;
+    const [survey, first, second] = plan;
+    debugLog(tag + 'genScheduleNotification ' + plan.map((r) => r.id).join(', '));
     await pause();
-    await this._notify.testNotification(surveyId, body, surveyTime, 'schedule');
+    await this._notify.testNotification(survey.id, survey.body, survey.time, survey.payload);
     await pause();
-    await this._scheduleMissedNotifications(
-      firstId,
-      surveyTime.plus({ milliseconds: dayMillis }),
-      secondId,
-      surveyTime.plus({ milliseconds: 2 * dayMillis }),
-    );
+    await this._scheduleMissedNotifications(first.id, first.time, second.id, second.time);
   }
 
   async _scheduleMissedNotifications(

@@ -250,6 +250,12 @@ export interface NotificationInitOptions {
   readonly androidDefaultIcon: string;
 }
 
+/** Whether the app may post notifications; "prompt" until the person has been asked. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
+
+/** Whether exact alarms are allowed (Android 12+); other devices have no such setting. */
+export type ExactAlarmState = 'granted' | 'denied' | 'not-applicable';
+
 /** The device's local notification service, operation by operation. */
 export interface DeviceNotifications {
   initialize(options: NotificationInitOptions): Promise<void>;
@@ -262,6 +268,11 @@ export interface DeviceNotifications {
   cancelAll(): Promise<void>;
   pending(): Promise<PendingNotification[]>;
   shown(): Promise<ShownNotification[]>;
+  /** The permission to post notifications, without asking for it. */
+  checkPermission(): Promise<NotificationPermissionState>;
+  checkExactNotificationSetting(): Promise<ExactAlarmState>;
+  /** Opens the system page where exact alarms are allowed for the app (Android); elsewhere nothing. */
+  changeExactNotificationSetting(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- Small device services

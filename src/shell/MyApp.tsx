@@ -3,6 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
 import type { LaunchDetails } from '../platform/ports';
+import { reconcileSurveyRemindersAtStart } from '../notifications/reconcileSurveyReminders';
+import { startReminderDeliveryCheck } from '../notifications/ReminderDeliveryCheck';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
 import { getGlobalStateModel } from '../study/GlobalStateProvider';
 import { debugLog } from '../toolkit/debugLog';
@@ -42,6 +44,9 @@ export function MyApp({ launchDetails }: MyAppProps) {
 
   // Exercise reminders are planned again on return to the foreground and after a zone change.
   useEffect(() => startReminderRefresh(getGlobalStateModel), []);
+  // Whether reminders can arrive, at launch and on every return; missing survey reminders at start.
+  useEffect(() => startReminderDeliveryCheck(), []);
+  useEffect(() => reconcileSurveyRemindersAtStart(getGlobalStateModel), []);
 
   // The stored language is read once; until it arrives the app runs in "en".
   useEffect(() => {

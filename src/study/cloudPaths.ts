@@ -87,3 +87,8 @@ export function resultDocPath(uid: string, at: DateTime, resultId: string, timeO
 export function exerciseResultDocPath(uid: string, at: DateTime, timeOfDay?: string): string[] {
   return resultDocPath(uid, at, DROPPING_ANCHOR, timeOfDay);
 }
+
+/** users/{uid}/device/status: what the participant's device lets reminders do. */
+export function deviceStatusDocPath(uid: string): string[] {
+  return [USERS, segment(uid), 'device', 'status'];
+}

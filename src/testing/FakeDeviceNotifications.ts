@@ -1,7 +1,9 @@
 import {
   PlatformError,
   type DeviceNotifications,
+  type ExactAlarmState,
   type LaunchDetails,
+  type NotificationPermissionState,
   type NotificationInitOptions,
   type NotificationRequest,
   type NotificationTapResponse,
@@ -20,7 +22,10 @@ export type FakeNotificationCall =
   | { readonly op: 'cancel'; readonly id: number }
   | { readonly op: 'cancelAll' }
   | { readonly op: 'pending' }
-  | { readonly op: 'shown' };
+  | { readonly op: 'shown' }
+  | { readonly op: 'checkPermission' }
+  | { readonly op: 'checkExactNotificationSetting' }
+  | { readonly op: 'changeExactNotificationSetting' };
 
 export interface FakeTapOptions {
   readonly actionId?: string;
@@ -40,6 +45,9 @@ export class FakeDeviceNotifications implements DeviceNotifications {
   permissionGranted = true;
   launchDetails: LaunchDetails | null = null;
   options: NotificationInitOptions | null = null;
+  /** What `checkPermission` answers; `requestPermission` turns "prompt" into the answer it gives. */
+  permission: NotificationPermissionState = 'granted';
+  exactAlarms: ExactAlarmState = 'not-applicable';
 
   private readonly _pending = new Map<number, NotificationRequest>();
   private readonly _shown = new Map<number, NotificationRequest>();
@@ -85,7 +93,24 @@ export class FakeDeviceNotifications implements DeviceNotifications {
 
   async requestPermission(): Promise<boolean> {
     this.requests.push({ op: 'requestPermission' });
+    if (this.permission === 'prompt') this.permission = this.permissionGranted ? 'granted' : 'denied';
     return this.permissionGranted;
+  }
+
+  async checkPermission(): Promise<NotificationPermissionState> {
+    this.requests.push({ op: 'checkPermission' });
+    return this.permission;
+  }
+
+  async checkExactNotificationSetting(): Promise<ExactAlarmState> {
+    this.requests.push({ op: 'checkExactNotificationSetting' });
+    return this.exactAlarms;
+  }
+
+  /** Opening the setting is taken as the person allowing exact alarms there. */
+  async changeExactNotificationSetting(): Promise<void> {
+    this.requests.push({ op: 'changeExactNotificationSetting' });
+    if (this.exactAlarms === 'denied') this.exactAlarms = 'granted';
   }
 
   async getLaunchDetails(): Promise<LaunchDetails | null> {

@@ -3,11 +3,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
+import { getPlatform, hasPlatform } from '../../platform/ports';
 import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
 import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { exerciseDays, remindersPerDay, TovaloNotificationHelper } from '../TovaloNotificationHelper';
+import { ReminderWarning } from './ReminderWarning';
+
+export const webReminderNote =
+  'In a web browser, reminders come only while Tovalo is open, in a tab or as an installed app.';
 
 const dayMillis = 86_400_000;
 
@@ -69,6 +74,7 @@ export function PendingNotifications() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
       <CustomAppBar title="Tovalo" />
+      <ReminderWarning />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
         {!model.getIsStarted() ? (
           <ColouredBox colour="#f44336" testId="box-not-started">
@@ -111,6 +117,14 @@ export function PendingNotifications() {
           <Typography>{'Pending Exercise Reminders: ' + exerciseCount}</Typography>
           <Typography>{'Pending Survey Reminders: ' + surveyCount}</Typography>
         </ColouredBox>
+        {hasPlatform() && getPlatform().kind === 'web' && (
+          <>
+            <Gap size={20} />
+            <Typography data-testid="web-reminder-note" variant="body2">
+              {webReminderNote}
+            </Typography>
+          </>
+        )}
       </Box>
       <CustomBottomNav selectedIndex={3} />
     </Box>

@@ -22,7 +22,8 @@ class MockPlugin implements LocalNotificationsApi {
   channels: Channel[] = [];
   actionTypes: RegisterActionTypesOptions[] = [];
   calls: string[] = [];
-  display: 'granted' | 'denied' | 'prompt' = 'granted';
+  display: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' = 'granted';
+  exactAlarm: 'granted' | 'denied' | 'prompt' = 'granted';
   listener: ((action: ActionPerformed) => void) | null = null;
 
   async schedule(options: ScheduleOptions) {
@@ -69,6 +70,14 @@ class MockPlugin implements LocalNotificationsApi {
   async requestPermissions() {
     this.calls.push('requestPermissions');
     return { display: this.display };
+  }
+  async checkExactNotificationSetting() {
+    this.calls.push('checkExactNotificationSetting');
+    return { exact_alarm: this.exactAlarm };
+  }
+  async changeExactNotificationSetting() {
+    this.calls.push('changeExactNotificationSetting');
+    return { exact_alarm: this.exactAlarm };
   }
   async addListener(_event: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void) {
     this.listener = listener;
@@ -194,6 +203,32 @@ describe('CapacitorDeviceNotifications', () => {
     plugin.display = display;
     expect(await device.areNotificationsEnabled()).toBe(answer);
     expect(await device.requestPermission()).toBe(answer);
+  });
+
+  it.each([
+    ['granted' as const, 'granted'],
+    ['denied' as const, 'denied'],
+    ['prompt' as const, 'prompt'],
+    ['prompt-with-rationale' as const, 'prompt'],
+  ])('checks the permission %s without asking, as %s', async (display, state) => {
+    const { plugin, device } = await ready();
+    plugin.display = display;
+    plugin.calls = [];
+    expect(await device.checkPermission()).toBe(state);
+    expect(plugin.calls).toEqual(['checkPermissions']);
+  });
+
+  it.each([
+    ['android' as const, 'granted' as const, 'granted', ['changeExactNotificationSetting']],
+    ['android' as const, 'denied' as const, 'denied', ['changeExactNotificationSetting']],
+    ['ios' as const, 'denied' as const, 'not-applicable', []],
+  ])('on %s reports exact alarms %s as %s and opens their setting', async (os, exact, state, opened) => {
+    const { plugin, device } = await ready(os);
+    plugin.exactAlarm = exact;
+    expect(await device.checkExactNotificationSetting()).toBe(state);
+    plugin.calls = [];
+    await device.changeExactNotificationSetting();
+    expect(plugin.calls).toEqual(opened);
   });
 
   it('reports taps after set-up, with the payload from extra', async () => {

@@ -11,10 +11,13 @@ import {
   type RegisterActionTypesOptions,
   type ScheduleOptions,
   type ScheduleResult,
+  type SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
 import {
   type DeviceNotifications,
+  type ExactAlarmState,
   type LaunchDetails,
+  type NotificationPermissionState,
   type NotificationInitOptions,
   type NotificationRequest,
   type NotificationTapResponse,
@@ -35,6 +38,8 @@ export interface LocalNotificationsApi {
   createChannel(channel: Channel): Promise<void>;
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
+  checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
+  changeExactNotificationSetting(): Promise<SettingsPermissionStatus>;
   addListener(
     eventName: 'localNotificationActionPerformed',
     listener: (action: ActionPerformed) => void,
@@ -181,6 +186,23 @@ export class CapacitorDeviceNotifications implements DeviceNotifications {
   async shown(): Promise<ShownNotification[]> {
     const result = await this._plugin.getDeliveredNotifications();
     return result.notifications.map((n) => ({ id: n.id, body: n.body }));
+  }
+
+  async checkPermission(): Promise<NotificationPermissionState> {
+    const { display } = await this._plugin.checkPermissions();
+    // "prompt-with-rationale": Android will still ask once more.
+    return display === 'granted' || display === 'denied' ? display : 'prompt';
+  }
+
+  async checkExactNotificationSetting(): Promise<ExactAlarmState> {
+    if (this._os !== 'android') return 'not-applicable';
+    // Below Android 12 the plugin answers "granted": exact alarms need no permission there.
+    const { exact_alarm } = await this._plugin.checkExactNotificationSetting();
+    return exact_alarm === 'granted' ? 'granted' : 'denied';
+  }
+
+  async changeExactNotificationSetting(): Promise<void> {
+    if (this._os === 'android') await this._plugin.changeExactNotificationSetting();
   }
 
   private _settleLaunch(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   shownStorageKey,
   WebDeviceNotifications,
   type BrowserNotificationApi,
+  type TabLocks,
   type WebDeviceNotificationsOptions,
 } from './WebDeviceNotifications';
 
@@ -50,7 +51,44 @@ function device(options: WebDeviceNotificationsOptions = {}) {
     notificationApi: null,
     document,
     location: null,
+    storageEvents: null,
+    locks: null,
+    channel: null,
     ...options,
+  });
+}
+
+/** Locks of a tab that never becomes the firing one: another tab holds that lock. */
+function followerLocks(): TabLocks {
+  return {
+    request: (name, callback) =>
+      name.endsWith('.leader') ? new Promise(() => undefined) : Promise.resolve(callback()),
+  };
+}
+
+/**
+ * Tabs of one browser: one shared storage whose changes reach the other tabs as `storage` events,
+ * and the first tab holding the firing lock.
+ */
+function tabs(count: number, options: WebDeviceNotificationsOptions = {}) {
+  const targets = Array.from({ length: count }, () => new EventTarget());
+  return targets.map((own, index) => {
+    const storage = Object.create(localStorage) as Storage;
+    storage.getItem = (key) => localStorage.getItem(key);
+    storage.setItem = (key, value) => {
+      const old = localStorage.getItem(key);
+      localStorage.setItem(key, value);
+      if (old === value) return;
+      for (const other of targets) {
+        if (other !== own) other.dispatchEvent(new StorageEvent('storage', { key, newValue: value }));
+      }
+    };
+    return device({
+      storage,
+      storageEvents: own as unknown as Window,
+      locks: index === 0 ? { request: async (_name, callback) => callback() } : followerLocks(),
+      ...options,
+    });
   });
 }
 
@@ -87,7 +125,7 @@ describe('WebDeviceNotifications', () => {
   });
 
   it('keeps pending notifications across a reload and fires them on time', async () => {
-    const first = device();
+    const first = device({ locks: followerLocks() });
     await first.schedule(request(3, now + 2 * day));
     await first.schedule(request(46, now + 40 * day, 'schedule'));
     const second = device();
@@ -223,5 +261,46 @@ describe('WebDeviceNotifications', () => {
     const d = device({ storage: null });
     await d.schedule(request(1, now + 1000));
     expect((await d.pending()).map((p) => p.id)).toEqual([1]);
+  });
+
+  describe('across tabs', () => {
+    it('fires in the leading tab only what a follower scheduled, once, and never what it withdrew', async () => {
+      const { api, shown } = fakeNotificationApi('granted');
+      const [leader, follower] = tabs(2, { notificationApi: api });
+      expect([leader.isLeading, follower.isLeading]).toEqual([true, false]);
+      await follower.schedule(request(3, now + 1000));
+      await follower.schedule(request(52, now + 2000, 'schedule'));
+      await leader.schedule(request(53, now + 3000, 'schedule'));
+      await follower.cancel(52);
+      await follower.cancel(53);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(shown.map((s) => s.options?.body)).toEqual(['body 3']);
+      expect(await follower.shown()).toEqual([{ id: 3, body: 'body 3' }]);
+      expect(await leader.pending()).toEqual([]);
+    });
+
+    it('takes a banner off the screen in every tab when it is tapped in one', async () => {
+      const [leader, follower] = tabs(2);
+      await initialized(leader);
+      const onTap = await initialized(follower);
+      await leader.schedule(request(4, now + 1000));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(banner()).not.toBeNull();
+      follower.tap(4);
+      expect(onTap).toHaveBeenCalledWith({ id: 4, payload: 'exercise', kind: 'notification' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(banner()).toBeNull();
+      expect(await leader.shown()).toEqual([]);
+    });
+
+    it('fires a notification once even when two tabs both fire', async () => {
+      const { api, shown } = fakeNotificationApi('granted');
+      const [first, second] = tabs(2, { notificationApi: api, locks: null });
+      expect([first.isLeading, second.isLeading]).toEqual([true, true]);
+      await first.schedule(request(1, now + 1000));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown).toHaveLength(1);
+      expect(await second.shown()).toEqual([{ id: 1, body: 'body 1' }]);
+    });
   });
 });

@@ -1,6 +1,8 @@
 import {
   type DeviceNotifications,
+  type ExactAlarmState,
   type LaunchDetails,
+  type NotificationPermissionState,
   type NotificationInitOptions,
   type NotificationRequest,
   type NotificationTapResponse,
@@ -31,8 +33,25 @@ export interface BrowserNotificationApi {
   new (title: string, options?: NotificationOptions): SystemNotification;
 }
 
+/** The part of the Web Locks API used here (`navigator.locks`). */
+export interface TabLocks {
+  request(name: string, callback: () => unknown): Promise<unknown>;
+}
+
+/** The part of BroadcastChannel used here. */
+export interface TabChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
 export interface WebDeviceNotificationsOptions {
   storage?: Storage | null;
+  /** Where other tabs' changes of the storage are heard (`storage` events of the window). */
+  storageEvents?: Pick<Window, 'addEventListener'> | null;
+  /** Chooses the one tab that fires notifications; without locks every tab fires, each at most once. */
+  locks?: TabLocks | null;
+  /** Lets the firing tab ask a tab in front to show its banner. */
+  channel?: TabChannel | null;
   notificationApi?: BrowserNotificationApi | null;
   document?: Document | null;
   /** The page address; "?notification=<id>" marks a start by a tap on that shown notification. */
@@ -41,6 +60,9 @@ export interface WebDeviceNotificationsOptions {
 
 export const pendingStorageKey = 'tovalo.notifications.pending';
 export const shownStorageKey = 'tovalo.notifications.shown';
+const leaderLockName = 'tovalo.notifications.leader';
+const listLockName = 'tovalo.notifications.list';
+const channelName = 'tovalo.notifications';
 
 // setTimeout holds at most 2^31 - 1 ms (about 24.8 days); longer waits are taken in steps.
 const maxTimerMillis = 2_147_483_647;
@@ -65,6 +87,25 @@ function decodeList(text: string | null): StoredNotification[] {
   }
 }
 
+function defaultLocks(): TabLocks | null {
+  if (typeof navigator === 'undefined' || !navigator.locks) return null;
+  const locks = navigator.locks;
+  return { request: (name, callback) => locks.request(name, callback) };
+}
+
+function defaultChannel(): TabChannel | null {
+  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
+}
+
+function isPresentMessage(data: unknown): data is { type: 'present'; id: number } {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === 'present' &&
+    Number.isInteger((data as { id?: unknown }).id)
+  );
+}
+
 function safeStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -77,17 +118,25 @@ function safeStorage(): Storage | null {
  * Local notifications in a browser. Pending ones are kept in storage so they survive a reload and
  * fire while the page is open: as system notifications when the browser allows it, otherwise as
  * an in-app banner. A tap reports the payload to the tap handler.
+ *
+ * The tabs of one browser share the one list in storage: every change is made to the stored list
+ * under a lock, and the others reload it on its `storage` event. One tab, holding a Web Lock, fires
+ * them; when it closes the next tab takes over. Firing moves a notification from the stored pending
+ * list to the shown list under the same lock, so a withdrawn one never fires and none fires twice.
  */
 export class WebDeviceNotifications implements DeviceNotifications {
   private readonly _storage: Storage | null;
   private readonly _api: BrowserNotificationApi | null;
   private readonly _document: Document | null;
+  private readonly _locks: TabLocks | null;
+  private readonly _channel: TabChannel | null;
   private readonly _pending = new Map<number, StoredNotification>();
   private readonly _shown = new Map<number, StoredNotification>();
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _closers = new Map<number, () => void>();
   private _options: NotificationInitOptions | null = null;
   private _launch: NotificationTapResponse | null = null;
+  private _leading = false;
 
   constructor(options: WebDeviceNotificationsOptions = {}) {
     this._storage = options.storage !== undefined ? options.storage : safeStorage();
@@ -105,17 +154,48 @@ export class WebDeviceNotifications implements DeviceNotifications {
         : typeof window === 'undefined'
           ? null
           : window.location;
+    const storageEvents =
+      options.storageEvents !== undefined
+        ? options.storageEvents
+        : typeof window === 'undefined'
+          ? null
+          : window;
+    this._locks = options.locks !== undefined ? options.locks : defaultLocks();
+    this._channel = options.channel !== undefined ? options.channel : defaultChannel();
 
-    this._restore(false);
+    this._load();
     this._takeLaunchTap(location);
+    storageEvents?.addEventListener('storage', (event: StorageEvent) => {
+      if (event.key === null || event.key === pendingStorageKey || event.key === shownStorageKey) {
+        this._onOtherTabChange();
+      }
+    });
+    this._channel?.addEventListener('message', (event) => this._onMessage(event.data));
     this._document?.addEventListener('visibilitychange', () => {
       if (this._document?.visibilityState === 'visible') this._rearm();
     });
+    if (this._locks) {
+      // Granted once no other tab holds it; held until this page closes.
+      void this._locks
+        .request(leaderLockName, () => {
+          this._lead();
+          return new Promise<never>(() => undefined);
+        })
+        .catch(() => undefined);
+    } else {
+      this._lead();
+    }
+  }
+
+  /** True while this tab is the one that fires notifications. */
+  get isLeading(): boolean {
+    return this._leading;
   }
 
   async initialize(options: NotificationInitOptions): Promise<void> {
     this._options = options;
-    this._restore(true);
+    this._load();
+    this._rearm();
   }
 
   async areNotificationsEnabled(): Promise<boolean> {
@@ -132,6 +212,21 @@ export class WebDeviceNotifications implements DeviceNotifications {
     }
   }
 
+  async checkPermission(): Promise<NotificationPermissionState> {
+    const permission = this._api?.permission;
+    if (permission === 'granted') return 'granted';
+    // A browser without notifications cannot be asked: it counts as refused.
+    return permission === 'default' ? 'prompt' : 'denied';
+  }
+
+  async checkExactNotificationSetting(): Promise<ExactAlarmState> {
+    return 'not-applicable';
+  }
+
+  async changeExactNotificationSetting(): Promise<void> {
+    // Browsers have no such setting.
+  }
+
   async getLaunchDetails(): Promise<LaunchDetails | null> {
     return launchDetailsOf(this._launch);
   }
@@ -145,65 +240,106 @@ export class WebDeviceNotifications implements DeviceNotifications {
       at: request.at,
       payload: request.payload,
     };
-    this._pending.set(stored.id, stored);
-    this._save();
+    await this._change(() => {
+      this._pending.set(stored.id, stored);
+    });
     this._arm(stored.id);
   }
 
   async cancel(id: number): Promise<void> {
     this._disarm(id);
-    this._pending.delete(id);
-    this._dismiss(id);
-    this._save();
+    this._close(id);
+    await this._change(() => {
+      this._pending.delete(id);
+      this._shown.delete(id);
+    });
   }
 
   async cancelAll(): Promise<void> {
-    for (const id of [...this._pending.keys()]) this._disarm(id);
-    for (const id of [...this._shown.keys()]) this._dismiss(id);
-    this._pending.clear();
-    this._save();
+    for (const id of [...this._timers.keys()]) this._disarm(id);
+    for (const id of [...this._closers.keys()]) this._close(id);
+    await this._change(() => {
+      this._pending.clear();
+      this._shown.clear();
+    });
   }
 
   async pending(): Promise<PendingNotification[]> {
+    this._load();
     return [...this._pending.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload }));
   }
 
   async shown(): Promise<ShownNotification[]> {
+    this._load();
     return [...this._shown.values()].map(({ id, body }) => ({ id, body }));
   }
 
   /** A tap on a shown notification, from the system notification or the banner. */
   tap(id: number): void {
+    this._load();
     const notification = this._shown.get(id);
     if (!notification) return;
-    this._dismiss(id);
-    this._save();
+    this._close(id);
+    void this._change(() => {
+      this._shown.delete(id);
+    });
     const response: NotificationTapResponse = { id, payload: notification.payload, kind: 'notification' };
     if (this._options) this._options.onTap(response);
     else this._launch ??= response;
   }
 
-  /** Reloads from storage (another tab may have changed it) and arms a timer per pending one. */
-  private _restore(announceOverdue: boolean): void {
-    for (const id of [...this._timers.keys()]) this._disarm(id);
-    if (this._storage) {
-      this._pending.clear();
-      for (const n of decodeList(this._storage.getItem(pendingStorageKey))) this._pending.set(n.id, n);
-      const shownIds = new Set(this._shown.keys());
-      for (const n of decodeList(this._storage.getItem(shownStorageKey))) {
-        if (!shownIds.has(n.id)) this._shown.set(n.id, n);
-      }
-    }
-    // What fell due while the page was closed went by unseen; it joins the shown list quietly.
+  /** Becomes the firing tab: what fell due while no tab fired went by unseen and is filed as shown. */
+  private _lead(): void {
+    this._leading = true;
+    this._load();
     const now = Date.now();
+    let filed = false;
     for (const n of [...this._pending.values()]) {
-      if (n.at <= now && !announceOverdue) {
+      if (n.at <= now) {
         this._pending.delete(n.id);
         this._shown.set(n.id, n);
+        filed = true;
       }
     }
-    this._save();
+    if (filed) this._save();
     this._rearm();
+  }
+
+  /** Runs a change of the lists on the latest stored ones, one tab at a time, and stores the result. */
+  private async _change<T>(apply: () => T): Promise<T> {
+    const run = (): T => {
+      this._load();
+      const result = apply();
+      this._save();
+      return result;
+    };
+    if (!this._locks || !this._storage) return run();
+    let result: T | undefined;
+    await this._locks.request(listLockName, () => {
+      result = run();
+    });
+    return result as T;
+  }
+
+  private _onOtherTabChange(): void {
+    this._load();
+    // A notification withdrawn or tapped in another tab leaves the screen here too.
+    for (const id of [...this._closers.keys()]) {
+      if (!this._shown.has(id)) this._close(id);
+    }
+    for (const id of [...this._timers.keys()]) {
+      if (!this._pending.has(id)) this._disarm(id);
+    }
+    this._rearm();
+  }
+
+  private _onMessage(data: unknown): void {
+    if (!isPresentMessage(data) || this._document?.visibilityState !== 'visible') return;
+    this._load();
+    const notification = this._shown.get(data.id);
+    if (notification && !this._closers.has(data.id)) {
+      this._closers.set(data.id, this._showBanner(notification));
+    }
   }
 
   private _rearm(): void {
@@ -212,11 +348,12 @@ export class WebDeviceNotifications implements DeviceNotifications {
 
   private _arm(id: number): void {
     this._disarm(id);
+    if (!this._leading) return;
     const notification = this._pending.get(id);
     if (!notification) return;
     const wait = notification.at - Date.now();
     if (wait <= 0) {
-      this._deliver(id);
+      void this._deliver(id);
       return;
     }
     this._timers.set(
@@ -237,13 +374,17 @@ export class WebDeviceNotifications implements DeviceNotifications {
     this._timers.delete(id);
   }
 
-  private _deliver(id: number): void {
-    const notification = this._pending.get(id);
+  private async _deliver(id: number): Promise<void> {
+    // Only a notification still pending in storage fires, and moving it to shown is one change.
+    const notification = await this._change(() => {
+      const due = this._pending.get(id);
+      if (!due || due.at > Date.now()) return null;
+      this._pending.delete(id);
+      this._shown.set(id, due);
+      return due;
+    });
     if (!notification) return;
-    this._pending.delete(id);
-    this._dismiss(id);
-    this._shown.set(id, notification);
-    this._save();
+    this._close(id);
     this._closers.set(id, this._present(notification));
   }
 
@@ -264,25 +405,54 @@ export class WebDeviceNotifications implements DeviceNotifications {
         // Some browsers (Android Chrome) only allow notifications from a service worker.
       }
     }
+    if (this._channel && this._document?.visibilityState === 'hidden') {
+      // A banner in a hidden tab goes unseen: a tab in front shows it instead.
+      this._channel.postMessage({ type: 'present', id: notification.id });
+      return () => undefined;
+    }
+    return this._showBanner(notification);
+  }
+
+  private _showBanner(notification: StoredNotification): () => void {
     if (!this._document) return () => undefined;
     return showNotificationBanner(this._document, notification, () => this.tap(notification.id));
   }
 
-  private _dismiss(id: number): void {
+  private _close(id: number): void {
     this._closers.get(id)?.();
     this._closers.delete(id);
-    this._shown.delete(id);
   }
 
   private _takeLaunchTap(location: { search: string } | null): void {
     if (!location) return;
     const value = new URLSearchParams(location.search).get('notification');
     const id = value === null ? NaN : Number(value);
-    const notification = Number.isInteger(id) ? this._shown.get(id) : undefined;
+    if (!Number.isInteger(id)) return;
+    // It was shown, or it fell due while no page was open to file it as shown.
+    const overdue = this._pending.get(id);
+    const notification = this._shown.get(id) ?? (overdue && overdue.at <= Date.now() ? overdue : undefined);
     if (!notification) return;
     this._shown.delete(id);
+    this._pending.delete(id);
     this._save();
     this._launch = { id, payload: notification.payload, kind: 'notification' };
+  }
+
+  /** Takes the stored lists as they are now; without storage the lists live in this page only. */
+  private _load(): void {
+    if (!this._storage) return;
+    let pendingText: string | null;
+    let shownText: string | null;
+    try {
+      pendingText = this._storage.getItem(pendingStorageKey);
+      shownText = this._storage.getItem(shownStorageKey);
+    } catch {
+      return;
+    }
+    this._pending.clear();
+    for (const n of decodeList(pendingText)) this._pending.set(n.id, n);
+    this._shown.clear();
+    for (const n of decodeList(shownText)) this._shown.set(n.id, n);
   }
 
   private _save(): void {
