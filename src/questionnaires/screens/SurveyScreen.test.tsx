@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Duration, Settings } from 'luxon';
 import type { ResultWrite } from '../FireStoreCheckInResults';
@@ -14,6 +14,8 @@ import { Survey3All } from './Survey3All';
 import { Survey2Page } from './Survey2Page';
 import { Survey3ENDPage } from './Survey3ENDPage';
 import { VQPage } from './VQPage';
+import { clearSurveyDrafts, surveyDraftKey, surveyDraftResultIds } from '../surveyDrafts';
+import { surveyScreenConfigs } from '../surveyActions';
 
 function recordingModel() {
   const calls: string[] = [];
@@ -125,6 +127,73 @@ describe('study survey screens', () => {
     await confirmDiscard(user);
     expect(calls).toEqual(['resetStopwatch', 'startStopwatch', 'stopStopwatch']);
     await waitFor(async () => expect(await storedResults()).toEqual({ SURVEY2_CANCELED: { duration: 12 } }));
+  });
+});
+
+describe('survey drafts', () => {
+  const heading = () => screen.getByRole('heading', { level: 2 });
+  const draftKey = () => surveyDraftKey(uid, 'SURVEY3');
+
+  it('keep the answers as they are given; the survey opened again goes on where it stopped', async () => {
+    let { user } = await open(() => <Survey3All />);
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('1 of 97')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('radio')[2]);
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(test.preferences.values.get(draftKey())).toContain('"index":2'));
+    const firstStart = JSON.parse(test.preferences.values.get(draftKey())!).draft.start;
+
+    // The app is killed and started again.
+    cleanup();
+    ({ user } = await open(() => <Survey3All />));
+    expect(await screen.findByText('2 of 97')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'BACK' }));
+    expect(screen.getAllByRole('radio')[2]).toHaveAttribute('aria-checked', 'true');
+    expect(heading()).toHaveTextContent(/^1\./);
+
+    await confirmDiscard(user);
+    expect(test.preferences.values.has(draftKey())).toBe(false);
+    await waitFor(async () => {
+      const stored = (await storedResults()).SURVEY3_CANCELED as Record<string, { start_date: string }>;
+      // 12.5 s in each of the two sessions.
+      expect(stored.duration).toBe(25);
+      expect(stored.DASS21_1.start_date.slice(0, 19)).toBe(
+        DateTime.fromISO(firstStart).toISO()!.slice(0, 19),
+      );
+    });
+  });
+
+  it('write at once when the app goes to the background', async () => {
+    const { user } = await open(() => <Survey3All />);
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await user.click(screen.getAllByRole('radio')[0]);
+    test.lifecycle.emit('paused');
+    expect(JSON.parse(test.preferences.values.get(draftKey())!)).toMatchObject({
+      elapsedMs: 12_500,
+      draft: { index: 1, entries: { DASS21_1: 0 } },
+    });
+  });
+
+  it('are ignored when they do not decode', async () => {
+    test.preferences.values.set(
+      draftKey(),
+      '{"draft":{"version":1,"task":"Survey3","index":"x"},"elapsedMs":5}',
+    );
+    await open(() => <Survey3All />);
+    expect(await screen.findByText(/Please read each statement and select a response/)).toBeInTheDocument();
+  });
+
+  it('are removed at sign-out for that participant only, for every survey', async () => {
+    expect([...surveyDraftResultIds].sort()).toEqual(
+      [...new Set(Object.values(surveyScreenConfigs).map((c) => c.resultId))].sort(),
+    );
+    for (const id of surveyDraftResultIds) {
+      test.preferences.values.set(surveyDraftKey(uid, id), '{}');
+      test.preferences.values.set(surveyDraftKey('other', id), '{}');
+    }
+    await clearSurveyDrafts(uid);
+    expect([...test.preferences.values.keys()].filter((k) => k.includes(uid))).toEqual([]);
+    expect([...test.preferences.values.keys()].filter((k) => k.includes('other'))).toHaveLength(5);
   });
 });
 

@@ -1,28 +1,91 @@
-// Runs one study survey through the questionnaire kit, timed by the study state's stopwatch.
-import { useEffect } from 'react';
+// Runs one study survey through the questionnaire kit, timed by the study state's stopwatch. The
+// answers are kept on the device as they are given; a survey opened again after an interruption
+// goes on at the same page, with its first start and the time it had taken so far.
+import { useEffect, useRef, useState } from 'react';
+import { Duration } from 'luxon';
+import { getPlatform } from '../../platform/ports';
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
-import { TaskScreen } from '../../toolkit/questionnaire';
-import { cancelCallBack, resultCallback, startSurveyTiming, type SurveyScreenConfig } from '../surveyActions';
+import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
+import {
+  cancelCallBack,
+  resultCallback,
+  startSurveyTiming,
+  type SurveyScreenConfig,
+  type SurveyStudyState,
+} from '../surveyActions';
+import { SurveyDraftKeeper, draftOwner, readSurveyDraft } from '../surveyDrafts';
 
 /** What the route table and the survey launch hand over; the screen's own result ids are fixed. */
 export interface SurveyPageProps {
   readonly id?: string;
 }
 
+interface Opened {
+  readonly run: TaskRun | undefined;
+  readonly keeper: SurveyDraftKeeper | null;
+  /** The study state as the callbacks see it: elapsed time includes earlier sessions. */
+  readonly state: SurveyStudyState;
+}
+
 export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const keeperRef = useRef<SurveyDraftKeeper | null>(null);
 
   useEffect(() => {
-    startSurveyTiming(model);
-  }, [model]);
+    let live = true;
+    const uid = draftOwner();
+    const kept = uid === null ? Promise.resolve(null) : readSurveyDraft(uid, config.resultId);
+    void kept.then((draft) => {
+      if (!live) return;
+      const run = draft ? (resumeTaskRun(config.task(), draft.draft) ?? undefined) : undefined;
+      // A draft that the kit could not decode brings no time either.
+      const before = run && draft ? draft.elapsed : Duration.fromMillis(0);
+      const elapsed = () => model.getElapsedTime().plus(before);
+      const state: SurveyStudyState = {
+        resetStopwatch: () => model.resetStopwatch(),
+        startStopwatch: () => model.startStopwatch(),
+        stopStopwatch: () => model.stopStopwatch(),
+        getElapsedTime: elapsed,
+        setSurveyComplete: (id) => model.setSurveyComplete(id),
+        setSurveyCanceled: (id) => model.setSurveyCanceled(id),
+        cancelMissedNotifications: (id) => model.cancelMissedNotifications(id),
+        generateTimedScheduleList: () => model.generateTimedScheduleList(),
+      };
+      const keeper = uid === null ? null : new SurveyDraftKeeper(uid, config.resultId, elapsed);
+      keeperRef.current = keeper;
+      startSurveyTiming(model);
+      setOpened({ run, keeper, state });
+    });
+    // Going to the background may be the last moment before the app is killed.
+    const unsubscribe = getPlatform().lifecycle.onChange((state) => {
+      if (state !== 'resumed') keeperRef.current?.flush();
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+      keeperRef.current?.flush();
+    };
+  }, [config, model]);
 
+  // Nothing to show until the kept draft has been read (a moment).
+  if (opened === null) return null;
+  const { run, keeper, state } = opened;
   return (
     <TaskScreen
       task={config.task()}
-      onSubmit={(result) => resultCallback(config, model, result)}
-      onCancel={(result) => cancelCallBack(config, model, result)}
+      run={run}
+      onDraftChange={keeper ? (draft) => keeper.changed(draft) : undefined}
+      onSubmit={(result) => {
+        keeper?.end();
+        resultCallback(config, state, result);
+      }}
+      onCancel={(result) => {
+        keeper?.end();
+        cancelCallBack(config, state, result);
+      }}
       onClose={() => navigator.pop()}
     />
   );

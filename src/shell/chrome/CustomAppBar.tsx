@@ -11,6 +11,7 @@ import ContactMailIcon from '@mui/icons-material/ContactMail';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/ports';
+import { clearSurveyDrafts } from '../../questionnaires/surveyDrafts';
 import { getGlobalStateModel } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { showDialog, type CloseDialog } from '../../toolkit/dialog';
@@ -77,6 +78,8 @@ function _showContactDialog(): void {
 }
 
 async function _signOut(): Promise<void> {
+  const uid = getPlatform().auth.currentUser?.uid;
+  if (uid) await clearSurveyDrafts(uid);
   getGlobalStateModel().clearState();
   try {
     await getPlatform().auth.signOut();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TaskScreen } from './TaskScreen';
 import {
@@ -14,6 +14,9 @@ import {
   type TaskResult,
 } from './model';
 import { serializeTaskResult } from './serializeTaskResult';
+import { maxFreeTextLength } from './maxFreeTextLength';
+import { TaskRun } from './TaskRun';
+import { resumeTaskRun, taskDraftOf, type TaskDraft } from './taskDraft';
 import { navigatorKey } from '../navigatorKey';
 import type { NavigatorState } from '../NavigatorState';
 
@@ -50,6 +53,8 @@ function setup() {
 }
 
 const heading = () => screen.getByRole('heading', { level: 2 });
+/** The page's heading takes the focus once the page has been painted. */
+const headingFocused = () => waitFor(() => expect(heading()).toHaveFocus());
 const next = () => screen.getByRole('button', { name: 'NEXT' });
 
 /** Leaves an unanswered question: NEXT, close the reminder, NEXT again. */
@@ -61,10 +66,11 @@ async function skip(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('TaskScreen', () => {
-  it('shows an instruction page with its text, no title and no BACK, and focuses it', () => {
+  it('shows an instruction page with its text, no title, no BACK and no progress, and focuses it', async () => {
     setup();
     expect(heading()).toHaveTextContent('Please read this first.');
-    expect(heading()).toHaveFocus();
+    await headingFocused();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Hidden title')).toBeNull();
     expect(screen.queryByRole('button', { name: 'BACK' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
@@ -74,7 +80,7 @@ describe('TaskScreen', () => {
     const { user } = setup();
     await user.click(next());
     expect(heading()).toHaveTextContent('1. Did it help?');
-    expect(heading()).toHaveFocus();
+    await headingFocused();
     await user.click(next());
     const dialog = await screen.findByRole('dialog', { name: 'Please answer the question' });
     await user.click(within(dialog).getByRole('button', { name: 'X' }));
@@ -133,16 +139,81 @@ describe('TaskScreen', () => {
 
   it('moves through the pages with the keyboard, choosing with arrow keys and Space', async () => {
     const { user } = setup();
+    await headingFocused();
     await user.tab();
     expect(next()).toHaveFocus();
     await user.keyboard('{Enter}');
-    expect(heading()).toHaveFocus();
+    await headingFocused();
     await user.tab();
     expect(screen.getByRole('radio', { name: 'Yes' })).toHaveFocus();
     await user.keyboard('{ArrowDown}');
     expect(screen.getByRole('radio', { name: 'No' })).toHaveFocus();
     await user.keyboard(' ');
     expect(screen.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    // Enter on the chosen option keeps it; on another option it chooses that one.
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    await user.keyboard('{ArrowUp}{Enter}');
+    expect(screen.getByRole('radio', { name: 'Yes' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('shows the question number among the questions only, with a progress bar', async () => {
+    const { user } = setup();
+    await user.click(next());
+    const bar = screen.getByRole('progressbar', { name: 'Survey progress' });
+    expect(bar).toHaveAttribute('aria-valuetext', '1 of 3');
+    expect(screen.getByText('1 of 3')).toBeVisible();
+    await skip(user);
+    expect(screen.getByText('2 of 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'BACK' }));
+    expect(screen.getByText('1 of 3')).toBeInTheDocument();
+  });
+
+  it('keeps a free-text answer to its maximum length and counts the characters', async () => {
+    const { user, onSubmit } = setup();
+    await user.click(next());
+    await skip(user);
+    await skip(user);
+    const text = screen.getByRole('textbox', { name: '3. Anything else?' });
+    expect(text).toHaveAttribute('maxlength', String(maxFreeTextLength));
+    expect(screen.getByText(`0 / ${maxFreeTextLength}`)).toBeInTheDocument();
+    await user.type(text, 'Hi');
+    expect(screen.getByText(`2 / ${maxFreeTextLength}`)).toBeInTheDocument();
+    fireEvent.change(text, { target: { value: 'x'.repeat(maxFreeTextLength + 50) } });
+    expect(screen.getByText(`${maxFreeTextLength} / ${maxFreeTextLength}`)).toBeInTheDocument();
+    await user.click(next());
+    await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    const stored = serializeTaskResult(onSubmit.mock.calls[0][0]);
+    expect((stored.q3.results.answer as string).length).toBe(maxFreeTextLength);
+  });
+
+  it('goes on with a kept run at its page, with its answers, and reports every change as a draft', async () => {
+    const first = new TaskRun(task);
+    first.next();
+    first.setEntry(1);
+    first.next();
+    first.setEntry('4');
+    const drafts: TaskDraft[] = [];
+    const resumed = resumeTaskRun(task, JSON.parse(JSON.stringify(taskDraftOf(first))))!;
+    const user = userEvent.setup();
+    render(
+      <TaskScreen
+        task={task}
+        run={resumed}
+        onSubmit={() => {}}
+        onCancel={() => {}}
+        onDraftChange={(draft) => drafts.push(draft())}
+      />,
+    );
+    expect(heading()).toHaveTextContent('2. On how many days?');
+    expect(screen.getByRole('textbox')).toHaveValue('4');
+    expect(screen.getByText('2 of 3')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'BACK' }));
+    expect(screen.getByRole('radio', { name: 'No' })).toHaveAttribute('aria-checked', 'true');
+    expect(drafts.at(-1)).toMatchObject({ index: 1, start: first.result.startDate.toISO() });
+    await user.click(screen.getByRole('radio', { name: 'Yes' }));
+    expect(drafts.at(-1)?.entries).toEqual({ q1: 0, q2: '4' });
   });
 
   it('shows the completion page with SUBMIT only, and submits the result with its end time', async () => {

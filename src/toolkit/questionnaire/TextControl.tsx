@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { maxFreeTextLength } from './maxFreeTextLength';
 import type { TextAnswerFormat } from './model';
 
 export interface TextControlProps {
@@ -10,19 +11,26 @@ export interface TextControlProps {
   id: string;
 }
 
-/** A multi-line field that grows up to the format's number of visible lines. */
+/**
+ * A multi-line field that grows up to the format's number of visible lines, at most
+ * `maxFreeTextLength` characters, with a counter under it.
+ */
 export function TextControl({ format, text, onChange, labelledBy, id }: TextControlProps) {
   return (
     <TextField
       id={id}
       value={text}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => onChange(e.target.value.slice(0, maxFreeTextLength))}
       placeholder={format.hintText}
       multiline
       minRows={1}
       maxRows={format.maxLines}
       fullWidth
-      slotProps={{ htmlInput: { 'aria-labelledby': labelledBy } }}
+      helperText={`${text.length} / ${maxFreeTextLength}`}
+      slotProps={{
+        htmlInput: { 'aria-labelledby': labelledBy, maxLength: maxFreeTextLength },
+        formHelperText: { sx: { textAlign: 'right', mx: 0 } },
+      }}
     />
   );
 }

@@ -32,3 +32,8 @@ export type {
 } from './serializeTaskResult';
 export { TaskScreen } from './TaskScreen';
 export type { TaskScreenProps } from './TaskScreen';
+export { TaskRun } from './TaskRun';
+export type { Entry } from './TaskRun';
+export { resumeTaskRun, taskDraftOf } from './taskDraft';
+export type { TaskDraft } from './taskDraft';
+export { maxFreeTextLength } from './maxFreeTextLength';

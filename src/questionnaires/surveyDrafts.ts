@@ -1,0 +1,113 @@
+// Survey drafts: the answers of an open survey kept on the device as they are given, so that a
+// survey interrupted (app killed, tab closed, phone restarted) goes on where it stopped. A draft
+// belongs to one participant and one survey; it ends with SUBMIT, with "YES" to discarding, and at
+// sign-out.
+import { Duration } from 'luxon';
+import { getPlatform } from '../platform/ports';
+import { debugLog } from '../toolkit/debugLog';
+import type { TaskDraft } from '../toolkit/questionnaire';
+
+/**
+ * The submit result ids of the survey screens, which name their drafts. Listed here rather than
+ * read from the screens' settings so that sign-out does not load the surveys.
+ */
+export const surveyDraftResultIds = [
+  'SURVEY2',
+  'SURVEY3',
+  'SURVEY4_control',
+  'SURVEY4_intervention',
+  'SURVEY5',
+] as const;
+
+/** The preference key of one participant's draft of one survey (its submit result id). */
+export function surveyDraftKey(uid: string, resultId: string): string {
+  return `tovalo.surveyDraft.${uid}.${resultId}`;
+}
+
+/** What is kept: the kit's draft of the run and the survey's elapsed time up to that moment. */
+export interface KeptSurveyDraft {
+  /** Undecoded: the kit checks it against the task. */
+  readonly draft: unknown;
+  readonly elapsed: Duration;
+}
+
+/** The signed-in participant's uid, or null. */
+export function draftOwner(): string | null {
+  return getPlatform().auth.currentUser?.uid ?? null;
+}
+
+/** The kept draft, or null when there is none or it does not read as one. */
+export async function readSurveyDraft(uid: string, resultId: string): Promise<KeptSurveyDraft | null> {
+  try {
+    const text = await getPlatform().preferences.get(surveyDraftKey(uid, resultId));
+    if (text === null) return null;
+    const kept = JSON.parse(text) as { draft?: unknown; elapsedMs?: unknown };
+    const ms = kept.elapsedMs;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return null;
+    return { draft: kept.draft, elapsed: Duration.fromMillis(ms) };
+  } catch (error) {
+    debugLog(`survey draft not read: ${String(error)}`);
+    return null;
+  }
+}
+
+// Writes wait this long, so a burst of changes (typing) costs one write and none falls in the frame
+// that shows the next page.
+const writeDelayMs = 150;
+
+/**
+ * Keeps one open survey's draft. `changed` marks the draft as changed; the write follows shortly,
+ * or at once on `flush` (the app going to the background, the screen closing).
+ */
+export class SurveyDraftKeeper {
+  private readonly _key: string;
+  private readonly _elapsed: () => Duration;
+  private _take: (() => TaskDraft) | null = null;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _ended = false;
+
+  /** `elapsed` gives the survey's elapsed time so far, earlier sessions included. */
+  constructor(uid: string, resultId: string, elapsed: () => Duration) {
+    this._key = surveyDraftKey(uid, resultId);
+    this._elapsed = elapsed;
+  }
+
+  changed(take: () => TaskDraft): void {
+    if (this._ended) return;
+    this._take = take;
+    this._timer ??= setTimeout(() => this.flush(), writeDelayMs);
+  }
+
+  flush(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+    const take = this._take;
+    if (this._ended || take === null) return;
+    this._take = null;
+    const text = JSON.stringify({ draft: take(), elapsedMs: Math.round(this._elapsed().as('milliseconds')) });
+    getPlatform()
+      .preferences.set(this._key, text)
+      .catch((error: unknown) => debugLog(`survey draft not kept: ${String(error)}`));
+  }
+
+  /** The survey ended (submitted or discarded): no more writes, and the draft goes. */
+  end(): void {
+    this._ended = true;
+    clearTimeout(this._timer);
+    getPlatform()
+      .preferences.remove(this._key)
+      .catch((error: unknown) => debugLog(`survey draft not removed: ${String(error)}`));
+  }
+}
+
+/** Removes every survey draft of a participant (at sign-out). */
+export async function clearSurveyDrafts(uid: string): Promise<void> {
+  const preferences = getPlatform().preferences;
+  await Promise.all(
+    surveyDraftResultIds.map((id) =>
+      preferences
+        .remove(surveyDraftKey(uid, id))
+        .catch((error: unknown) => debugLog(`survey draft not removed: ${String(error)}`)),
+    ),
+  );
+}
