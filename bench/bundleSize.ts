@@ -1,78 +1,81 @@
-// Gzipped size of the JavaScript that index.html loads at first: the entry module and every module
-// it imports statically (what the browser fetches before the first screen). Lazy chunks are listed
-// apart. Run: node bench/run.mjs bundleSize [--no-build]
-import { spawnSync } from 'node:child_process';
+// What the build holds: the gzipped JavaScript that index.html asks for itself (the entry, its
+// static imports and its modulepreload links) and the chunks loaded when needed. What the browser
+// really downloads before the first screen is counted by the start-up bench.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { BenchTable } from './benchTable';
+import { appBuild, firebaseBuild } from './support/builds';
+import { kb } from './support/stats';
 
-const goalKb = 180;
-const root = process.cwd();
-const dist = path.join(root, 'dist');
-
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
-  if (build.status !== 0) {
-    console.error('vite build failed');
-    process.exit(1);
-  }
-}
-
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
-const entries: string[] = [];
-for (const tag of html.match(/<script[^>]*>/g) ?? []) {
-  const src = attribute(tag, 'src');
-  if (src && /type="module"/.test(tag)) entries.push(src);
-}
-for (const tag of html.match(/<link[^>]*>/g) ?? []) {
-  const href = attribute(tag, 'href');
-  if (href && /rel="modulepreload"/.test(tag)) entries.push(href);
-}
-
-const toFile = (url: string, from = dist) => path.normalize(path.join(from, url.replace(/^\.?\//, '')));
 // Static imports only: `import … from "./x.js"` and `import "./x.js"`, never `import(`.
 const staticImport = /\bimport\s*(?:[^'"();]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
-
-const initial = new Set<string>();
-const queue = entries.map((url) => toFile(url));
-while (queue.length > 0) {
-  const file = queue.shift() as string;
-  if (initial.has(file) || !existsSync(file)) continue;
-  initial.add(file);
-  const code = readFileSync(file, 'utf8');
-  for (const match of code.matchAll(staticImport))
-    queue.push(path.normalize(path.join(path.dirname(file), match[1])));
-}
-
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const rows = [...initial].map((file) => ({ file: path.relative(dist, file), bytes: gz(file) }));
-const total = rows.reduce((sum, row) => sum + row.bytes, 0);
-
-const assets = path.join(dist, 'assets');
-const lazy = existsSync(assets)
-  ? readdirSync(assets)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => path.join(assets, name))
-      .filter((file) => !initial.has(file))
-  : [];
-
-const initialCode = [...initial].map((file) => readFileSync(file, 'utf8')).join('\n');
 const leaks = [
   ['Firebase', /@firebase\/|firebase\.googleapis|FirebaseError/],
   ['time picker', /MuiTimeClock|MuiMobileTimePicker|MuiPickersLayout/],
 ] as const;
 
-console.log('Initial JavaScript (gzipped):');
-for (const row of rows) console.log(`  ${kb(row.bytes).padStart(7)} KB  ${row.file}`);
-console.log(
-  `  ${kb(total).padStart(7)} KB  total (goal ≤ ${goalKb} KB: ${total / 1024 <= goalKb ? 'met' : 'NOT met'})`,
-);
-console.log(
-  `Loaded when needed: ${lazy.length} chunks, ${kb(lazy.reduce((s, f) => s + gz(f), 0))} KB gzipped`,
-);
-for (const [label, pattern] of leaks) {
-  console.log(`  ${label} in the initial JavaScript: ${pattern.test(initialCode) ? 'YES' : 'no'}`);
+function measure(dist: string) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  const entries: string[] = [];
+  for (const tag of html.match(/<script[^>]*>/g) ?? []) {
+    const src = attribute(tag, 'src');
+    if (src && /type="module"/.test(tag)) entries.push(src);
+  }
+  for (const tag of html.match(/<link[^>]*>/g) ?? []) {
+    const href = attribute(tag, 'href');
+    if (href && /rel="modulepreload"/.test(tag)) entries.push(href);
+  }
+  const toFile = (url: string) => path.normalize(path.join(dist, url.replace(/^\.?\//, '')));
+  const initial = new Set<string>();
+  const queue = entries.map(toFile);
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    if (initial.has(file) || !existsSync(file)) continue;
+    initial.add(file);
+    for (const match of readFileSync(file, 'utf8').matchAll(staticImport))
+      queue.push(path.normalize(path.join(path.dirname(file), match[1])));
+  }
+  const gz = (file: string) => gzipSync(readFileSync(file)).length;
+  const assets = path.join(dist, 'assets');
+  const lazy = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(assets, name))
+    .filter((file) => !initial.has(file));
+  const initialCode = [...initial].map((file) => readFileSync(file, 'utf8')).join('\n');
+  return {
+    initialBytes: [...initial].reduce((sum, f) => sum + gz(f), 0),
+    initialFiles: [...initial].map((f) => path.basename(f)),
+    lazyCount: lazy.length,
+    lazyBytes: lazy.reduce((sum, f) => sum + gz(f), 0),
+    leaked: leaks.filter(([, pattern]) => pattern.test(initialCode)).map(([label]) => label),
+  };
 }
-process.exitCode = total / 1024 <= goalKb ? 0 : 1;
+
+export async function run(): Promise<BenchTable> {
+  const builds = [
+    ['embedded backend', measure(appBuild())],
+    ['Firebase backend', measure(firebaseBuild())],
+  ] as const;
+  return {
+    title: 'Bundle: JavaScript that index.html asks for, and chunks loaded when needed (gzip)',
+    columns: [
+      'build',
+      'asked by index.html kB',
+      'files',
+      'loaded when needed kB',
+      'chunks',
+      'in the initial code',
+    ],
+    rows: builds.map(([label, m]) => [
+      label,
+      kb(m.initialBytes),
+      m.initialFiles.length,
+      kb(m.lazyBytes),
+      m.lazyCount,
+      m.leaked.length > 0 ? m.leaked.join(', ') : 'neither Firebase nor the time picker',
+    ]),
+    notes: builds.map(([label, m]) => `${label}: ${m.initialFiles.join(', ')}`),
+  };
+}

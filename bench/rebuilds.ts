@@ -9,8 +9,9 @@ import { DEFAULT_CODES } from '../src/study/CodesModel';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';
 import { Timestamp } from '../src/platform/ports';
+import type { BenchTable } from './benchTable';
 
-export interface RebuildRow {
+interface RebuildRow {
   event: string;
   /** Snapshots the model's subscriptions received during the event. */
   snapshots: number;
@@ -25,7 +26,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 100; i++) await Promise.resolve();
 }
 
-export async function runRebuildsBench(): Promise<RebuildRow[]> {
+async function measureRebuilds(): Promise<RebuildRow[]> {
   setDebugLogToConsole(false);
   Settings.defaultZone = 'Europe/Paris';
 
@@ -160,4 +161,25 @@ export async function runRebuildsBench(): Promise<RebuildRow[]> {
   Date.now = realNow;
   globalThis.setInterval = realSetInterval;
   return rows;
+}
+
+export async function run(): Promise<BenchTable> {
+  const rows = await measureRebuilds();
+  const within = (row: RebuildRow) =>
+    row.exact ? row.notifications === row.limit : row.notifications <= row.limit;
+  const met = rows.every(within);
+  return {
+    title: 'Rebuilds of a screen following the study state, per event',
+    columns: ['event', 'snapshots', 'rebuilds', 'allowed', ''],
+    rows: rows.map((row) => [
+      row.event,
+      row.snapshots,
+      row.notifications,
+      `${row.exact ? '=' : '≤'} ${row.limit}`,
+      within(row) ? 'ok' : 'OVER',
+    ]),
+    notes: [
+      `goal (one rebuild per changing snapshot or operation, none per unchanged tick): ${met ? 'met' : 'NOT met'}`,
+    ],
+  };
 }

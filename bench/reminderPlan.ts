@@ -5,14 +5,16 @@ import { TovaloNotificationHelper } from '../src/notifications/TovaloNotificatio
 import { ReminderModel } from '../src/study/ReminderModel';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';
+import type { BenchTable } from './benchTable';
+import { runCount } from './support/stats';
 
-export interface ReminderPlanResult {
+interface ReminderPlanResult {
   runs: number[];
   floorMillis: number;
   scheduled: number;
 }
 
-export async function runReminderPlanBench(runs = 3): Promise<ReminderPlanResult> {
+async function measureReminderPlan(runs: number): Promise<ReminderPlanResult> {
   setDebugLogToConsole(false);
   Settings.defaultZone = 'Europe/Paris';
   const floorMillis = 42 * 100;
@@ -31,4 +33,16 @@ export async function runReminderPlanBench(runs = 3): Promise<ReminderPlanResult
     scheduled = notifications.pendingRequests.length;
   }
   return { runs: times, floorMillis, scheduled };
+}
+
+export async function run(): Promise<BenchTable> {
+  const result = await measureReminderPlan(runCount(3));
+  const worst = Math.max(...result.runs);
+  const ratio = worst / result.floorMillis;
+  return {
+    title: `The exercise reminder plan (${result.scheduled} reminders) against its floor of ${result.floorMillis} ms`,
+    columns: ['run', 'ms', '× the floor'],
+    rows: result.runs.map((millis, i) => [i + 1, millis, (millis / result.floorMillis).toFixed(4)]),
+    notes: [`worst ${ratio.toFixed(4)}× the floor: goal ≤ 1.05× ${ratio <= 1.05 ? 'met' : 'NOT met'}`],
+  };
 }

@@ -1,0 +1,140 @@
+// After SUBMIT: from the tap on the week 2 survey's SUBMIT to the moment its answers are committed
+// to the embedded store (the write transaction holding the result document completes), at 4× CPU
+// slowdown. The survey itself is answered at full speed; only the submission is slowed.
+import type { Page } from 'playwright-core';
+import type { BenchTable } from './benchTable';
+import { installOpenTimer, openByName, signUpParticipant } from './support/benchPage';
+import { cpuSlowdown, launchChromium, newPhonePage } from './support/browser';
+import { benchAppBuild } from './support/builds';
+import { benchPorts } from './support/ports';
+import { serveFolder } from './support/staticServer';
+import { median, ms, runCount } from './support/stats';
+
+const route = '/survey4intervention';
+const resultPath = '/SURVEY4_intervention/results/';
+
+interface Commit {
+  readonly keys: string[];
+  readonly at: number;
+}
+
+interface SubmitWindow {
+  __benchCommits: Commit[];
+  __benchSubmittedAt?: number;
+}
+
+async function recordCommits(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as SubmitWindow;
+    w.__benchCommits = [];
+    const keys = new WeakMap<IDBTransaction, string[]>();
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      names: string | string[],
+      mode?: IDBTransactionMode,
+      options?: IDBTransactionOptions,
+    ) {
+      const made = transaction.call(this, names, mode, options);
+      if (mode === 'readwrite') {
+        const list: string[] = [];
+        keys.set(made, list);
+        made.addEventListener('complete', () => w.__benchCommits.push({ keys: list, at: performance.now() }));
+      }
+      return made;
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      keys.get(this.transaction)?.push(String(key));
+      return put.call(this, value, key);
+    };
+  });
+}
+
+/** Answers every page of the survey on screen (first choice, "1", a short text) up to SUBMIT. */
+async function answerToSubmit(page: Page): Promise<number> {
+  const top = page.locator('[data-route-top="true"]');
+  for (let pages = 0; pages < 400; pages++) {
+    const step = top.locator('main[data-step-identifier]');
+    await step.waitFor();
+    if (await top.getByRole('button', { name: 'SUBMIT' }).isVisible()) return pages;
+    const id = (await step.getAttribute('data-step-identifier')) ?? '';
+    const radios = step.getByRole('radio');
+    const boxes = step.getByRole('textbox');
+    if ((await radios.count()) > 0) await radios.first().click();
+    else if ((await boxes.count()) > 0) {
+      const box = boxes.first();
+      await box.fill((await box.getAttribute('inputmode')) === 'numeric' ? '1' : 'my answer');
+    }
+    await top.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await top.locator(`main[data-step-identifier="${id}"]`).waitFor({ state: 'detached' });
+  }
+  throw new Error('the survey did not reach its SUBMIT page');
+}
+
+export async function run(): Promise<BenchTable> {
+  const runs = runCount(3);
+  const server = await serveFolder(benchAppBuild(), benchPorts.submit);
+  const browser = await launchChromium();
+  const times: number[] = [];
+  const consoleLines: number[] = [];
+  let pages = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page, cdp } = await newPhonePage(browser, 1);
+      await installOpenTimer(page);
+      await recordCommits(page);
+      await page.goto(server.url);
+      await page.getByText('Create an account').click({ timeout: 30_000 });
+      await signUpParticipant(page);
+      await openByName(page, route);
+      pages = await answerToSubmit(page);
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      let lines = 0;
+      page.on('console', () => {
+        lines += 1;
+      });
+      await page.evaluate(() => {
+        const w = window as unknown as SubmitWindow;
+        const top = document.querySelector('[data-route-top="true"]');
+        const submit = [...(top?.querySelectorAll('button') ?? [])].find(
+          (b) => b.textContent?.trim() === 'SUBMIT',
+        );
+        w.__benchSubmittedAt = performance.now();
+        submit?.click();
+      });
+      const handle = await page.waitForFunction(
+        (path) => {
+          const w = window as unknown as SubmitWindow;
+          const since = w.__benchSubmittedAt ?? Infinity;
+          const commit = w.__benchCommits.find((c) => c.at >= since && c.keys.some((k) => k.includes(path)));
+          return commit ? commit.at - since : null;
+        },
+        resultPath,
+        { timeout: 30_000, polling: 50 },
+      );
+      times.push(Number(await handle.jsonValue()));
+      await page.waitForTimeout(1000);
+      consoleLines.push(lines);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return {
+    title: `After SUBMIT: week 2 answers committed to the embedded store (CPU ×${cpuSlowdown}, ${runs} runs)`,
+    columns: ['measure', 'median', 'min', 'max'],
+    rows: [
+      ['tap to answers stored (ms)', ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))],
+      [
+        'console lines within 1 s of the tap',
+        median(consoleLines),
+        Math.min(...consoleLines),
+        Math.max(...consoleLines),
+      ],
+    ],
+    notes: [`the survey had ${pages} pages before SUBMIT`],
+  };
+}

@@ -1,0 +1,64 @@
+// A plain static server for a built folder, compressing as a real host does, so the bytes the
+// browser reports are the bytes that cross the network.
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+const compressed = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest']);
+
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function serveFolder(folder: string, port: number): Promise<StaticServer> {
+  const root = path.resolve(folder);
+  const url = `http://127.0.0.1:${port}/`;
+  const cache = new Map<string, Buffer>();
+  const server: Server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', url).pathname);
+    const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file.startsWith(root)) {
+      response.writeHead(403).end();
+      return;
+    }
+    const ext = path.extname(file);
+    const gzip = compressed.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    readFile(file).then(
+      (body) => {
+        let sent: Buffer = body;
+        if (gzip) {
+          sent = cache.get(file) ?? gzipSync(body);
+          cache.set(file, sent);
+        }
+        response
+          .writeHead(200, {
+            'content-type': types[ext] ?? 'application/octet-stream',
+            'cache-control': 'no-cache',
+            ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+          })
+          .end(sent);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return {
+    url,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
