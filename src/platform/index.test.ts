@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { IndexedDbCloudStore } from './local/IndexedDbCloudStore';
 import { LocalAuthService } from './local/LocalAuthService';
+import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
 import { WebClipboard } from './web/WebClipboard';
 import { WebDeviceNotifications } from './web/WebDeviceNotifications';
 
@@ -26,6 +27,7 @@ describe('createPlatform', () => {
     expect(platform.auth).toBeInstanceOf(LocalAuthService);
     expect(platform.notifications).toBeInstanceOf(WebDeviceNotifications);
     expect(platform.clipboard).toBeInstanceOf(WebClipboard);
+    expect(platform.studyDataDownload).toBeInstanceOf(BrowserStudyDataDownload);
     expect(fetch).toHaveBeenCalledWith('seed.json');
     const rivok = await platform.store.get(platform.store.doc('clinics', 'rivok'));
     expect(rivok.data()?.domains).toEqual(['@rivok.example.org']);
@@ -43,6 +45,8 @@ describe('createPlatform', () => {
     const platform = await createPlatform();
     expect(platform.auth).toBe(auth);
     expect(platform.store).toBe(store);
+    // The team reads the cloud project itself; there is nothing to download.
+    expect(platform.studyDataDownload).toBeUndefined();
     expect(startFirebaseBackend).toHaveBeenCalledWith(expect.objectContaining({ native: false }));
   });
 });

@@ -4,9 +4,10 @@
 
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import type { AuthService, CloudStore, Platform, PlatformKind } from './ports';
+import type { Platform, PlatformKind } from './ports';
 import { IndexedDbCloudStore } from './local/IndexedDbCloudStore';
 import { LocalAuthService } from './local/LocalAuthService';
+import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
 import { IntlTimeZoneSource } from './web/IntlTimeZoneSource';
 import { LocalStoragePreferences } from './web/LocalStoragePreferences';
 import { WebAppLifecycle } from './web/WebAppLifecycle';
@@ -14,7 +15,7 @@ import { WebClipboard } from './web/WebClipboard';
 import { WebDeviceNotifications } from './web/WebDeviceNotifications';
 import { WindowUrlOpener } from './web/WindowUrlOpener';
 
-type DeviceServices = Omit<Platform, 'kind' | 'auth' | 'store'>;
+type DeviceServices = Omit<Platform, 'kind' | 'auth' | 'store' | 'studyDataDownload'>;
 
 async function loadSeed(): Promise<unknown> {
   const response = await fetch(config.localSeedUrl);
@@ -22,7 +23,9 @@ async function loadSeed(): Promise<unknown> {
   return response.json();
 }
 
-async function createBackend(native: boolean): Promise<{ auth: AuthService; store: CloudStore }> {
+type Backend = Pick<Platform, 'auth' | 'store' | 'studyDataDownload'>;
+
+async function createBackend(native: boolean): Promise<Backend> {
   if (__TOVALO_FIREBASE_BUILD__ && config.backend === 'firebase') {
     const { startFirebaseBackend } = await import('./firebase/firebaseBackend');
     const { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId } = config.firebase;
@@ -37,7 +40,11 @@ async function createBackend(native: boolean): Promise<{ auth: AuthService; stor
   const store = new IndexedDbCloudStore({ loadSeed, syncTabs: true });
   // A store that cannot open fails the start-up, which then shows its error screen.
   await store.ready();
-  return { store, auth: new LocalAuthService({ storage: window.localStorage }) };
+  return {
+    store,
+    auth: new LocalAuthService({ storage: window.localStorage }),
+    studyDataDownload: new BrowserStudyDataDownload(store),
+  };
 }
 
 async function nativeDevice(): Promise<DeviceServices> {

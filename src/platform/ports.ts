@@ -303,6 +303,12 @@ export interface AppLifecycle {
   onChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
 }
 
+/** The embedded backend's documents as one file that the study team's export tool reads. */
+export interface StudyDataDownload {
+  /** Hands the file to the person (a download); resolves with the file's name. */
+  download(): Promise<string>;
+}
+
 export type PlatformKind = 'web' | 'android' | 'ios';
 
 export interface Platform {
@@ -315,6 +321,8 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   readonly timeZone: TimeZoneSource;
   readonly lifecycle: AppLifecycle;
+  /** Only with the embedded backend: the study team reads a cloud project directly. */
+  readonly studyDataDownload?: StudyDataDownload;
 }
 
 // The platform in use: set once by the composition root (or by a test harness).

@@ -191,6 +191,19 @@ export class MemoryCloudStore implements CloudStore {
     return Promise.resolve();
   }
 
+  // ------------------------------------------------------------ export
+
+  /** Every stored document (copies), in path order: what an admin downloads for the study team. */
+  async exportDocuments(): Promise<DocumentChange[]> {
+    await this.#loading;
+    const documents: DocumentChange[] = [];
+    for (const [collectionPath, map] of this.#collections) {
+      for (const [id, data] of map)
+        documents.push({ path: `${collectionPath}/${id}`, data: cloneStored(data) });
+    }
+    return documents.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+
   // ------------------------------------------------------------ references
 
   doc(...segments: string[]): DocumentReference {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Timestamp } from '../ports';
-import { seedDocuments } from './seedDocuments';
+import { MemoryCloudStore } from './MemoryCloudStore';
+import { seedDocuments, seedFile } from './seedDocuments';
 
 describe('seedDocuments', () => {
   it('reads documents by path, turning "__timestamp" maps into Timestamps', () => {
@@ -51,5 +52,23 @@ describe('seedDocuments', () => {
         true,
       );
     }
+  });
+});
+
+describe('seedFile', () => {
+  it('writes the store’s documents in the form seedDocuments reads back exactly', async () => {
+    const store = new MemoryCloudStore();
+    await store.set(store.doc('users', 'u1'), { code: 3618, at: new Timestamp(1709643900, 123456789) });
+    await store.set(store.doc('users', 'u1', '2024-03-05', 'SURVEY3', 'results', '14:05'), {
+      duration: 59,
+      exEng1: { results: { answer: [{ text: 'Yes', value: 1 }] }, list: [new Timestamp(0, 1)] },
+    });
+    const exported = await store.exportDocuments();
+    expect(exported.map(({ path }) => path)).toEqual([
+      'users/u1',
+      'users/u1/2024-03-05/SURVEY3/results/14:05',
+    ]);
+    const file = JSON.parse(JSON.stringify(seedFile(exported))) as unknown;
+    expect(seedDocuments(file)).toEqual(exported);
   });
 });

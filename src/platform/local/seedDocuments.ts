@@ -37,3 +37,26 @@ export function seedDocuments(seed: unknown): DocumentChange[] {
     return { path: documentRef([path]).path, data: copyDocumentData(revive(fields, path) as DocumentData) };
   });
 }
+
+function timestampText(timestamp: Timestamp): string {
+  const iso = new Date(timestamp.seconds * 1000).toISOString();
+  return `${iso.slice(0, 19)}.${String(timestamp.nanoseconds).padStart(9, '0')}Z`;
+}
+
+function encodeValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return { __timestamp: timestampText(value) };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isMap(value)) {
+    const result: DocumentData = {};
+    for (const [key, element] of Object.entries(value)) result[key] = encodeValue(element);
+    return result;
+  }
+  return value;
+}
+
+/** The file form of documents, as `seedDocuments` reads it back (timestamps to the nanosecond). */
+export function seedFile(documents: readonly DocumentChange[]): { documents: Record<string, unknown> } {
+  const file: Record<string, unknown> = {};
+  for (const { path, data } of documents) if (data) file[path] = encodeValue(data);
+  return { documents: file };
+}

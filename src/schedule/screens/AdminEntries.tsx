@@ -3,12 +3,29 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ShowNotifications } from '../../notifications/screens/ShowNotifications';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
+import { canDownloadStudyData, downloadStudyData } from '../../study/studyDataDownload';
 import { debugLog } from '../../toolkit/debugLog';
+import { showSnackBar } from '../../toolkit/snackBar';
 
 function resetButton(model: GlobalStateModel) {
   return (
     <Button variant="outlined" onClick={() => void model.resetSchedule()}>
       RESET
+    </Button>
+  );
+}
+
+async function download(): Promise<void> {
+  const name = await downloadStudyData();
+  showSnackBar(name ? `Saved ${name}` : 'The study data could not be saved', { error: !name });
+}
+
+/** Every record of this device's embedded backend as one file for the study team; absent on a cloud project. */
+function downloadButton() {
+  if (!canDownloadStudyData()) return null;
+  return (
+    <Button variant="outlined" onClick={() => void download()}>
+      Download study data
     </Button>
   );
 }
@@ -21,6 +38,7 @@ export function TimerDebugEntries({ model }: { readonly model: GlobalStateModel 
         {'DEBUG\n(will be removed in final app)'}
       </Typography>
       {resetButton(model)}
+      {downloadButton()}
       <Button variant="outlined" onClick={() => debugLog('schedule status')}>
         status
       </Button>
@@ -34,6 +52,7 @@ export function FirstSurveyAdminEntries({ model }: { readonly model: GlobalState
   return (
     <>
       {resetButton(model)}
+      {downloadButton()}
       <ShowNotifications />
     </>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { setPlatform } from '../../platform/ports';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { FirstSurvey } from './FirstSurvey';
@@ -90,5 +91,34 @@ describe('FirstSurvey', () => {
     await open(true);
     expect(screen.getByRole('button', { name: 'RESET' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'saved',
+      async () => 'tovalo-study-data-2024-03-05T1000.json',
+      'Saved tovalo-study-data-2024-03-05T1000.json',
+    ],
+    ['failed', async () => Promise.reject(new Error('quota')), 'The study data could not be saved'],
+  ])(
+    'offers an administrator on the embedded backend the study data download (%s)',
+    async (_case, run, message) => {
+      const item = scheduleItem(SurveyStateEnum.survey2, now);
+      participant = await signedInParticipant({ admin: true, schedule: [item] });
+      const download = vi.fn(run);
+      setPlatform({ ...participant.test.platform, studyDataDownload: { download } });
+      showScreen(participant.model, () => <FirstSurvey item={item} />);
+      await advance(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Download study data' }));
+      await advance(0);
+      expect(download).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
+    },
+  );
+
+  it('offers no download where the records live in a cloud project', async () => {
+    await open(true);
+    expect(screen.getByRole('button', { name: 'RESET' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Download study data' })).not.toBeInTheDocument();
   });
 });
