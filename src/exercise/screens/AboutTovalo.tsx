@@ -86,8 +86,9 @@ export function AboutTovalo({ onClose }: AboutTovaloProps) {
               width: 80,
               height: 80,
               borderRadius: '50%',
-              bgcolor: '#000000',
-              color: '#ffffff',
+              // Ink on paper, so the disc stands out on the dark card too.
+              bgcolor: 'text.primary',
+              color: 'background.paper',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -179,12 +180,12 @@ export function AboutTovalo({ onClose }: AboutTovaloProps) {
           variant="contained"
           onClick={_okPressed}
           sx={{
-            bgcolor: '#000000',
-            color: '#ffffff',
+            bgcolor: 'text.primary',
+            color: 'background.paper',
             fontSize: 25,
             display: 'flex',
             mx: 'auto',
-            '&:hover': { bgcolor: '#333333' },
+            '&:hover': { bgcolor: 'text.primary', opacity: 0.85 },
           }}
         >
           OK

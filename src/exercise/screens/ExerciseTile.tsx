@@ -29,15 +29,16 @@ export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
     <ListItem disablePadding>
       <ListItemButton
         onClick={onTap}
-        sx={{ bgcolor: '#ffffff', borderBottom: '1px solid #000000', '&:hover': { bgcolor: '#f5f5f5' } }}
+        // Card and ink of the scheme: white with black in the light, dark with light ink in the dark.
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'text.primary' }}
       >
-        <ListItemIcon sx={{ color: '#000000', minWidth: 66 }}>{icon}</ListItemIcon>
+        <ListItemIcon sx={{ color: 'text.primary', minWidth: 66 }}>{icon}</ListItemIcon>
         <ListItemText
           primary={title}
           secondary={subtitle}
           slotProps={{
-            primary: { sx: { color: '#000000', fontSize: 20 } },
-            secondary: { sx: { color: '#000000' } },
+            primary: { sx: { color: 'text.primary', fontSize: 20 } },
+            secondary: { sx: { color: 'text.primary' } },
           }}
         />
       </ListItemButton>
