@@ -8,16 +8,19 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Source drawing → file the app loads (under public/). */
+/**
+ * Source drawing → file the app loads (under public/). An SVG's width and height are the largest
+ * size the app shows it at, in CSS pixels; `scale` 3 renders it for 3× screens.
+ */
 const images = [
   { src: 'logo.svg', out: 'assets/app_images/logo1024.jpg' },
   { src: 'norvale_psyc_lab.svg', out: 'assets/images/norvale_psyc_lab.png' },
-  { src: 'page1_dropping_anchor.svg', out: 'assets/app_images/POTB_Final1-cropped-600.png' },
-  { src: 'page2_acknowledge.svg', out: 'assets/app_images/POTB_Final2-600.png' },
-  { src: 'page3_connect.svg', out: 'assets/app_images/POTB_Final3-600.png' },
-  { src: 'page4_engage.svg', out: 'assets/app_images/POTB_Final4-600.png' },
-  { src: 'start_card.svg', out: 'assets/app_images/START.png' },
-  { src: 'end_card.svg', out: 'assets/app_images/END.png' },
+  { src: 'page1_dropping_anchor.svg', out: 'assets/app_images/POTB_Final1-cropped-600.png', scale: 3 },
+  { src: 'page2_acknowledge.svg', out: 'assets/app_images/POTB_Final2-600.png', scale: 3 },
+  { src: 'page3_connect.svg', out: 'assets/app_images/POTB_Final3-600.png', scale: 3 },
+  { src: 'page4_engage.svg', out: 'assets/app_images/POTB_Final4-600.png', scale: 3 },
+  { src: 'start_card.svg', out: 'assets/app_images/START.png', scale: 3 },
+  { src: 'end_card.svg', out: 'assets/app_images/END.png', scale: 3 },
 ];
 
 function sizeOf(svg) {
@@ -32,8 +35,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { src, out } of images) {
+  for (const { src, out, scale = 1 } of images) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
     const svg = await readFile(join(root, 'assets-src', src), 'utf8');
     const { width, height } = sizeOf(svg);
     await page.setViewportSize({ width, height });
@@ -47,7 +50,8 @@ try {
       ...(jpeg ? { quality: 90 } : {}),
       clip: { x: 0, y: 0, width, height },
     });
-    process.stdout.write(`${src} -> public/${out} (${width}x${height})\n`);
+    await page.close();
+    process.stdout.write(`${src} -> public/${out} (${width * scale}x${height * scale})\n`);
   }
 } finally {
   await browser.close();

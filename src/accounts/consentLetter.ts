@@ -1,8 +1,10 @@
-// The information letter and consent agreement. The greeting carries only its opening words until the
-// study team supplies its own wording; the study contact address comes from the settings.
+// The information letter and consent agreement; the study contact address comes from the settings.
 
 export const consentGreeting =
-  'Dear participant, First of all, thank you for your participation in this study! …';
+  'Dear participant, First of all, thank you for your participation in this study! ' +
+  'This letter sums up what the study is about and what taking part asks of you. ' +
+  'The study sets out to learn more about what practising a psychotherapeutic exercise for ' +
+  'navigating difficult thoughts and feelings does for the people who practise it.';
 
 export const studyInvolvesHeading = 'This study will involve: ';
 

@@ -7,6 +7,7 @@ import { getGlobalStateModel } from '../study/GlobalStateProvider';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage, contactSupportMessage, noRecordMessage } from './accountMessages';
 import { isAuthError, signInErrorMessage } from './authErrorMessage';
+import { isStorageFullError, storageFullMessage } from './storageFull';
 import { decodeSignInRecord } from './decodeSignInRecord';
 import { wait } from './wait';
 
@@ -41,7 +42,7 @@ async function endWithConnectionError(screen: SignInScreenHooks, error: unknown)
     debugLog(`sign-out failed: ${String(signOutError)}`);
   }
   if (screen.isShown()) screen.setBusy(false);
-  screen.showError(connectionErrorMessage);
+  screen.showError(isStorageFullError(error) ? storageFullMessage : connectionErrorMessage);
 }
 
 export async function submitSignIn(

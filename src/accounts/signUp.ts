@@ -7,6 +7,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { createRecordFailedMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';
 import { signUpErrorMessage } from './authErrorMessage';
+import { isStorageFullError, storageFullMessage } from './storageFull';
 
 export interface SignUpEntries {
   email: string;
@@ -24,7 +25,11 @@ export async function signup(screen: AccountScreenHooks, entries: SignUpEntries)
       user = await auth.createUserWithEmailAndPassword(entries.email, entries.password);
     } catch (error) {
       debugLog(`account creation failed: ${errorCode(error) ?? String(error)}`);
-      screen.showMessage(signUpErrorMessage(errorCode(error) ?? String(error)));
+      screen.showMessage(
+        isStorageFullError(error)
+          ? storageFullMessage
+          : signUpErrorMessage(errorCode(error) ?? String(error)),
+      );
       return;
     }
     try {
@@ -39,7 +44,7 @@ export async function signup(screen: AccountScreenHooks, entries: SignUpEntries)
       if (screen.isShown()) screen.replaceWith('/consent');
     } catch (error) {
       debugLog(`participant record not written: ${String(error)}`);
-      screen.showMessage(createRecordFailedMessage);
+      screen.showMessage(isStorageFullError(error) ? storageFullMessage : createRecordFailedMessage);
     }
   } finally {
     endAccountProcedure();

@@ -1,9 +1,36 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 
-// An aqua-blue scheme: primary and secondary for light and dark.
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The large aqua surfaces: the top bar and the account screens' backdrop. */
+    brand: Palette['primary'];
+  }
+  interface PaletteOptions {
+    brand?: PaletteOptions['primary'];
+  }
+}
+
+// An aqua-blue scheme. The bright aqua of the brand carries dark ink; text, outlines and filled
+// buttons use a deeper aqua so every text and control reaches 4.5:1 on the page.
 const scheme = {
-  light: { primary: '#35a0cb', secondary: '#1b6e8f', onBase: '#ffffff', base: '#ffffff', text: '#191c1e' },
-  dark: { primary: '#5db3d5', secondary: '#9fd8ef', onBase: '#121212', base: '#121212', text: '#e1e3e5' },
+  light: {
+    brand: '#35a0cb',
+    onBrand: '#10222b',
+    primary: '#0a6d8f',
+    secondary: '#1b6e8f',
+    base: '#ffffff',
+    text: '#191c1e',
+    focus: '#10222b',
+  },
+  dark: {
+    brand: '#1a2b31',
+    onBrand: '#e1e3e5',
+    primary: '#5db3d5',
+    secondary: '#9fd8ef',
+    base: '#121212',
+    text: '#e1e3e5',
+    focus: '#9fd8ef',
+  },
 } as const;
 
 /** How long a change between light and dark takes. */
@@ -22,17 +49,55 @@ export function blend(base: string, tint: string, amount: number): string {
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** A CSS colour as #rgb, #rrggbb or rgb()/rgba(): channels 0 to 255 and alpha 0 to 1. */
+function parseColour(colour: string): [number, number, number, number] {
+  const rgb = /^rgba?\(([^)]+)\)$/.exec(colour.trim());
+  if (rgb) {
+    const [r, g, b, a = 1] = rgb[1].split(',').map(Number);
+    return [r, g, b, a];
+  }
+  const hex = colour.length === 4 ? `#${[...colour.slice(1)].map((c) => c + c).join('')}` : colour;
+  return [...hexToRgb(hex), 1];
+}
+
+/** WCAG relative luminance of opaque channels. */
+function luminance(channels: readonly number[]): number {
+  const [r, g, b] = channels.map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio, 1 to 21, of a colour (possibly translucent) drawn on an opaque one. */
+export function contrastRatio(fore: string, back: string): number {
+  const [br, bg, bb] = parseColour(back);
+  const [fr, fg, fb, alpha] = parseColour(fore);
+  const drawn = [fr, fg, fb].map((c, i) => c * alpha + [br, bg, bb][i] * (1 - alpha));
+  const [high, low] = [luminance(drawn), luminance([br, bg, bb])].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
 function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
   const colours = scheme[mode];
-  // A blend level counts quarter-percents of primary mixed into the surfaces; the page background
-  // gets somewhat more than the cards on it.
-  const surface = blend(colours.base, colours.primary, blendLevel / 400);
-  const background = blend(colours.base, colours.primary, (blendLevel * 1.5) / 400);
+  // A blend level counts quarter-percents of the brand aqua mixed into the surfaces; the page
+  // background gets somewhat more than the cards on it.
+  const tint = mode === 'light' ? colours.brand : colours.primary;
+  const surface = blend(colours.base, tint, blendLevel / 400);
+  const background = blend(colours.base, tint, (blendLevel * 1.5) / 400);
+  // Borders of text fields, at least 3:1 against the page.
+  const controlBorder = mode === 'light' ? 'rgba(0, 0, 0, 0.56)' : 'rgba(255, 255, 255, 0.56)';
+  const focusRing = {
+    '&.Mui-focusVisible': { outline: `3px solid ${colours.focus}`, outlineOffset: 2 },
+  };
   return createTheme({
     palette: {
       mode,
+      // Filled controls pick the text colour that reaches 4.5:1, not the default 3:1.
+      contrastThreshold: 4.5,
       primary: { main: colours.primary },
       secondary: { main: colours.secondary },
+      brand: { main: colours.brand, contrastText: colours.onBrand },
       background: { default: background, paper: surface },
       text: { primary: colours.text },
     },
@@ -51,7 +116,32 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
           root: { transition: `background-color ${themeTransitionMs}ms ease` },
         },
       },
-      MuiButton: { defaultProps: { disableElevation: true } },
+      MuiAppBar: {
+        styleOverrides: {
+          root: { backgroundColor: colours.brand, color: colours.onBrand, backgroundImage: 'none' },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        // Outlines in the label's own colour: MUI's half-transparent ones fall below 3:1.
+        styleOverrides: { root: focusRing, outlined: { borderColor: 'currentColor' } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          notchedOutline: { borderColor: controlBorder },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: focusRing } },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { ...focusRing['&.Mui-focusVisible'], outlineOffset: -3 } },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { ...focusRing['&.Mui-focusVisible'], outlineOffset: -3 } },
+        },
+      },
     },
   });
 }

@@ -77,7 +77,7 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
       <Typography variant="h3" component="h2" gutterBottom>
         Tovalo
       </Typography>
-      <Typography variant="subtitle1" gutterBottom>
+      <Typography variant="subtitle1" component="p" gutterBottom>
         A therapy- companion mobile app
       </Typography>
       <EmailField
@@ -106,7 +106,13 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
         <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
         </Button>
-        <Box component="img" src={labImagePath} alt="Psychology lab" sx={{ height: 100 }} />
+        <Box
+          component="img"
+          src={labImagePath}
+          alt="Psychology lab"
+          // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
+          sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
+        />
         <Button
           variant="contained"
           onClick={onPrivacy}

@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
@@ -24,9 +24,20 @@ import {
   teamName,
   technicalIssues,
 } from '../consentLetter';
+import { accountBackdrop, onAccountBackdrop } from './AccountScaffold';
 import { useIsShown } from './useIsShown';
 
 type LoadState = 'waiting' | 'shown' | 'failed';
+
+/** Read out but not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: boolean }) {
   const contact = config.contactEmail;
@@ -44,7 +55,7 @@ function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: b
             ))}
           </Box>
         </Box>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {`${technicalIssues}\n\n${contact}\n\n${bestRegards}\n${teamName}`}
         </Typography>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
@@ -55,18 +66,19 @@ function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: b
             <Typography component="h3" sx={{ fontWeight: 'bold' }}>
               {section.heading}
             </Typography>
-            <Typography sx={{ whiteSpace: 'pre-line' }}>{section.paragraphs.join('\n\n')}</Typography>
+            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{section.paragraphs.join('\n\n')}</Typography>
           </Box>
         ))}
         <Box>
           <Typography sx={{ fontWeight: 'bold' }}>{deleteDataContact}</Typography>
-          <Typography sx={{ fontWeight: 'bold' }}>{contact}</Typography>
+          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{contact}</Typography>
         </Box>
         <Button
           variant="outlined"
           onClick={onAgree}
           disabled={agreeing}
-          sx={{ alignSelf: 'center', borderRadius: 999, color: '#1565c0', borderColor: '#1565c0', px: 4 }}
+          color="primary"
+          sx={{ alignSelf: 'center', borderRadius: 999, borderColor: 'primary.main', px: 4 }}
         >
           I Agree
         </Button>
@@ -81,6 +93,7 @@ export function ConsentScreen() {
   const [loadState, setLoadState] = useState<LoadState>('waiting');
   const [agreeing, setAgreeing] = useState(false);
   const started = useRef(false);
+  const headingId = useId();
 
   const getConsentText = useCallback(async (): Promise<boolean> => {
     try {
@@ -119,9 +132,11 @@ export function ConsentScreen() {
 
   return (
     <Box
+      component="main"
+      aria-labelledby={headingId}
       sx={{
         minHeight: '100dvh',
-        bgcolor: 'primary.main',
+        bgcolor: accountBackdrop,
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
@@ -131,6 +146,10 @@ export function ConsentScreen() {
         '& .MuiButton-root': { textTransform: 'none' },
       }}
     >
+      {/* No app bar on this screen: the heading is for readers of the page structure. */}
+      <Typography component="h1" id={headingId} sx={visuallyHidden}>
+        Information letter and consent
+      </Typography>
       {loadState === 'waiting' && (
         <Box
           sx={{
@@ -138,7 +157,7 @@ export function ConsentScreen() {
             flexDirection: 'column',
             alignItems: 'center',
             gap: 2,
-            color: 'primary.contrastText',
+            color: onAccountBackdrop,
           }}
         >
           <CircularProgress color="inherit" />

@@ -1,5 +1,6 @@
-// One screen of the exercise page flow. Every such screen on the stack shows the page at the study
-// state's current index; the labels are fixed by the index the screen was opened with.
+// One screen of the exercise page flow. Each screen shows the page it was opened at, with that
+// page's buttons; when it shows again after the screen above it was popped (by BACK or by the
+// system's back), the study state's page index is set back to it.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +13,7 @@ import { useGlobalState } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
 import { debugLog } from '../../toolkit/debugLog';
+import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
 
@@ -19,6 +21,19 @@ export interface ExercisePageProps {
   /** The page index at which this screen was opened. */
   readonly index: number;
 }
+
+/** The outlined buttons' deep aqua, 5.8:1 on the white page. */
+const pageInk = '#0a6d8f';
+
+/** Read out but not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface Labels {
   readonly forward: string;
@@ -50,10 +65,19 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
 
-  const page = model.currentExerciseRecord;
-  const pageIndex = model.currentExercisePage;
+  const pages = model.exercises[0] ?? [];
+  const page = pages[index] ?? model.currentExerciseRecord;
+  const pageIndex = index;
   const intervention = model.isIntervention;
-  const last = model.isLastExercise();
+  const last = index + 1 === pages.length;
+
+  useRouteAwareState({
+    onEnterScreen: () => {
+      if (model.currentExercisePage === index) return;
+      model.currentExercisePage = index;
+      model.notifyListeners();
+    },
+  });
 
   const onBack = () => {
     if (model.currentExercisePage > 0) {
@@ -116,8 +140,14 @@ export function ExercisePage({ index }: ExercisePageProps) {
 
   return (
     <Box
+      component="main"
       sx={{
+        // The pictures are drawn on white: the page stays white, and so do its colours, in both
+        // schemes.
         bgcolor: '#ffffff',
+        color: '#191c1e',
+        '& .MuiButton-outlined': { color: pageInk, borderColor: pageInk },
+        '& .Mui-focusVisible': { outlineColor: '#10222b' },
         minHeight: '100dvh',
         overflowY: 'auto',
         display: 'flex',
@@ -125,6 +155,9 @@ export function ExercisePage({ index }: ExercisePageProps) {
         alignItems: 'center',
       }}
     >
+      <Typography component="h1" sx={visuallyHidden}>
+        {`Exercise page ${index + 1} of ${pages.length}`}
+      </Typography>
       <Box sx={{ height: 40, flexShrink: 0 }} />
       {!page.clickOnImage && image}
       {intervention && pageIndex === 0 && (

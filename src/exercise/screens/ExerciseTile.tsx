@@ -1,5 +1,6 @@
 // The list row that starts the exercise from the home screen.
 import type { ReactNode } from 'react';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -25,19 +26,22 @@ export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
   };
 
   return (
-    <ListItemButton
-      onClick={onTap}
-      sx={{ bgcolor: '#ffffff', borderBottom: '1px solid #000000', '&:hover': { bgcolor: '#f5f5f5' } }}
-    >
-      <ListItemIcon sx={{ color: '#000000', minWidth: 66 }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{
-          primary: { sx: { color: '#000000', fontSize: 20 } },
-          secondary: { sx: { color: '#000000' } },
-        }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onTap}
+        // Card and ink of the scheme: white with black in the light, dark with light ink in the dark.
+        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'text.primary' }}
+      >
+        <ListItemIcon sx={{ color: 'text.primary', minWidth: 66 }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{
+            primary: { sx: { color: 'text.primary', fontSize: 20 } },
+            secondary: { sx: { color: 'text.primary' } },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

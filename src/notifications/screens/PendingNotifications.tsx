@@ -4,8 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
 import { getPlatform, hasPlatform } from '../../platform/ports';
-import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
-import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
+import { TabScaffold } from '../../shell/chrome/TabScaffold';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { exerciseDays, remindersPerDay, TovaloNotificationHelper } from '../TovaloNotificationHelper';
@@ -72,61 +71,61 @@ export function PendingNotifications() {
   const remindersRemaining = Math.max(0, exerciseDays * remindersPerDay - remindersPerDay * daysSinceStart);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
-      <CustomAppBar title="Tovalo" />
+    <TabScaffold
+      title="Tovalo"
+      selectedIndex={3}
+      mainSx={{ p: '16px', display: 'flex', flexDirection: 'column' }}
+    >
       <ReminderWarning />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
-        {!model.getIsStarted() ? (
-          <ColouredBox colour="#f44336" testId="box-not-started">
-            <Typography>{'Survey has not started. \nNo Notifications are set.'}</Typography>
-          </ColouredBox>
-        ) : (
-          <>
-            <ColouredBox colour="#4caf50" testId="box-start">
-              <Typography>{'Survey Start Time: ' + startDateText}</Typography>
-              <Typography>{'Days Since Survey Start: ' + daysSinceStart}</Typography>
-            </ColouredBox>
-            <Gap size={20} />
-            {model.getIsCompleted() ? (
-              <ColouredBox colour="#000000" testId="box-completed">
-                <Typography>{'Survey Completed. \nNo Notifications should be set.'}</Typography>
-              </ColouredBox>
-            ) : (
-              <>
-                <ColouredBox colour="#ff9800" textColour="#000000" testId="box-exercise-plan">
-                  <Typography>{'Days Remaining of Exercise Reminders: ' + daysRemaining}</Typography>
-                  <Typography>{'3 Exercise reminders per day: ' + remindersRemaining}</Typography>
-                </ColouredBox>
-                <Gap size={20} />
-                <ColouredBox colour="#009688" testId="box-survey-plan">
-                  <Typography>Survey Reminders. Maximum 9.</Typography>
-                  <Typography>
-                    {
-                      '3 reminders per survey. (1) survey day,  (2) day after, (3) 2 days after. Days after are canceled if survey is completed.'
-                    }
-                  </Typography>
-                </ColouredBox>
-              </>
-            )}
-          </>
-        )}
-        <Gap size={20} />
-        <ColouredBox colour="#2196f3" testId="box-device">
-          <Typography>Notifications on your device</Typography>
-          <Gap size={10} />
-          <Typography>{'Pending Exercise Reminders: ' + exerciseCount}</Typography>
-          <Typography>{'Pending Survey Reminders: ' + surveyCount}</Typography>
+      {!model.getIsStarted() ? (
+        <ColouredBox colour="#c62828" testId="box-not-started">
+          <Typography>{'Survey has not started. \nNo Notifications are set.'}</Typography>
         </ColouredBox>
-        {hasPlatform() && getPlatform().kind === 'web' && (
-          <>
-            <Gap size={20} />
-            <Typography data-testid="web-reminder-note" variant="body2">
-              {webReminderNote}
-            </Typography>
-          </>
-        )}
-      </Box>
-      <CustomBottomNav selectedIndex={3} />
-    </Box>
+      ) : (
+        <>
+          <ColouredBox colour="#2e7d32" testId="box-start">
+            <Typography>{'Survey Start Time: ' + startDateText}</Typography>
+            <Typography>{'Days Since Survey Start: ' + daysSinceStart}</Typography>
+          </ColouredBox>
+          <Gap size={20} />
+          {model.getIsCompleted() ? (
+            <ColouredBox colour="#000000" testId="box-completed">
+              <Typography>{'Survey Completed. \nNo Notifications should be set.'}</Typography>
+            </ColouredBox>
+          ) : (
+            <>
+              <ColouredBox colour="#ff9800" textColour="#000000" testId="box-exercise-plan">
+                <Typography>{'Days Remaining of Exercise Reminders: ' + daysRemaining}</Typography>
+                <Typography>{'3 Exercise reminders per day: ' + remindersRemaining}</Typography>
+              </ColouredBox>
+              <Gap size={20} />
+              <ColouredBox colour="#00695c" testId="box-survey-plan">
+                <Typography>Survey Reminders. Maximum 9.</Typography>
+                <Typography>
+                  {
+                    '3 reminders per survey. (1) survey day,  (2) day after, (3) 2 days after. Days after are canceled if survey is completed.'
+                  }
+                </Typography>
+              </ColouredBox>
+            </>
+          )}
+        </>
+      )}
+      <Gap size={20} />
+      <ColouredBox colour="#1565c0" testId="box-device">
+        <Typography>Notifications on your device</Typography>
+        <Gap size={10} />
+        <Typography>{'Pending Exercise Reminders: ' + exerciseCount}</Typography>
+        <Typography>{'Pending Survey Reminders: ' + surveyCount}</Typography>
+      </ColouredBox>
+      {hasPlatform() && getPlatform().kind === 'web' && (
+        <>
+          <Gap size={20} />
+          <Typography data-testid="web-reminder-note" variant="body2">
+            {webReminderNote}
+          </Typography>
+        </>
+      )}
+    </TabScaffold>
   );
 }

@@ -15,7 +15,7 @@ function _showPendingNotifications(lines: string[]): Promise<unknown> {
     (close) => (
       <>
         <DialogTitle>Pending Notifications</DialogTitle>
-        <DialogContent dividers>
+        <DialogContent dividers tabIndex={0}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="notification-lines">
             {lines.map((line, i) => (
               <Typography key={i} sx={{ whiteSpace: 'pre-wrap' }}>
@@ -46,7 +46,10 @@ export function ShowNotifications() {
   };
 
   return (
-    <Button onClick={() => void onPressed()} sx={{ color: '#000000', fontSize: 20, textTransform: 'none' }}>
+    <Button
+      onClick={() => void onPressed()}
+      sx={{ color: 'text.primary', fontSize: 20, textTransform: 'none' }}
+    >
       active notifications
     </Button>
   );

@@ -58,6 +58,7 @@ export function TestNotificationsV16() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{
           flex: 1,
           m: '8px',
@@ -67,11 +68,11 @@ export function TestNotificationsV16() {
           justifyContent: 'center',
         }}
       >
-        <Typography sx={{ color: '#000000', fontSize: 30 }} data-testid="test-time">
+        <Typography sx={{ color: 'text.primary', fontSize: 30 }} data-testid="test-time">
           {'Time: ' + timeString}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Button onClick={scheduleTest} sx={{ color: '#000000', fontSize: 30, textTransform: 'none' }}>
+        <Button onClick={scheduleTest} sx={{ color: 'text.primary', fontSize: 30, textTransform: 'none' }}>
           {'Schedule notification to appear in 10 seconds '}
         </Button>
         <Box sx={{ flex: 1 }} />

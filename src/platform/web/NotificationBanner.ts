@@ -2,6 +2,8 @@
 
 const containerId = 'tovalo-notification-banner';
 const autoHideMillis = 10_000;
+/** The bottom bar's height and a gap. */
+const bottomClearancePx = 64;
 
 export interface BannerContent {
   readonly title: string;
@@ -15,11 +17,15 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
   const container = doc.createElement('div');
   container.id = containerId;
   container.setAttribute('role', 'status');
+  // Low on the screen, just above the bottom bar's height: the top bar's controls and the
+  // screen's title stay uncovered, and so do the bottom bar's tabs.
   Object.assign(container.style, {
     position: 'fixed',
-    top: '8px',
+    bottom: `calc(${bottomClearancePx}px + env(safe-area-inset-bottom, 0px))`,
     left: '8px',
     right: '8px',
+    maxWidth: '560px',
+    margin: '0 auto',
     zIndex: '2000',
     display: 'flex',
     alignItems: 'stretch',

@@ -1,10 +1,8 @@
 // The frame shared by the survey lists: top bar, tiles, bottom bar with "Survey" selected.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import { DateTime } from 'luxon';
-import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
-import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
+import { TabScaffold } from '../../shell/chrome/TabScaffold';
 import { SurveyTile } from './SurveyTile';
 
 export interface SurveyListEntry {
@@ -23,16 +21,12 @@ export function SurveyList({
   const [now] = useState(() => DateTime.local());
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
-      <CustomAppBar title={title} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <List disablePadding>
-          {entries.map((entry) => (
-            <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />
-          ))}
-        </List>
-      </Box>
-      <CustomBottomNav selectedIndex={1} />
-    </Box>
+    <TabScaffold title={title} selectedIndex={1}>
+      <List disablePadding aria-label="Surveys">
+        {entries.map((entry) => (
+          <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />
+        ))}
+      </List>
+    </TabScaffold>
   );
 }

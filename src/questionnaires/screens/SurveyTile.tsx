@@ -1,4 +1,5 @@
 // One row of the survey lists: opens its route by name over the current screen.
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -24,11 +25,13 @@ export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
   };
 
   return (
-    <ListItemButton onClick={onTap} sx={{ borderBottom: '1px solid #000000' }}>
-      <ListItemIcon sx={{ color: '#000000', minWidth: 56 }}>
-        <CircleIcon sx={{ fontSize: 40 }} />
-      </ListItemIcon>
-      <ListItemText primary={title} secondary={usLongDateText(date)} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ borderBottom: 1, borderColor: 'text.primary' }}>
+        <ListItemIcon sx={{ color: 'text.primary', minWidth: 56 }}>
+          <CircleIcon sx={{ fontSize: 40 }} />
+        </ListItemIcon>
+        <ListItemText primary={title} secondary={usLongDateText(date)} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -34,7 +34,7 @@ function downloadButton() {
 export function TimerDebugEntries({ model }: { readonly model: GlobalStateModel }) {
   return (
     <>
-      <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-line', textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap', textAlign: 'center' }}>
         {'DEBUG\n(will be removed in final app)'}
       </Typography>
       {resetButton(model)}

@@ -49,7 +49,7 @@ export function EndOfTrialV2({ prolificCode }: EndOfTrialV2Props) {
           <Typography>{'\u00a0'}</Typography>
           <Box sx={{ textAlign: 'center' }}>
             <img src={logoAsset} alt="Tovalo logo" width={50} />
-            <Typography sx={{ fontSize: 20, whiteSpace: 'pre-line' }}>
+            <Typography sx={{ fontSize: 20, whiteSpace: 'pre-wrap' }}>
               {'enter the following code\n on Prolific:'}
             </Typography>
             <Typography data-testid="prolific-code" sx={{ fontSize: 20, fontWeight: 'bold' }}>

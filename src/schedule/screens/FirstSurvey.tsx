@@ -1,8 +1,9 @@
 // Before the post-workshop survey: the survey code opens it.
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { Survey2Page } from '../../questionnaires/screens/Survey2Page';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
@@ -55,20 +56,31 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
           {item.surveyStateId}
         </Typography>
         <img src={logoAsset} alt="Tovalo logo" width={100} />
-        <TextField
-          id={fieldId}
-          name="code"
-          label="Enter Survey  Code"
-          value={text}
-          onChange={(event) => onChanged(event.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', 'data-testid': 'code' },
-            inputLabel: { sx: { whiteSpace: 'pre' } },
+        {/* A form, so that Enter in the field starts the survey like the button does. */}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event: FormEvent) => {
+            event.preventDefault();
+            onStart();
           }}
-        />
-        <Button variant="outlined" onClick={onStart} sx={{ fontSize: 25, textTransform: 'none' }}>
-          Start your Survey
-        </Button>
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+        >
+          <TextField
+            id={fieldId}
+            name="code"
+            label="Enter Survey  Code"
+            value={text}
+            onChange={(event) => onChanged(event.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', 'data-testid': 'code' },
+              inputLabel: { sx: { whiteSpace: 'pre' } },
+            }}
+          />
+          <Button type="submit" variant="outlined" sx={{ fontSize: 25, textTransform: 'none' }}>
+            Start your Survey
+          </Button>
+        </Box>
         {model.userRecord.admin && <FirstSurveyAdminEntries model={model} />}
       </CentredColumn>
     </ScheduleScaffold>

@@ -2,8 +2,7 @@
 // with the "Survey" tab selected.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
-import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
+import { TabScaffold } from '../../shell/chrome/TabScaffold';
 
 export interface ScheduleScaffoldProps {
   readonly title: string;
@@ -12,13 +11,9 @@ export interface ScheduleScaffoldProps {
 
 export function ScheduleScaffold({ title, children }: ScheduleScaffoldProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <CustomAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        {children}
-      </Box>
-      <CustomBottomNav selectedIndex={1} />
-    </Box>
+    <TabScaffold title={title} selectedIndex={1}>
+      {children}
+    </TabScaffold>
   );
 }
 

@@ -37,6 +37,7 @@ export function TestSurvey() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{
           flex: 1,
           display: 'flex',

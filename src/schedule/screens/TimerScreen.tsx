@@ -25,7 +25,7 @@ export function TimerScreen({ nextCheckIn, surveyName, prolificCode }: TimerScre
         <Typography variant="h3" component="h2">
           Tovalo
         </Typography>
-        <Typography sx={{ fontSize: 20, whiteSpace: 'pre-line' }}>
+        <Typography sx={{ fontSize: 20, whiteSpace: 'pre-wrap' }}>
           {'enter the following code\n on Prolific:'}
         </Typography>
         {prolificCode !== '' && (
@@ -44,7 +44,7 @@ export function TimerScreen({ nextCheckIn, surveyName, prolificCode }: TimerScre
         </Typography>
         <TimerCountdown endTime={nextCheckIn.toMillis()} route="/schedule_home" />
         <Typography>{'\u00a0'}</Typography>
-        <Typography variant="h5" component="p" sx={{ whiteSpace: 'pre-line' }}>
+        <Typography variant="h5" component="p" sx={{ whiteSpace: 'pre-wrap' }}>
           {'You can close the app.\n You will receive a notification when the timer expires'}
         </Typography>
         {model.userRecord.admin && <TimerDebugEntries model={model} />}

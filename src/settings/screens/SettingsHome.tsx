@@ -9,8 +9,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { getPlatform, hasPlatform } from '../../platform/ports';
-import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
-import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
+import { TabScaffold } from '../../shell/chrome/TabScaffold';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { ReminderDetail, ReminderModel } from '../../study/ReminderModel';
@@ -80,13 +79,14 @@ export function SettingsHome() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
-      <CustomAppBar title="Tovalo" />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
-        <Typography sx={{ mb: 2 }} data-testid="settings-email">
+    <TabScaffold title="Tovalo" selectedIndex={2} mainSx={{ px: 2, py: 2 }}>
+      <Box>
+        <Typography sx={{ mb: 2, overflowWrap: 'anywhere' }} data-testid="settings-email">
           {email}
         </Typography>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 20 }}>Daily Exercise Reminders</Typography>
+        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+          Daily Exercise Reminders
+        </Typography>
         <Typography sx={{ mb: 2 }}>Generated daily for 14 days after completing the 1st survey</Typography>
         <Table size="small" sx={{ tableLayout: 'fixed' }}>
           <colgroup>
@@ -122,7 +122,6 @@ export function SettingsHome() {
           </TableBody>
         </Table>
       </Box>
-      <CustomBottomNav selectedIndex={2} />
       {picking && (
         <Suspense fallback={null}>
           <ReminderTimePicker
@@ -134,6 +133,6 @@ export function SettingsHome() {
           />
         </Suspense>
       )}
-    </Box>
+    </TabScaffold>
   );
 }

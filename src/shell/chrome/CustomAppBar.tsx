@@ -59,7 +59,8 @@ function ContactDialog({ close }: { close: CloseDialog }) {
           onClick={() => void onPressed()}
           sx={{
             py: 1.25,
-            color: '#1976d2',
+            color: 'primary.main',
+            overflowWrap: 'anywhere',
             fontWeight: 'bold',
             textDecoration: 'underline',
             textTransform: 'none',

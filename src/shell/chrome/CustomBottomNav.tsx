@@ -13,6 +13,13 @@ import { useNavigator } from '../../toolkit/Navigator';
 import { registerBottomBar } from '../../toolkit/snackBar';
 import { getScreenBuilders } from '../screenBuilders';
 
+const tabs = [
+  { label: 'Exercise', icon: <AnchorIcon /> },
+  { label: 'Survey', icon: <ScheduleIcon /> },
+  { label: 'Settings', icon: <SettingsIcon /> },
+  { label: 'Notify', icon: <NotificationsIcon /> },
+] as const;
+
 export interface CustomBottomNavProps {
   /** The tab shown as selected, 0 to 3. */
   readonly selectedIndex: number;
@@ -65,15 +72,21 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
   return (
     <Paper
       component="nav"
+      aria-label="Main sections"
       elevation={3}
       square
       sx={{ position: 'sticky', bottom: 0, zIndex: 2, pb: 'env(safe-area-inset-bottom, 0px)' }}
     >
       <BottomNavigation showLabels value={index} onChange={(_event, value: number) => onTap(value)}>
-        <BottomNavigationAction label="Exercise" value={0} icon={<AnchorIcon />} />
-        <BottomNavigationAction label="Survey" value={1} icon={<ScheduleIcon />} />
-        <BottomNavigationAction label="Settings" value={2} icon={<SettingsIcon />} />
-        <BottomNavigationAction label="Notify" value={3} icon={<NotificationsIcon />} />
+        {tabs.map(({ label, icon }, i) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            value={i}
+            icon={icon}
+            aria-current={i === index ? 'page' : undefined}
+          />
+        ))}
       </BottomNavigation>
     </Paper>
   );
