@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
 // The Firebase build (dist-firebase, made by scripts/emulatorSuites.sh) against the running
-// emulators; served one port above the embedded build's browser tests.
-const port = Number(process.env.E2E_PORT || 4173) + 1;
+// emulators; served on E2E_PORT, which the embedded build's browser tests take only afterwards.
+const port = Number(process.env.E2E_PORT || 4173);
 
 export default defineConfig({
   ...base,
