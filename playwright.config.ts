@@ -8,6 +8,8 @@ const port = Number(process.env.E2E_PORT || 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The Firebase-build journey has its own configuration (playwright.firebase.config.ts).
+  testIgnore: 'firebase/**',
   outputDir: 'test-results',
   timeout: 120_000,
   fullyParallel: true,

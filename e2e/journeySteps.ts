@@ -116,9 +116,13 @@ export interface SurveyRun {
 
 /**
  * Answers the survey on screen page by page (the first choice, "1" for a number, a short text for
- * an open question) and submits it.
+ * an open question) and submits it. `beforeQuestion` runs before each question is answered, with
+ * the number of questions answered so far (to cut the network half-way, for example).
  */
-export async function answerSurvey(page: Page): Promise<SurveyRun> {
+export async function answerSurvey(
+  page: Page,
+  beforeQuestion: (answered: number) => Promise<void> = async () => undefined,
+): Promise<SurveyRun> {
   const top = topScreen(page);
   const run = { choices: 0, integers: 0, texts: 0, instructions: 0, questions: [] as string[] };
   for (let guard = 0; guard < 400; guard++) {
@@ -132,6 +136,7 @@ export async function answerSurvey(page: Page): Promise<SurveyRun> {
     const id = (await step.getAttribute('data-step-identifier')) ?? '';
     const radios = step.getByRole('radio');
     const boxes = step.getByRole('textbox');
+    if ((await radios.count()) + (await boxes.count()) > 0) await beforeQuestion(run.questions.length);
     if ((await radios.count()) > 0) {
       run.choices += 1;
       run.questions.push(id);

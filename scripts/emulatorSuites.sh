@@ -9,5 +9,11 @@ if [ -z "${FIRESTORE_EMULATOR_HOST:-}" ]; then
   echo "!!! No Firestore emulator: the Firebase-build journey SKIPPED"
   exit 0
 fi
-npx vite build --logLevel warn --mode firebase-e2e
+# The Firebase build, talking to the emulators, into a folder of its own.
+VITE_TOVALO_BACKEND=firebase \
+  VITE_FIREBASE_API_KEY=demo-api-key \
+  VITE_FIREBASE_PROJECT_ID=demo-tovalo \
+  VITE_FIREBASE_AUTH_EMULATOR_HOST="$FIREBASE_AUTH_EMULATOR_HOST" \
+  VITE_FIRESTORE_EMULATOR_HOST="$FIRESTORE_EMULATOR_HOST" \
+  npx vite build --logLevel warn --outDir dist-firebase --emptyOutDir
 npx playwright test --config playwright.firebase.config.ts

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs what is missing, then runs unit, component and contract tests, the suites that need the
 # Firebase emulators (both started and stopped by scripts/withEmulators.mjs), and the browser tests.
-# Ports: E2E_PORT (4391), TOVALO_AUTH_EMULATOR_PORT (9101), TOVALO_FIRESTORE_EMULATOR_PORT (8101);
-# the Firebase-build journey serves on E2E_PORT + 1.
+# Ports: E2E_PORT (4391; the Firebase-build journey, then the other browser tests),
+# TOVALO_AUTH_EMULATOR_PORT (9101), TOVALO_FIRESTORE_EMULATOR_PORT (8101, websocket 8111).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -97,8 +97,12 @@ function firestoreLauncher() {
 // In CI (a fresh Debian machine, as root) the package may be installed on the spot; never fatal.
 function tryInstallFirestoreEmulator() {
   if (process.env.CI !== 'true' || process.getuid?.() !== 0) return;
-  const known = spawnSync('apt-cache', ['show', debianPackage], { stdio: 'ignore' });
-  if (known.status !== 0) return;
+  const known = () => spawnSync('apt-cache', ['show', debianPackage], { stdio: 'ignore' }).status === 0;
+  if (!known()) {
+    // A fresh machine's package lists may not be there yet.
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'ignore' });
+    if (!known()) return;
+  }
   console.log(`Installing ${debianPackage} (apt-get)…`);
   spawnSync('apt-get', ['install', '-y', '--no-install-recommends', debianPackage], { stdio: 'inherit' });
 }

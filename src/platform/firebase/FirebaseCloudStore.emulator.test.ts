@@ -13,12 +13,13 @@ describe.skipIf(!host)('Cloud Firestore emulator', () => {
     'FirebaseCloudStore',
     () => {
       const app = initializeApp(
-        { apiKey: 'demo-api-key', projectId: 'demo-tovalo' },
+        { apiKey: 'demo-api-key', projectId: 'demo-tovalo-contract' },
         `store-contract-${++apps}`,
       );
       const db = initializeFirestore(app, { localCache: memoryLocalCache() });
       const [hostname, port] = (host ?? '').split(':');
-      connectFirestoreEmulator(db, hostname, Number(port));
+      // The contract is about the store, not the access rules: the emulator's "owner" token passes them.
+      connectFirestoreEmulator(db, hostname, Number(port), { mockUserToken: 'owner' });
       return new FirebaseCloudStore(db);
     },
     { quietMs: 300, timeoutMs: 10000 },

@@ -104,6 +104,15 @@ const resultFields = {
   appVersion: '0.1.0',
 };
 
+/** A survey result with `count` answer members, each a step result map. */
+const answers = (count: number): DocumentData =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `Q_${i + 1}`,
+      { identifier: `Q_${i + 1}`, results: { answer: '1' } },
+    ]),
+  );
+
 const deviceStatus = {
   platform: 'android',
   appVersion: '0.1.0',
@@ -408,6 +417,11 @@ describe.skipIf(!host)('Firestore access rules', () => {
         }),
     ],
     [
+      'a survey result of more members than any survey has',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY4_intervention'), '14:05'), answers(201)),
+    ],
+    [
       'an exercise result without duration',
       ({ alice }) =>
         alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), {
@@ -551,6 +565,8 @@ describe.skipIf(!host)('Firestore access rules', () => {
       ],
       ['answers of an older version, without duration', { exEng1: { identifier: 'exEng1' } }, false],
       ['a duration merged into the answers', { duration: 59, ...resultFields }, true],
+      // The week 2 intervention survey has 123 questions, the most of all.
+      ['the answers of the longest survey', { ...answers(123), duration: 900, ...resultFields }, false],
     ])('a survey result: %s', async (_what, data, merge) => {
       await alice.set(alice.doc('users', 'alice', '2024-03-05', 'SURVEY2', 'results', '14:05'), data, {
         merge,
