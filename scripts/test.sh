@@ -18,6 +18,9 @@ source scripts/find-chromium.sh
 
 export E2E_PORT="${E2E_PORT:-4391}"
 
+echo "== Phone projects: the Firebase build synced into android/ and ios/"
+VITE_FIREBASE_PROJECT_ID="${VITE_FIREBASE_PROJECT_ID:-demo-tovalo}" npm run phone
+
 echo "== Unit, component and contract tests"
 npx vitest run
 
