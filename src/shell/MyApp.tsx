@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { LaunchDetails } from '../platform/ports';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
 import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { StorageNotices } from '../study/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
 import { Navigator } from '../toolkit/Navigator';
@@ -75,6 +76,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
           observers={[routeObserver]}
         />
         <SnackBarHost />
+        <StorageNotices />
         <DialogHost />
       </ThemeProvider>
     </AppLocalizationsContext.Provider>
