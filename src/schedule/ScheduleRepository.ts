@@ -161,8 +161,12 @@ export class ScheduleRepository {
     const gathered: Gathered[] = [];
     const outer = this._gathering;
     this._gathering = gathered;
+    let failure: { error: unknown } | null = null;
     try {
       change();
+    } catch (error) {
+      // What the change asked for before it failed is still stored, with `first`.
+      failure = { error };
     } finally {
       this._gathering = outer;
     }
@@ -181,6 +185,10 @@ export class ScheduleRepository {
       }
     });
     for (const each of gathered) each.settle(done);
+    if (failure) {
+      done.catch(() => undefined);
+      throw failure.error;
+    }
     return done;
   }
 
