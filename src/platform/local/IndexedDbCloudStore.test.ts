@@ -111,7 +111,11 @@ describe('IndexedDbCloudStore', () => {
 
   it('fails every operation clearly when there is no IndexedDB', async () => {
     // Stands for a browser without IndexedDB (globalThis.indexedDB is absent in node as well).
-    const noDb = new IndexedDbCloudStore({ indexedDB: undefined });
+    const failures: string[] = [];
+    const noDb = new IndexedDbCloudStore({
+      indexedDB: undefined,
+      onWriteFailure: (error) => failures.push(error.code),
+    });
     expect(errorCode(await noDb.ready().catch((e: unknown) => e))).toBe('unavailable');
     expect(errorCode(await noDb.set(noDb.doc('c', 'd'), { a: 1 }).catch((e: unknown) => e))).toBe(
       'unavailable',
@@ -124,6 +128,7 @@ describe('IndexedDbCloudStore', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors).toEqual(['unavailable']);
+    expect(failures).toEqual(['unavailable']);
   });
 });
 

@@ -145,7 +145,15 @@ export class IndexedDbCloudStore extends MemoryCloudStore {
     this.#storageManager = options.storageManager;
     this.#onWriteFailure = options.onWriteFailure ?? (() => undefined);
     this.#syncTabs = options.syncTabs === true && typeof BroadcastChannel !== 'undefined';
-    this.loadOnFirstUse(() => this.#open());
+    this.loadOnFirstUse(() =>
+      this.#open().catch((error: unknown) => {
+        // Every operation of this session fails with it; the participant hears of it once.
+        const failure = writeFailure(error);
+        debugLog(`local store: the database cannot be used: ${failure.message}`);
+        this.#onWriteFailure(failure);
+        throw failure;
+      }),
+    );
   }
 
   /** Closes the database and stops sharing writes with other tabs. */
