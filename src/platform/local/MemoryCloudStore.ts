@@ -177,7 +177,7 @@ export class MemoryCloudStore implements CloudStore {
           this.#loaded = true;
         },
         (error: unknown) => {
-          this.#loaded = true;
+          // Left unloaded: every operation waits on the failed loading and fails with it.
           throw error;
         },
       );
