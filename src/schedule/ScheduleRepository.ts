@@ -174,6 +174,7 @@ export class ScheduleRepository {
       try {
         // A result that could not be prepared was logged by its writer; the schedule goes on alone.
         const write = await first.catch(() => null);
+        if (write === null && gathered.length === 0) return { done: Promise.resolve() };
         if (uid === null) throw new Error('no signed-in user');
         const store = getPlatform().store;
         const batch = store.batch();
