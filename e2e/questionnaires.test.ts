@@ -133,7 +133,9 @@ test('the week-1 survey, a week later, is stepped through to the end and stored 
   const pattern = '/SURVEY3/results/\\d\\d:\\d\\d$';
   await expect.poll(async () => Object.keys(await storedDocuments(page, pattern)).length).toBe(1);
   const [doc] = Object.values(await storedDocuments(page, pattern));
-  expect(Object.keys(doc)).toHaveLength(97 + 1);
+  // The answers, `duration`, and the four fields that place the result in time.
+  expect(Object.keys(doc)).toHaveLength(97 + 1 + 4);
+  expect(doc.timeZone).toBe('Europe/Paris');
   expect(doc).toHaveProperty('end31');
   expect(doc).not.toHaveProperty('exEng8');
   expect((doc.exEng1 as { results: { answer: unknown } }).results.answer).toBe('3');

@@ -16,20 +16,25 @@ afterEach(() => {
 });
 
 describe('createPlatform', () => {
-  it('builds the browser platform on the embedded backend, seeded from the seed file', async () => {
+  it('builds the browser platform on the embedded backend, opened and seeded at its first use', async () => {
     const seed = readFileSync('public/seed.json', 'utf8');
     const fetch = vi.fn(async () => new Response(seed, { status: 200 }));
     vi.stubGlobal('fetch', fetch);
+    const open = vi.spyOn(indexedDB, 'open');
     const { createPlatform } = await import('./index');
     const platform = await createPlatform();
+    // Nothing of the database or the seed before the store is first used.
+    expect(platform.auth.currentUser).toBeNull();
+    expect([open.mock.calls.length, fetch.mock.calls.length]).toEqual([0, 0]);
     expect(platform.kind).toBe('web');
     expect(platform.store).toBeInstanceOf(IndexedDbCloudStore);
     expect(platform.auth).toBeInstanceOf(LocalAuthService);
     expect(platform.notifications).toBeInstanceOf(WebDeviceNotifications);
     expect(platform.clipboard).toBeInstanceOf(WebClipboard);
     expect(platform.studyDataDownload).toBeInstanceOf(BrowserStudyDataDownload);
-    expect(fetch).toHaveBeenCalledWith('seed.json');
     const rivok = await platform.store.get(platform.store.doc('clinics', 'rivok'));
+    expect(fetch).toHaveBeenCalledWith('seed.json');
+    expect(open).toHaveBeenCalledTimes(1);
     expect(rivok.data()?.domains).toEqual(['@rivok.example.org']);
     await (platform.store as IndexedDbCloudStore).close();
   });

@@ -8,6 +8,7 @@ import type { Platform, PlatformKind } from './ports';
 import { IndexedDbCloudStore } from './local/IndexedDbCloudStore';
 import { LocalAuthService } from './local/LocalAuthService';
 import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
+import { reportStorageFailure } from './storageNotices';
 import { IntlTimeZoneSource } from './web/IntlTimeZoneSource';
 import { LocalStoragePreferences } from './web/LocalStoragePreferences';
 import { WebAppLifecycle } from './web/WebAppLifecycle';
@@ -37,9 +38,14 @@ async function createBackend(native: boolean): Promise<Backend> {
     });
     return { auth: backend.auth, store: backend.store };
   }
-  const store = new IndexedDbCloudStore({ loadSeed, syncTabs: true });
-  // A store that cannot open fails the start-up, which then shows its error screen.
-  await store.ready();
+  // Opened at its first use, so the signed-out first screen waits for no database or seed.
+  const store = new IndexedDbCloudStore({
+    loadSeed,
+    syncTabs: true,
+    storageManager: navigator.storage,
+    onWriteFailure: (error) =>
+      reportStorageFailure(error.code === 'resource-exhausted' ? 'full' : 'unavailable'),
+  });
   return {
     store,
     auth: new LocalAuthService({ storage: window.localStorage }),

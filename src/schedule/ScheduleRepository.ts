@@ -161,8 +161,12 @@ export class ScheduleRepository {
     const gathered: Gathered[] = [];
     const outer = this._gathering;
     this._gathering = gathered;
+    let failure: { error: unknown } | null = null;
     try {
       change();
+    } catch (error) {
+      // What the change asked for before it failed is still stored, with `first`.
+      failure = { error };
     } finally {
       this._gathering = outer;
     }
@@ -170,6 +174,7 @@ export class ScheduleRepository {
       try {
         // A result that could not be prepared was logged by its writer; the schedule goes on alone.
         const write = await first.catch(() => null);
+        if (write === null && gathered.length === 0) return { done: Promise.resolve() };
         if (uid === null) throw new Error('no signed-in user');
         const store = getPlatform().store;
         const batch = store.batch();
@@ -181,6 +186,10 @@ export class ScheduleRepository {
       }
     });
     for (const each of gathered) each.settle(done);
+    if (failure) {
+      done.catch(() => undefined);
+      throw failure.error;
+    }
     return done;
   }
 

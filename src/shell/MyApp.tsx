@@ -7,6 +7,7 @@ import { reconcileSurveyRemindersAtStart } from '../notifications/reconcileSurve
 import { startReminderDeliveryCheck } from '../notifications/ReminderDeliveryCheck';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
 import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { StorageNotices } from '../study/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
 import { Navigator } from '../toolkit/Navigator';
@@ -80,6 +81,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
           observers={[routeObserver]}
         />
         <SnackBarHost />
+        <StorageNotices />
         <DialogHost />
       </ThemeProvider>
     </AppLocalizationsContext.Provider>

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  IDBFactory,
+  IDBObjectStore as FakeObjectStore,
+  IDBTransaction as FakeTransaction,
+  forceCloseDatabase,
+} from 'fake-indexeddb';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { cloudStoreContract } from '../contract/cloudStoreContract';
 import { Timestamp, errorCode } from '../ports';
@@ -106,7 +111,11 @@ describe('IndexedDbCloudStore', () => {
 
   it('fails every operation clearly when there is no IndexedDB', async () => {
     // Stands for a browser without IndexedDB (globalThis.indexedDB is absent in node as well).
-    const noDb = new IndexedDbCloudStore({ indexedDB: undefined });
+    const failures: string[] = [];
+    const noDb = new IndexedDbCloudStore({
+      indexedDB: undefined,
+      onWriteFailure: (error) => failures.push(error.code),
+    });
     expect(errorCode(await noDb.ready().catch((e: unknown) => e))).toBe('unavailable');
     expect(errorCode(await noDb.set(noDb.doc('c', 'd'), { a: 1 }).catch((e: unknown) => e))).toBe(
       'unavailable',
@@ -119,6 +128,7 @@ describe('IndexedDbCloudStore', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(errors).toEqual(['unavailable']);
+    expect(failures).toEqual(['unavailable']);
   });
 });
 
@@ -155,5 +165,99 @@ describe('IndexedDbCloudStore in two tabs', () => {
     });
     expect(e).toEqual(new Timestamp(1, 2000));
     await Promise.all([tabA.close(), tabB.close()]);
+  });
+});
+
+describe('IndexedDbCloudStore and its disk', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('opens nothing before its first use, then asks once for persistent storage', async () => {
+    const indexedDB = new IDBFactory();
+    const open = vi.spyOn(indexedDB, 'open');
+    const persist = vi.fn(async () => true);
+    const store = new IndexedDbCloudStore({ indexedDB, storageManager: { persist } });
+    expect(open).not.toHaveBeenCalled();
+    await store.set(store.doc('c', 'd'), { a: 1 });
+    await store.set(store.doc('c', 'e'), { a: 2 });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('commits each write transaction at once, encoding each document once', async () => {
+    const commit = vi.spyOn(FakeTransaction.prototype, 'commit');
+    const put = vi.spyOn(FakeObjectStore.prototype, 'put');
+    const store = new IndexedDbCloudStore({ indexedDB: new IDBFactory() });
+    await store.ready();
+    await store.batch().set(store.doc('c', 'd'), { a: 1 }).set(store.doc('c', 'e'), { b: 2 }).commit();
+    expect(commit).toHaveBeenCalledTimes(1);
+    expect(put.mock.calls.map(([value, key]) => [key, value])).toEqual([
+      ['c/d', { m: { a: { v: 1 } } }],
+      ['c/e', { m: { b: { v: 2 } } }],
+    ]);
+  });
+
+  it('a write the full disk refuses is not shown as kept: it fails, memory goes back and the listeners see it', async () => {
+    const indexedDB = new IDBFactory();
+    const failures: string[] = [];
+    const store = new IndexedDbCloudStore({
+      indexedDB,
+      onWriteFailure: (error) => failures.push(error.code),
+    });
+    const ref = store.doc('users', 'u1', 'day', 'SURVEY3');
+    await store.set(ref, { kept: true });
+    const seen: unknown[] = [];
+    store.onDocSnapshot(ref, (snapshot) => seen.push(snapshot.data()));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    vi.spyOn(FakeObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const error = await store.set(ref, { answers: 'lost' }).catch((e: unknown) => e);
+
+    expect(errorCode(error)).toBe('resource-exhausted');
+    expect(failures).toEqual(['resource-exhausted']);
+    expect((await store.get(ref)).data()).toEqual({ kept: true });
+    await vi.waitFor(() => expect(seen).toEqual([{ kept: true }, { answers: 'lost' }, { kept: true }]));
+    const reloaded = new IndexedDbCloudStore({ indexedDB });
+    expect((await reloaded.get(reloaded.doc('users', 'u1', 'day', 'SURVEY3'))).data()).toEqual({
+      kept: true,
+    });
+  });
+
+  it.each([
+    [
+      'deleted under the open app',
+      (indexedDB: IDBFactory, name: string) => void indexedDB.deleteDatabase(name),
+    ],
+    [
+      'closed by the browser',
+      (_indexedDB: IDBFactory, _name: string, db?: IDBDatabase) =>
+        db && forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]),
+    ],
+  ])('a database %s is opened again, and what the app shows is what it holds', async (_what, closeIt) => {
+    const indexedDB = new IDBFactory();
+    const databaseName = `closing-${Math.random()}`;
+    let db: IDBDatabase | undefined;
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementation((name, version) => {
+      const opening = open(name, version);
+      opening.addEventListener('success', () => (db = opening.result));
+      return opening;
+    });
+    const store = new IndexedDbCloudStore({ indexedDB, databaseName });
+    await store.set(store.doc('c', 'first'), { n: 1 });
+    closeIt(indexedDB, databaseName, db);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    await store.set(store.doc('c', 'second'), { n: 2 });
+
+    const reloaded = new IndexedDbCloudStore({ indexedDB, databaseName });
+    const docs = await reloaded.getDocs(reloaded.collection('c'));
+    expect(docs.docs.map((doc) => [doc.id, doc.data()])).toEqual([
+      ['first', { n: 1 }],
+      ['second', { n: 2 }],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The embedded document store kept in the browser's IndexedDB: the memory store's semantics, with every
 // applied change written through, so a reload keeps every document. An empty database is filled once
-// from the seed file.
+// from the seed file. Nothing is opened, read or fetched until the store is first used.
 
 import { debugLog } from '../../toolkit/debugLog';
 import { PlatformError, Timestamp, type DocumentData } from '../ports';
@@ -15,6 +15,13 @@ export interface IndexedDbCloudStoreOptions extends MemoryCloudStoreOptions {
   loadSeed?: () => Promise<unknown>;
   /** Shares every write with the other tabs open on the same database (BroadcastChannel). */
   syncTabs?: boolean;
+  /** Asked once, at the first opening, to keep the site's storage from eviction (navigator.storage). */
+  storageManager?: Pick<StorageManager, 'persist'>;
+  /**
+   * Told of every write the database did not keep ("resource-exhausted" when the device's storage
+   * is full, "unavailable" otherwise); the write itself fails and memory is rolled back.
+   */
+  onWriteFailure?: (error: PlatformError) => void;
 }
 
 const DOCUMENTS = 'documents';
@@ -65,19 +72,52 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/** Ends a write transaction now instead of when the event loop next idles (where supported). */
+function commitNow(transaction: IDBTransaction): void {
+  if (typeof transaction.commit === 'function') transaction.commit();
+}
+
+/** The database's failure as the store reports it. */
+function writeFailure(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  const text = error instanceof Error ? error.message : String(error);
+  if (name === 'QuotaExceededError') {
+    return new PlatformError('resource-exhausted', `The device's storage is full: ${text}`);
+  }
+  return new PlatformError('unavailable', `The device's database did not keep the write: ${text}`);
+}
+
+interface Opened {
+  readonly db: IDBDatabase;
+  /** The database did not exist (or had been deleted) and was created by this opening. */
+  readonly created: boolean;
+}
+
+function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  onClosed: (db: IDBDatabase) => void,
+): Promise<Opened> {
   return new Promise((resolve, reject) => {
+    let created = false;
     const opening = factory.open(name, 1);
     opening.onupgradeneeded = () => {
+      created = true;
       const db = opening.result;
       if (!db.objectStoreNames.contains(DOCUMENTS)) db.createObjectStore(DOCUMENTS);
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     };
     opening.onsuccess = () => {
       const db = opening.result;
-      // Another tab upgrading the schema must not be blocked by this one.
-      db.onversionchange = () => db.close();
-      resolve(db);
+      // Another tab upgrading the schema, or the database being deleted, must not be blocked by this one.
+      db.onversionchange = () => {
+        db.close();
+        onClosed(db);
+      };
+      // Closed by the browser (storage cleared, disk trouble): the next write opens it again.
+      db.onclose = () => onClosed(db);
+      resolve({ db, created });
     };
     opening.onerror = () => reject(opening.error ?? new Error('IndexedDB could not be opened'));
     opening.onblocked = () => reject(new PlatformError('unavailable', 'IndexedDB is blocked by another tab'));
@@ -85,48 +125,112 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 }
 
 export class IndexedDbCloudStore extends MemoryCloudStore {
-  readonly #database: Promise<IDBDatabase>;
-  readonly #ready: Promise<void>;
-  readonly #channel: BroadcastChannel | null;
+  readonly #name: string;
+  readonly #factory: IDBFactory | undefined;
+  readonly #loadSeed: (() => Promise<unknown>) | undefined;
+  readonly #storageManager: Pick<StorageManager, 'persist'> | undefined;
+  readonly #onWriteFailure: (error: PlatformError) => void;
+  readonly #syncTabs: boolean;
+  #channel: BroadcastChannel | null = null;
+  /** The open connection, or null before the first use and after the database was closed. */
+  #database: Promise<Opened> | null = null;
+  #closedByUs = false;
+  #openedBefore = false;
 
   constructor(options: IndexedDbCloudStoreOptions = {}) {
     super(options);
-    const name = options.databaseName ?? 'tovalo-local-store';
-    const factory = options.indexedDB ?? globalThis.indexedDB;
-    this.#database = factory
-      ? openDatabase(factory, name)
-      : Promise.reject(new PlatformError('unavailable', 'This browser offers no IndexedDB'));
-    this.#ready = this.#database.then((db) => this.#fill(db, options.loadSeed));
-    this.#ready.catch(() => {});
-    this.startLoading(this.#ready);
-
-    const shared = options.syncTabs === true && typeof BroadcastChannel !== 'undefined';
-    this.#channel = shared ? new BroadcastChannel(`tovalo-local-store:${name}`) : null;
-    this.#channel?.addEventListener(
-      'message',
-      (event: MessageEvent<{ path: string; data: Encoded | null }[]>) => {
-        const changes = event.data.map(({ path, data }) => ({
-          path,
-          data: data ? (decode(data) as DocumentData) : null,
-        }));
-        // Another tab wrote these and stored them already; they may be in what this one loaded, too.
-        void this.#ready.then(() => this.applyExternal(changes)).catch(() => {});
-      },
+    this.#name = options.databaseName ?? 'tovalo-local-store';
+    this.#factory = options.indexedDB ?? globalThis.indexedDB;
+    this.#loadSeed = options.loadSeed;
+    this.#storageManager = options.storageManager;
+    this.#onWriteFailure = options.onWriteFailure ?? (() => undefined);
+    this.#syncTabs = options.syncTabs === true && typeof BroadcastChannel !== 'undefined';
+    this.loadOnFirstUse(() =>
+      this.#open().catch((error: unknown) => {
+        // Every operation of this session fails with it; the participant hears of it once.
+        const failure = writeFailure(error);
+        debugLog(`local store: the database cannot be used: ${failure.message}`);
+        this.#onWriteFailure(failure);
+        throw failure;
+      }),
     );
   }
 
   /** Closes the database and stops sharing writes with other tabs. */
   async close(): Promise<void> {
+    this.#closedByUs = true;
     this.#channel?.close();
-    (await this.#database.catch(() => null))?.close();
+    const opened = await this.#database?.catch(() => null);
+    opened?.db.close();
   }
 
-  /** Resolves once the stored documents are loaded; rejects when the database cannot be used. */
+  /** Opens and loads the database now; rejects when it cannot be used. */
   ready(): Promise<void> {
-    return this.#ready;
+    return this.loadNow();
   }
 
-  async #fill(db: IDBDatabase, loadSeed: (() => Promise<unknown>) | undefined): Promise<void> {
+  async #open(): Promise<void> {
+    const { db } = await this.#connection();
+    if (this.#syncTabs) this.#listenToOtherTabs();
+    await this.#fill(db);
+    this.#askForPersistentStorage();
+  }
+
+  #connection(): Promise<Opened> {
+    if (this.#database === null) {
+      const factory = this.#factory;
+      const reopening = this.#openedBefore;
+      this.#openedBefore = true;
+      const opening = factory
+        ? openDatabase(factory, this.#name, (db) => this.#closed(db)).then(async (opened) => {
+            // Created anew after the first opening: the database was deleted under the open app.
+            if (reopening && opened.created) await this.#restore(opened.db);
+            return opened;
+          })
+        : Promise.reject(new PlatformError('unavailable', 'This browser offers no IndexedDB'));
+      this.#database = opening;
+      // A failed opening is tried afresh by the next operation.
+      opening.catch(() => {
+        if (this.#database === opening) this.#database = null;
+      });
+    }
+    return this.#database;
+  }
+
+  #closed(db: IDBDatabase): void {
+    void this.#database?.then(
+      (opened) => {
+        if (opened.db === db) this.#database = null;
+      },
+      () => undefined,
+    );
+    if (!this.#closedByUs)
+      debugLog('local store: the database was closed; it is opened again on the next write');
+  }
+
+  #askForPersistentStorage(): void {
+    const manager = this.#storageManager;
+    if (!manager) return;
+    manager.persist().then(
+      (granted) => debugLog(`local store: persistent storage ${granted ? 'granted' : 'not granted'}`),
+      (error: unknown) => debugLog(`local store: persistent storage not asked: ${String(error)}`),
+    );
+  }
+
+  #listenToOtherTabs(): void {
+    this.#channel = new BroadcastChannel(`tovalo-local-store:${this.#name}`);
+    this.#channel.addEventListener(
+      'message',
+      (event: MessageEvent<{ path: string; data: Encoded | null }[]>) => {
+        // Another tab wrote these and stored them already.
+        this.applyExternal(
+          event.data.map(({ path, data }) => ({ path, data: data ? (decode(data) as DocumentData) : null })),
+        );
+      },
+    );
+  }
+
+  async #fill(db: IDBDatabase): Promise<void> {
     const reading = db.transaction([DOCUMENTS, META], 'readonly');
     const [paths, values, seeded] = await Promise.all([
       request(reading.objectStore(DOCUMENTS).getAllKeys()),
@@ -137,12 +241,13 @@ export class IndexedDbCloudStore extends MemoryCloudStore {
       path: String(path),
       data: decode(values[index]) as DocumentData,
     }));
-    if (documents.length === 0 && seeded !== true && loadSeed) {
+    if (documents.length === 0 && seeded !== true && this.#loadSeed) {
       try {
-        const seed = seedDocuments(await loadSeed());
+        const seed = seedDocuments(await this.#loadSeed());
         const writing = db.transaction([DOCUMENTS, META], 'readwrite');
         for (const { path, data } of seed) writing.objectStore(DOCUMENTS).put(encode(data), path);
         writing.objectStore(META).put(true, SEEDED);
+        commitNow(writing);
         await finished(writing);
         documents.push(...seed);
         debugLog(`local store: loaded ${seed.length} seed document(s)`);
@@ -156,15 +261,57 @@ export class IndexedDbCloudStore extends MemoryCloudStore {
 
   protected override async persist(changes: DocumentChange[]): Promise<void> {
     if (changes.length === 0) return;
+    // Encoded once, for the database and for the other tabs alike.
     const encoded = changes.map(({ path, data }) => ({ path, data: data ? encode(data) : null }));
-    const db = await this.#database;
-    const writing = db.transaction(DOCUMENTS, 'readwrite');
-    const documents = writing.objectStore(DOCUMENTS);
-    for (const { path, data } of encoded) {
-      if (data) documents.put(data, path);
-      else documents.delete(path);
+    try {
+      await this.#write(encoded);
+    } catch (error) {
+      const failure = writeFailure(error);
+      debugLog(`local store: write not kept: ${failure.message}`);
+      this.#onWriteFailure(failure);
+      throw failure;
     }
-    await finished(writing);
     this.#channel?.postMessage(encoded);
+  }
+
+  async #write(encoded: { path: string; data: Encoded | null }[]): Promise<void> {
+    let opened = await this.#connection();
+    let writing: IDBTransaction;
+    try {
+      writing = opened.db.transaction(DOCUMENTS, 'readwrite');
+    } catch (error) {
+      // A connection closed under us (InvalidStateError): open the database again and write there.
+      if (!(error instanceof DOMException) || error.name !== 'InvalidStateError') throw error;
+      this.#database = null;
+      opened = await this.#connection();
+      writing = opened.db.transaction(DOCUMENTS, 'readwrite');
+    }
+    const documents = writing.objectStore(DOCUMENTS);
+    const done = finished(writing);
+    try {
+      for (const { path, data } of encoded) {
+        if (data) documents.put(data, path);
+        else documents.delete(path);
+      }
+      commitNow(writing);
+    } catch (error) {
+      writing.abort();
+      done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+  }
+
+  /** The database was deleted under the open app: what it showed is written back, so it stays true. */
+  async #restore(db: IDBDatabase): Promise<void> {
+    const documents = this.snapshotAll();
+    const writing = db.transaction([DOCUMENTS, META], 'readwrite');
+    for (const { path, data } of documents) if (data) writing.objectStore(DOCUMENTS).put(encode(data), path);
+    writing.objectStore(META).put(true, SEEDED);
+    commitNow(writing);
+    await finished(writing);
+    debugLog(
+      `local store: the database was deleted under the app; ${documents.length} document(s) written back`,
+    );
   }
 }

@@ -180,3 +180,56 @@ describe('LocalAuthService', () => {
     expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
   });
 });
+
+describe('LocalAuthService under attack and damage', () => {
+  it('hashes at most 5 of 50 wrong guesses made side by side, and the lock outlives a reload', async () => {
+    const storage = new MapStorage();
+    const { auth } = service({ storage });
+    await auth.createUserWithEmailAndPassword('target@example.com', 'password1');
+    await auth.signOut();
+    const digest = vi.spyOn(crypto.subtle, 'deriveBits');
+
+    const codes = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        codeOf(auth.signInWithEmailAndPassword('target@example.com', `guess${i}`)),
+      ),
+    );
+
+    expect(digest).toHaveBeenCalledTimes(5);
+    expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(45);
+    const reloaded = new LocalAuthService({ iterations: 1000, storage });
+    expect(await codeOf(reloaded.signInWithEmailAndPassword('target@example.com', 'password1'))).toBe(
+      'auth/too-many-requests',
+    );
+    digest.mockRestore();
+  });
+
+  it('a correct password as the fifth attempt signs in and leaves no lock behind', async () => {
+    const { auth } = service();
+    await auth.createUserWithEmailAndPassword('five@example.com', 'password1');
+    await auth.signOut();
+    for (let i = 0; i < 4; i++) await codeOf(auth.signInWithEmailAndPassword('five@example.com', 'wrong1'));
+    await expect(auth.signInWithEmailAndPassword('five@example.com', 'password1')).resolves.toBeTruthy();
+    await auth.signOut();
+    await expect(auth.signInWithEmailAndPassword('five@example.com', 'password1')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['not JSON', '{"a@example.com": {"uid": "u1"'],
+    ['not a table', '[1, 2]'],
+    ['an entry without its hash', '{"a@example.com": {"uid": "u1", "email": "a@example.com"}}'],
+  ])(
+    'never overwrites an account table that is %s: sign-up fails and the table stays',
+    async (_what, raw) => {
+      const storage = new MapStorage();
+      storage.setItem('tovalo.localAuth.accounts', raw);
+      const { auth } = service({ storage });
+      expect(auth.currentUser).toBeNull();
+      expect(await codeOf(auth.createUserWithEmailAndPassword('new@example.com', 'password1'))).toBe(
+        'auth/internal-error',
+      );
+      expect(storage.getItem('tovalo.localAuth.accounts')).toBe(raw);
+    },
+  );
+});

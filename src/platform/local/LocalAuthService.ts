@@ -6,6 +6,7 @@
 //   "tovalo.localAuth.accounts"       the account table (uid, e-mail, salt, hash, iterations)
 //   "tovalo.localAuth.session"        the uid of the signed-in account
 //   "tovalo.localAuth.resetRequests"  a list of { email, at } password-reset requests
+//   "tovalo.localAuth.lockout"        per address: recent sign-in attempts and the end of a lockout
 
 import { config } from '../../config';
 import { debugLog } from '../../toolkit/debugLog';
@@ -55,6 +56,13 @@ interface ListenerEntry {
 const ACCOUNTS_KEY = 'tovalo.localAuth.accounts';
 const SESSION_KEY = 'tovalo.localAuth.session';
 const RESET_KEY = 'tovalo.localAuth.resetRequests';
+const LOCKOUT_KEY = 'tovalo.localAuth.lockout';
+
+interface Lockout {
+  /** Epoch milliseconds of the attempts not yet known to have succeeded, within the window. */
+  attempts: number[];
+  lockedUntil: number;
+}
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MIN_PASSWORD_LENGTH = 6;
@@ -121,6 +129,18 @@ function randomUid(): string {
   return out.join('');
 }
 
+function isStoredAccount(value: unknown): value is StoredAccount {
+  if (typeof value !== 'object' || value === null) return false;
+  const account = value as Record<string, unknown>;
+  return (
+    typeof account.uid === 'string' &&
+    typeof account.email === 'string' &&
+    typeof account.salt === 'string' &&
+    typeof account.hash === 'string' &&
+    typeof account.iterations === 'number'
+  );
+}
+
 function isValidEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(email);
 }
@@ -136,8 +156,6 @@ export class LocalAuthService implements AuthService {
   readonly #maxFailures: number;
   readonly #failureWindowMs: number;
   readonly #lockoutMs: number;
-  readonly #failures = new Map<string, number[]>();
-  readonly #lockedUntil = new Map<string, number>();
   readonly #listeners = new Set<ListenerEntry>();
   #current: AuthUser | null = null;
 
@@ -152,7 +170,12 @@ export class LocalAuthService implements AuthService {
       throw new Error('PBKDF2 iterations must be a positive whole number');
     }
     const uid = this.#storage.getItem(SESSION_KEY);
-    const account = uid ? Object.values(this.#accounts()).find((a) => a.uid === uid) : undefined;
+    let account: StoredAccount | undefined;
+    try {
+      account = uid ? Object.values(this.#accounts()).find((a) => a.uid === uid) : undefined;
+    } catch (error) {
+      debugLog(`local auth: ${String(error)}`);
+    }
     this.#current = account ? { uid: account.uid, email: account.email } : null;
   }
 
@@ -205,28 +228,21 @@ export class LocalAuthService implements AuthService {
     if (!isValidEmail(email)) fail('auth/invalid-email', 'The e-mail address is badly formatted.');
     if (password === '') fail('auth/missing-password', 'A password is needed.');
     const key = email.toLowerCase();
-    const now = Date.now();
-    if ((this.#lockedUntil.get(key) ?? 0) > now) {
-      fail(
-        'auth/too-many-requests',
-        'Access to this account has been disabled for a while after many failed sign-ins.',
-      );
-    }
+    // Counted before hashing, so guesses made side by side cannot all be checked before the lock.
+    const attempt = this.#countAttempt(key);
     const account = this.#accounts()[key];
     if (!account) {
       // Hash all the same, so an unknown address takes as long as a wrong password.
       await pbkdf2(password, new Uint8Array(16), this.#iterations);
-      this.#recordFailure(key);
       if (this.#emailPrivacy) fail('auth/invalid-credential', 'The credentials are incorrect.');
       fail('auth/user-not-found', 'There is no account for this e-mail address.');
     }
     const hash = await pbkdf2(password, fromBase64(account.salt), account.iterations);
     if (!sameBytes(hash, fromBase64(account.hash))) {
-      this.#recordFailure(key);
       if (this.#emailPrivacy) fail('auth/invalid-credential', 'The credentials are incorrect.');
       fail('auth/wrong-password', 'The password is wrong.');
     }
-    this.#failures.delete(key);
+    this.#forgetAttempts(key, attempt);
     return this.#signIn(account);
   }
 
@@ -289,26 +305,83 @@ export class LocalAuthService implements AuthService {
     entry.listener(user);
   }
 
-  #recordFailure(key: string): void {
+  /**
+   * Records a sign-in attempt for the address, or fails when the address is locked. The attempt
+   * counts as failed until forgetAttempts; the lock falls on the one that reaches the limit.
+   */
+  #countAttempt(key: string): number {
     const now = Date.now();
-    const recent = (this.#failures.get(key) ?? []).filter((at) => now - at < this.#failureWindowMs);
-    recent.push(now);
-    this.#failures.set(key, recent);
-    if (recent.length >= this.#maxFailures) {
-      this.#lockedUntil.set(key, now + this.#lockoutMs);
-      this.#failures.delete(key);
+    const lockouts = this.#lockouts();
+    const entry = lockouts[key] ?? { attempts: [], lockedUntil: 0 };
+    if (entry.lockedUntil > now) {
+      fail(
+        'auth/too-many-requests',
+        'Access to this account has been disabled for a while after many failed sign-ins.',
+      );
     }
+    entry.attempts = entry.attempts.filter((at) => now - at < this.#failureWindowMs);
+    entry.attempts.push(now);
+    if (entry.attempts.length >= this.#maxFailures) {
+      entry.attempts = [];
+      entry.lockedUntil = now + this.#lockoutMs;
+    }
+    lockouts[key] = entry;
+    this.#storage.setItem(LOCKOUT_KEY, JSON.stringify(lockouts));
+    return now;
   }
 
-  #accounts(): Record<string, StoredAccount> {
-    const raw = this.#storage.getItem(ACCOUNTS_KEY);
+  /** A successful sign-in: the address's attempts no longer count, nor a lock this one set. */
+  #forgetAttempts(key: string, attempt: number): void {
+    const lockouts = this.#lockouts();
+    const entry = lockouts[key];
+    if (!entry) return;
+    const lockedByOthers = entry.lockedUntil > Date.now() && entry.lockedUntil !== attempt + this.#lockoutMs;
+    if (lockedByOthers) return;
+    delete lockouts[key];
+    this.#storage.setItem(LOCKOUT_KEY, JSON.stringify(lockouts));
+  }
+
+  #lockouts(): Record<string, Lockout> {
+    const raw = this.#storage.getItem(LOCKOUT_KEY);
     if (!raw) return {};
     try {
       const parsed: unknown = JSON.parse(raw);
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, StoredAccount>) : {};
+      if (typeof parsed !== 'object' || parsed === null) return {};
+      const lockouts: Record<string, Lockout> = {};
+      for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+        const entry = value as Partial<Lockout> | null;
+        const attempts = Array.isArray(entry?.attempts)
+          ? entry.attempts.filter((at) => typeof at === 'number')
+          : [];
+        const lockedUntil = typeof entry?.lockedUntil === 'number' ? entry.lockedUntil : 0;
+        lockouts[key] = { attempts, lockedUntil };
+      }
+      return lockouts;
     } catch {
       return {};
     }
+  }
+
+  /** The account table; fails rather than answer "no accounts" for a table it cannot read. */
+  #accounts(): Record<string, StoredAccount> {
+    const raw = this.#storage.getItem(ACCOUNTS_KEY);
+    if (raw === null) return {};
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = null;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      fail('auth/internal-error', 'The stored account table cannot be read; it is left as it is.');
+    }
+    const accounts = parsed as Record<string, unknown>;
+    for (const account of Object.values(accounts)) {
+      if (!isStoredAccount(account)) {
+        fail('auth/internal-error', 'The stored account table holds an entry that cannot be read.');
+      }
+    }
+    return accounts as Record<string, StoredAccount>;
   }
 
   #saveAccounts(accounts: Record<string, StoredAccount>): void {

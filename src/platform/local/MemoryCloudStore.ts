@@ -145,6 +145,7 @@ export class MemoryCloudStore implements CloudStore {
 
   #loaded: boolean;
   #loading: Promise<void>;
+  #pendingLoad: (() => Promise<void>) | null = null;
   #waitingOps = 0;
 
   constructor(options: MemoryCloudStoreOptions = {}) {
@@ -157,20 +158,33 @@ export class MemoryCloudStore implements CloudStore {
 
   // ------------------------------------------------------------ hooks for persistent stores
 
-  /** Makes every operation wait until `loading` has filled the store (see load()). */
-  protected startLoading(loading: Promise<void>): void {
+  /**
+   * Makes every operation wait until the store has been filled (see load()): `load` runs at the
+   * first operation (or at loadNow()), not before, so a store nobody uses costs nothing.
+   */
+  protected loadOnFirstUse(load: () => Promise<void>): void {
     this.#loaded = false;
-    this.#loading = loading.then(
-      () => {
-        this.#loaded = true;
-      },
-      (error: unknown) => {
-        this.#loaded = true;
-        throw error;
-      },
-    );
-    // Callers see the failure through their own operations; the promise itself is not left unhandled.
-    this.#loading.catch(() => {});
+    this.#pendingLoad = load;
+  }
+
+  /** Starts the loading given to loadOnFirstUse, if it has not started; resolves when it is done. */
+  protected loadNow(): Promise<void> {
+    const load = this.#pendingLoad;
+    if (load) {
+      this.#pendingLoad = null;
+      this.#loading = load().then(
+        () => {
+          this.#loaded = true;
+        },
+        (error: unknown) => {
+          // Left unloaded: every operation waits on the failed loading and fails with it.
+          throw error;
+        },
+      );
+      // Callers see the failure through their own operations; the promise itself is not left unhandled.
+      this.#loading.catch(() => {});
+    }
+    return this.#loading;
   }
 
   /** Puts documents into the store without notifying anyone; for loading persisted data. */
@@ -179,6 +193,15 @@ export class MemoryCloudStore implements CloudStore {
       const [collectionPath, id] = splitDocumentPath(path);
       if (data) this.#collectionMap(collectionPath, true)?.set(id, data);
     }
+  }
+
+  /** Every stored document, for writing the whole store out again. */
+  protected snapshotAll(): DocumentChange[] {
+    const documents: DocumentChange[] = [];
+    for (const [collectionPath, map] of this.#collections) {
+      for (const [id, data] of map) documents.push({ path: `${collectionPath}/${id}`, data });
+    }
+    return documents;
   }
 
   /** Applies changes made elsewhere (another tab on the same database); listeners see them, nothing is persisted. */
@@ -218,13 +241,13 @@ export class MemoryCloudStore implements CloudStore {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     documentRef([ref.path]);
-    await this.#loading;
+    await this.loadNow();
     return new StoredDocumentSnapshot(ref, this.#read(ref.path), CONFIRMED);
   }
 
   async getDocs(ref: CollectionReference): Promise<QuerySnapshot> {
     collectionRef([ref.path]);
-    await this.#loading;
+    await this.loadNow();
     return this.#querySnapshot(ref.path);
   }
 
@@ -324,7 +347,7 @@ export class MemoryCloudStore implements CloudStore {
       }
     }
     this.#waitingOps++;
-    return this.#loading.then(
+    return this.loadNow().then(
       () => {
         this.#waitingOps--;
         return run();
@@ -407,7 +430,7 @@ export class MemoryCloudStore implements CloudStore {
   #listen(wanted: Pick<Listener, 'kind' | 'path' | 'next' | 'error'>): Unsubscribe {
     const listener: Listener = { ...wanted, active: true, started: false, last: undefined };
     this.#listeners.add(listener);
-    void this.#loading.then(
+    void this.loadNow().then(
       () => {
         if (!listener.active) return;
         listener.started = true;
