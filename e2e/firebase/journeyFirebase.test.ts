@@ -162,9 +162,7 @@ test('Firebase build: the week 1 survey submitted offline arrives with "complete
 });
 
 test('Firebase build: the offline week 1 survey keeps its duration', async () => {
-  // Known fault: the duration is merged only after the server has confirmed the answers, so a page
-  // closed offline loses it. Passes (and must lose this mark) once a submission is one batch.
-  test.fail();
+  // The answers, their duration and "completed" went into one batch while offline.
   await expect
     .poll(async () => (await week1Results())[0]?.duration, { timeout: 15_000 })
     .toEqual(expect.any(Number));
