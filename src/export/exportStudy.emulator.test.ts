@@ -1,0 +1,47 @@
+// The export against a Cloud Firestore emulator named by FIRESTORE_EMULATOR_HOST: the test study
+// stored in the emulator gives exactly the tables that its downloaded file gives.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildStudyFile, STUDY_NOW } from '../testing/exportTestStudy';
+import { freshProjectId, writeToFirestoreEmulator } from '../testing/firestoreDocuments';
+import { exportStudy, MANIFEST } from './exportStudy';
+import { FileStudySource } from './FileStudySource';
+import { FirestoreStudySource } from './FirestoreStudySource';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST;
+if (!host) console.warn('!!! FIRESTORE_EMULATOR_HOST is not set: the export’s Firestore test is SKIPPED');
+
+describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tovalo-export-emulator-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('gives the same tables as the downloaded file of the same study', async () => {
+    const study = await buildStudyFile(folder);
+    const project = freshProjectId('demo-tovalo-export');
+    await writeToFirestoreEmulator(project, await study.test.store.exportDocuments());
+
+    const fromFile = path.join(folder, 'file');
+    const fromCloud = path.join(folder, 'cloud');
+    await exportStudy({ source: await FileStudySource.open(study.file), out: fromFile, now: STUDY_NOW });
+    const source = await FirestoreStudySource.open({ project });
+    expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
+    try {
+      const summary = await exportStudy({ source, out: fromCloud, now: STUDY_NOW, concurrency: 4 });
+      expect(summary.participants).toBe(7);
+    } finally {
+      await source.close();
+    }
+
+    const tables = readdirSync(fromFile).filter((name) => name !== MANIFEST && /\.(csv|json|md)$/.test(name));
+    expect(tables).toHaveLength(2 * 10 + 1);
+    for (const name of tables) {
+      expect
+        .soft(readFileSync(path.join(fromCloud, name), 'utf8'), name)
+        .toBe(readFileSync(path.join(fromFile, name), 'utf8'));
+    }
+  });
+});
