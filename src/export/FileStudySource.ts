@@ -81,9 +81,11 @@ export class FileStudySource implements StudySource {
     return [...this.#participants.keys()].sort(compareIds);
   }
 
-  async participant(uid: string): Promise<ParticipantDocuments> {
-    const entry = this.#participants.get(uid);
-    return { uid, ...(entry ?? { record: null, schedule: [], deviceStatus: null, results: [] }) };
+  async *participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments> {
+    for (const uid of uids) {
+      const entry = this.#participants.get(uid);
+      yield { uid, ...(entry ?? { record: null, schedule: [], deviceStatus: null, results: [] }) };
+    }
   }
 
   async close(): Promise<void> {}

@@ -7,6 +7,7 @@ import {
   Timestamp as AdminTimestamp,
   type CollectionReference,
   type Firestore,
+  type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { Timestamp, type DocumentData } from '../platform/ports';
 import {
@@ -21,11 +22,23 @@ import {
 } from './StudySource';
 
 export const DEFAULT_PROJECT = 'demo-tovalo';
+const FAILED_PRECONDITION = 9;
+const WALK_WIDTH = 16;
+
+/**
+ * How participants are read: "scan" streams the users collection and the collection groups
+ * surveyDates, device and results once each, in document-name order (a few requests in all);
+ * "walk" lists each participant's subcollections and date folders (dozens of requests each).
+ */
+export type ReadStrategy = 'scan' | 'walk';
 
 export interface FirestoreSourceOptions {
   /** The project id; GCLOUD_PROJECT, the key's project or "demo-tovalo" when absent. */
   project?: string;
   env?: NodeJS.ProcessEnv;
+  strategy?: ReadStrategy;
+  /** Where to say that the scan fell back to the walk; stderr when absent. */
+  warn?: (line: string) => void;
 }
 
 function isPlainObject(value: object): boolean {
@@ -68,11 +81,15 @@ export class FirestoreStudySource implements StudySource {
   readonly description: string;
   readonly #app: App;
   readonly #db: Firestore;
+  readonly #strategy: ReadStrategy;
+  readonly #warn: (line: string) => void;
 
-  private constructor(app: App, description: string) {
+  private constructor(app: App, description: string, options: FirestoreSourceOptions) {
     this.#app = app;
     this.#db = getFirestore(app);
     this.description = description;
+    this.#strategy = options.strategy ?? 'scan';
+    this.#warn = options.warn ?? ((line) => process.stderr.write(`${line}\n`));
   }
 
   static async open(options: FirestoreSourceOptions = {}): Promise<FirestoreStudySource> {
@@ -84,6 +101,7 @@ export class FirestoreStudySource implements StudySource {
       return new FirestoreStudySource(
         initializeApp({ projectId }, name),
         `Firestore emulator ${emulator}, project ${projectId}`,
+        options,
       );
     }
     const keyFile = env.GOOGLE_APPLICATION_CREDENTIALS;
@@ -99,6 +117,7 @@ export class FirestoreStudySource implements StudySource {
     return new FirestoreStudySource(
       initializeApp({ credential: applicationDefault(), projectId }, name),
       `Cloud Firestore, project ${projectId}`,
+      options,
     );
   }
 
@@ -113,7 +132,60 @@ export class FirestoreStudySource implements StudySource {
     return refs.map((ref) => ref.id).sort(compareIds);
   }
 
-  async participant(uid: string): Promise<ParticipantDocuments> {
+  async *participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments> {
+    if (this.#strategy === 'walk') {
+      yield* inOrder(uids, WALK_WIDTH, (uid) => this.#walkParticipant(uid));
+      return;
+    }
+    const db = this.#db;
+    const cursors = {
+      users: new Cursor(db.collection('users').stream()),
+      schedule: new Cursor(db.collectionGroup('surveyDates').stream()),
+      device: new Cursor(db.collectionGroup('device').stream()),
+      results: new Cursor(db.collectionGroup('results').stream()),
+    };
+    try {
+      try {
+        await Promise.all(Object.values(cursors).map((cursor) => cursor.peek()));
+      } catch (error) {
+        // A project may refuse collection-group scans without an index; walking needs none.
+        if ((error as { code?: unknown }).code !== FAILED_PRECONDITION) throw error;
+        this.#warn(
+          `collection-group reads refused (${(error as Error).message}); reading participant by participant`,
+        );
+        yield* inOrder(uids, WALK_WIDTH, (uid) => this.#walkParticipant(uid));
+        return;
+      }
+      for (const uid of uids) {
+        const [users, schedule, device, results] = await Promise.all([
+          cursors.users.takeOwnedBy(uid, 2),
+          cursors.schedule.takeOwnedBy(uid, 4),
+          cursors.device.takeOwnedBy(uid, 4),
+          cursors.results.takeOwnedBy(uid, 6),
+        ]);
+        const status = device.find((doc) => doc.ref.path.split('/')[2] === 'device' && doc.id === 'status');
+        yield {
+          uid,
+          record: users.length > 0 ? fromAdmin(users[0].data()) : null,
+          schedule: schedule
+            .filter((doc) => doc.ref.path.split('/')[2] === 'surveyDates')
+            .map((doc) => ({ id: doc.id, data: fromAdmin(doc.data()) })),
+          deviceStatus: status ? fromAdmin(status.data()) : null,
+          results: results.flatMap((doc) => {
+            const [, , dateId, resultId] = doc.ref.path.split('/');
+            return isDateId(dateId)
+              ? [{ dateId, resultId, timeId: doc.id, data: fromAdmin(doc.data()) }]
+              : [];
+          }),
+        };
+      }
+    } finally {
+      await Promise.all(Object.values(cursors).map((cursor) => cursor.close()));
+    }
+  }
+
+  /** One participant by walking the tree: the record, then each subcollection and date folder. */
+  async #walkParticipant(uid: string): Promise<ParticipantDocuments> {
     const userRef = this.#db.collection('users').doc(uid);
     const [snapshot, collections] = await Promise.all([userRef.get(), userRef.listCollections()]);
     let schedule: NamedDocument[] = [];
@@ -145,6 +217,70 @@ export class FirestoreStudySource implements StudySource {
 
   async close(): Promise<void> {
     await deleteApp(this.#app);
+  }
+}
+
+/** Runs `work` on every item with at most `width` in flight, yielding the results in item order. */
+async function* inOrder<T, R>(
+  items: readonly T[],
+  width: number,
+  work: (item: T) => Promise<R>,
+): AsyncGenerator<R> {
+  const pending: Promise<R>[] = [];
+  let next = 0;
+  const launch = () => {
+    const promise = work(items[next++]);
+    // Failures surface when the promise's turn comes; until then they must not count as unhandled.
+    promise.catch(() => {});
+    pending.push(promise);
+  };
+  while (pending.length < width && next < items.length) launch();
+  while (pending.length > 0) {
+    const result = await (pending.shift() as Promise<R>);
+    if (next < items.length) launch();
+    yield result;
+  }
+}
+
+/** Compares the participant a document belongs to (users/{uid}/…) with `uid`; other trees sort by their root. */
+function compareOwner(path: string, uid: string): number {
+  const [root, owner] = path.split('/');
+  return compareIds(root, 'users') || compareIds(owner, uid);
+}
+
+/** A stream of query documents in document-name order, read participant by participant. */
+class Cursor {
+  readonly #iterator: AsyncIterator<QueryDocumentSnapshot>;
+  #head: QueryDocumentSnapshot | null = null;
+  #ended = false;
+
+  constructor(stream: NodeJS.ReadableStream) {
+    this.#iterator = (stream as unknown as AsyncIterable<QueryDocumentSnapshot>)[Symbol.asyncIterator]();
+  }
+
+  async peek(): Promise<QueryDocumentSnapshot | null> {
+    if (!this.#head && !this.#ended) {
+      const next = await this.#iterator.next();
+      if (next.done) this.#ended = true;
+      else this.#head = next.value;
+    }
+    return this.#head;
+  }
+
+  /** The documents of users/{uid} with `depth` path segments; passes over anything before them. */
+  async takeOwnedBy(uid: string, depth: number): Promise<QueryDocumentSnapshot[]> {
+    const owned: QueryDocumentSnapshot[] = [];
+    for (let head = await this.peek(); head; head = await this.peek()) {
+      const order = compareOwner(head.ref.path, uid);
+      if (order > 0) break;
+      this.#head = null;
+      if (order === 0 && head.ref.path.split('/').length === depth) owned.push(head);
+    }
+    return owned;
+  }
+
+  async close(): Promise<void> {
+    await this.#iterator.return?.();
   }
 }
 

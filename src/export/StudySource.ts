@@ -38,7 +38,8 @@ export interface StudySource {
   codes(): Promise<NamedDocument[]>;
   /** Every participant's uid, in id order. */
   participantIds(): Promise<string[]>;
-  participant(uid: string): Promise<ParticipantDocuments>;
+  /** The documents of the given participants (from `participantIds()`), one at a time, in that order. */
+  participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments>;
   close(): Promise<void>;
 }
 

@@ -19,7 +19,7 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('gives the same tables as the downloaded file of the same study', async () => {
+  it('gives the same tables as the downloaded file of the same study, scanned or walked', async () => {
     const study = await buildStudyFile(folder);
     const project = freshProjectId('demo-tovalo-export');
     await writeToFirestoreEmulator(project, await study.test.store.exportDocuments());
@@ -27,21 +27,25 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
     const fromFile = path.join(folder, 'file');
     const fromCloud = path.join(folder, 'cloud');
     await exportStudy({ source: await FileStudySource.open(study.file), out: fromFile, now: STUDY_NOW });
-    const source = await FirestoreStudySource.open({ project });
-    expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
-    try {
-      const summary = await exportStudy({ source, out: fromCloud, now: STUDY_NOW, concurrency: 4 });
-      expect(summary.participants).toBe(7);
-    } finally {
-      await source.close();
+    for (const strategy of ['scan', 'walk'] as const) {
+      const source = await FirestoreStudySource.open({ project, strategy });
+      expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
+      try {
+        const summary = await exportStudy({ source, out: `${fromCloud}-${strategy}`, now: STUDY_NOW });
+        expect(summary.participants).toBe(7);
+      } finally {
+        await source.close();
+      }
     }
 
     const tables = readdirSync(fromFile).filter((name) => name !== MANIFEST && /\.(csv|json|md)$/.test(name));
     expect(tables).toHaveLength(2 * 10 + 1);
     for (const name of tables) {
-      expect
-        .soft(readFileSync(path.join(fromCloud, name), 'utf8'), name)
-        .toBe(readFileSync(path.join(fromFile, name), 'utf8'));
+      const expected = readFileSync(path.join(fromFile, name), 'utf8');
+      for (const strategy of ['scan', 'walk']) {
+        const actual = readFileSync(path.join(`${fromCloud}-${strategy}`, name), 'utf8');
+        expect.soft(actual, `${strategy} ${name}`).toBe(expected);
+      }
     }
   });
 });

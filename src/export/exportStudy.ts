@@ -33,8 +33,6 @@ export interface ExportOptions {
   readonly force?: boolean;
   /** The zone assumed for participants whose records name none; "UTC" when absent. */
   readonly fallbackZone?: string;
-  /** Participants read at once. */
-  readonly concurrency?: number;
   readonly progress?: ExportProgress;
 }
 
@@ -71,28 +69,6 @@ async function studyCodes(source: StudySource, notes: string[]): Promise<CodesMo
   return codes ?? CodesModel.defaultCodes();
 }
 
-/** Runs `work` on every item with at most `width` in flight, yielding the results in item order. */
-async function* inOrder<T, R>(
-  items: readonly T[],
-  width: number,
-  work: (item: T) => Promise<R>,
-): AsyncGenerator<R> {
-  const pending: Promise<R>[] = [];
-  let next = 0;
-  const launch = () => {
-    const promise = work(items[next++]);
-    // Failures surface when the promise's turn comes; until then they must not count as unhandled.
-    promise.catch(() => {});
-    pending.push(promise);
-  };
-  while (pending.length < width && next < items.length) launch();
-  while (pending.length > 0) {
-    const result = await (pending.shift() as Promise<R>);
-    if (next < items.length) launch();
-    yield result;
-  }
-}
-
 export async function exportStudy(options: ExportOptions): Promise<ExportSummary> {
   const { source, out } = options;
   const now = options.now ?? Date.now();
@@ -121,7 +97,7 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
 
   options.progress?.start(uids.length);
   try {
-    for await (const docs of inOrder(uids, options.concurrency ?? 16, (uid) => source.participant(uid))) {
+    for await (const docs of source.participants(uids)) {
       const rows = participantRows(docs, context);
       await writer('participants').add([rows.participant]);
       await writer('adherence').add(rows.adherence);

@@ -56,8 +56,17 @@ const integer = (value: unknown): number | null =>
 const iso = (millis: number | null): string | null =>
   millis === null ? null : new Date(millis).toISOString();
 const timestampIso = (value: unknown): string | null => (isTimestamp(value) ? iso(value.toMillis()) : null);
-const validZone = (value: unknown): string | null =>
-  typeof value === 'string' && IANAZone.isValidZone(value) ? value : null;
+// Checking a zone name is slow and a study has few of them.
+const zoneChecks = new Map<string, boolean>();
+function validZone(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  let valid = zoneChecks.get(value);
+  if (valid === undefined) {
+    valid = IANAZone.isValidZone(value);
+    zoneChecks.set(value, valid);
+  }
+  return valid ? value : null;
+}
 
 export function conditionOf(code: number | null, codes: CodesModel): Condition {
   if (code !== null && code === codes.interventionCode) return 'intervention';
