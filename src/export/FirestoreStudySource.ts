@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import {
+  FieldPath,
   getFirestore,
   Timestamp as AdminTimestamp,
   type CollectionReference,
@@ -10,6 +11,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { Timestamp, type DocumentData } from '../platform/ports';
+import { instruments } from './codebook';
 import {
   compareIds,
   compareResults,
@@ -77,6 +79,23 @@ async function keyProject(keyFile: string): Promise<string | undefined> {
   }
 }
 
+/**
+ * What the tables use of a result document: its own fields and, of each known item's step result,
+ * the answer, the times and the answer type. The choice lists and titles stored with every answer
+ * are most of a survey's bytes and are left on the server.
+ */
+const RESULT_FIELD_MASK: FieldPath[] = [
+  ...['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion'].map((field) => new FieldPath(field)),
+  ...instruments().flatMap(({ items }) =>
+    items.flatMap(({ identifier }) => [
+      new FieldPath(identifier, 'results'),
+      new FieldPath(identifier, 'start_date'),
+      new FieldPath(identifier, 'end_date'),
+      new FieldPath(identifier, 'answer_format', 'question_type'),
+    ]),
+  ),
+];
+
 export class FirestoreStudySource implements StudySource {
   readonly description: string;
   readonly #app: App;
@@ -142,7 +161,12 @@ export class FirestoreStudySource implements StudySource {
       users: new Cursor(db.collection('users').stream()),
       schedule: new Cursor(db.collectionGroup('surveyDates').stream()),
       device: new Cursor(db.collectionGroup('device').stream()),
-      results: new Cursor(db.collectionGroup('results').stream()),
+      results: new Cursor(
+        db
+          .collectionGroup('results')
+          .select(...RESULT_FIELD_MASK)
+          .stream(),
+      ),
     };
     try {
       try {

@@ -8,7 +8,7 @@ import { ScheduleItem } from '../schedule/ScheduleItem';
 import { ANSWER_WINDOW_MILLIS } from '../schedule/ScheduleWatcher';
 import { isTimestamp } from '../schedule/timestamps';
 import { DROPPING_ANCHOR } from '../study/cloudPaths';
-import type { ParticipantDocuments, ResultDocument } from './StudySource';
+import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
 import { timePoints, type SurveyTableSpec } from './tables';
 
 export type Cell = string | number | boolean | null;
@@ -129,6 +129,11 @@ function stepAnswer(member: unknown): StepAnswer | null {
     value = answer;
   }
   return { type, value, label, started: text(member.start_date), ended: text(member.end_date) };
+}
+
+function itemOrder(table: SurveyTableSpec | undefined, item: string): number {
+  const position = table ? table.itemIds.indexOf(item) : -1;
+  return position < 0 ? Number.MAX_SAFE_INTEGER : position;
 }
 
 function answersOf(data: DocumentData): [string, StepAnswer][] {
@@ -257,7 +262,11 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
       continue;
     }
     const submitted = localText(doc);
-    const stepAnswers = answersOf(data);
+    const table = context.surveyTables.find(({ resultIds }) => resultIds.includes(doc.resultId));
+    // In the order the survey asks them: stores keep a map's fields in no order of their own.
+    const stepAnswers = answersOf(data).sort(
+      ([a], [b]) => itemOrder(table, a) - itemOrder(table, b) || compareIds(a, b),
+    );
     for (const [item, answer] of stepAnswers) {
       answers.push({
         participant: uid,
@@ -272,7 +281,6 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
         ended: answer.ended,
       });
     }
-    const table = context.surveyTables.find(({ resultIds }) => resultIds.includes(doc.resultId));
     if (!table) {
       notes.push(`${uid}: results under ${doc.resultId} are in answers_long only`);
       continue;

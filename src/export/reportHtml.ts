@@ -40,14 +40,15 @@ export class ReportTally {
 const escape = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function chart(tally: ReportTally, conditions: readonly Condition[]): string {
-  const barWidth = 44;
-  const gap = 10;
+  const barWidth = 56;
+  const gap = 6;
   const groupGap = 36;
   const plotHeight = 220;
   const left = 48;
   const top = 24;
   const groupWidth = conditions.length * barWidth + (conditions.length - 1) * gap;
-  const width = left + timePoints.length * (groupWidth + groupGap) + 160;
+  const legendWidth = 140;
+  const width = left + timePoints.length * (groupWidth + groupGap) + legendWidth;
   const height = top + plotHeight + 64;
   const max = Math.max(1, ...conditions.map((condition) => tally.enrolled.get(condition)?.participants ?? 0));
   const y = (count: number) => (count / max) * plotHeight;
@@ -56,7 +57,7 @@ function chart(tally: ReportTally, conditions: readonly Condition[]): string {
     const value = Math.round((max * tick) / 4);
     const ty = top + plotHeight - y(value);
     parts.push(
-      `<line x1="${left - 4}" x2="${width - 160}" y1="${ty}" y2="${ty}" stroke="#eee"/>`,
+      `<line x1="${left - 4}" x2="${width - legendWidth}" y1="${ty}" y2="${ty}" stroke="#eee"/>`,
       `<text x="${left - 8}" y="${ty + 4}" text-anchor="end" font-size="11">${value}</text>`,
     );
   }
@@ -79,7 +80,7 @@ function chart(tally: ReportTally, conditions: readonly Condition[]): string {
       const done = tally.count(point.name, condition, 'completed');
       parts.push(
         `<text x="${x + barWidth / 2}" y="${top + plotHeight - y(stacked) - 4}" text-anchor="middle" font-size="11">${done}/${stacked}</text>`,
-        `<text x="${x + barWidth / 2}" y="${top + plotHeight + 14}" text-anchor="middle" font-size="10">${escape(condition.slice(0, 5))}</text>`,
+        `<text x="${x + barWidth / 2}" y="${top + plotHeight + 14}" text-anchor="middle" font-size="9">${escape(condition)}</text>`,
       );
     });
     parts.push(
@@ -89,8 +90,8 @@ function chart(tally: ReportTally, conditions: readonly Condition[]): string {
   STATUSES.forEach((status, i) => {
     const ly = top + i * 20;
     parts.push(
-      `<rect x="${width - 150}" y="${ly}" width="12" height="12" fill="${COLOURS[status]}"/>`,
-      `<text x="${width - 132}" y="${ly + 10}" font-size="12">${escape(status)}</text>`,
+      `<rect x="${width - legendWidth + 16}" y="${ly}" width="12" height="12" fill="${COLOURS[status]}"/>`,
+      `<text x="${width - legendWidth + 34}" y="${ly + 10}" font-size="12">${escape(status)}</text>`,
     );
   });
   return (
@@ -145,7 +146,7 @@ export function reportHtml(tally: ReportTally, info: ReportInfo): string {
 <style>
 body { font-family: sans-serif; margin: 24px; color: #222; }
 table { border-collapse: collapse; font-size: 13px; }
-th, td { border: 1px solid #ccc; padding: 3px 8px; text-align: left; }
+th, td { border: 1px solid #ccc; padding: 3px 8px; text-align: left; white-space: nowrap; }
 thead th { background: #f3f3f3; position: sticky; top: 0; }
 .meta { color: #555; font-size: 13px; }
 .s-completed { color: #2e7d32; font-weight: bold; }
