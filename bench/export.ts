@@ -11,6 +11,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { DateTime } from 'luxon';
 import { exportStudy } from '../src/export/exportStudy';
 import { FirestoreStudySource } from '../src/export/FirestoreStudySource';
@@ -98,6 +100,10 @@ export async function run(): Promise<BenchTable> {
     const documents = await seed(project, participantsOf(count));
     const seedSeconds = (performance.now() - seeding) / 1000;
 
+    // A collection first, so that the seeding's garbage does not count as the export's.
+    v8.setFlagsFromString('--expose-gc');
+    (vm.runInNewContext('gc') as () => void)();
+    const baseline = process.memoryUsage().heapUsed;
     const heap: number[] = [];
     const source = await FirestoreStudySource.open({ project });
     const started = performance.now();
@@ -128,6 +134,7 @@ export async function run(): Promise<BenchTable> {
         ['documents stored', documents, ''],
         ['seeding (not measured) s', Number(seedSeconds.toFixed(1)), ''],
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
+        ['heap before the export MB', mb(baseline), ''],
         ['heap peak, first 100 participants MB', mb(early), ''],
         ['heap peak, last 20% MB', mb(late), '≈ first 100'],
         ['answers_long rows', rows['answers_long.csv'], ''],
