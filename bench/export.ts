@@ -1,6 +1,6 @@
 // The study team's export of a simulated study (500 participants by default, every survey done,
 // three practices a day for 14 days) from the Cloud Firestore emulator. Goal: under 30 s, and memory
-// flat: the heap while the last participants are read is no larger than after the first hundred.
+// flat: what stays on the heap after a collection is the same at a quarter of the study as at its end.
 //
 //   npx tsx bench/export.ts [participants]
 // Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
@@ -102,9 +102,19 @@ export async function run(): Promise<BenchTable> {
 
     // A collection first, so that the seeding's garbage does not count as the export's.
     v8.setFlagsFromString('--expose-gc');
-    (vm.runInNewContext('gc') as () => void)();
+    const gc = vm.runInNewContext('gc') as () => void;
+    gc();
     const baseline = process.memoryUsage().heapUsed;
-    const heap: number[] = [];
+    // The heap kept after a collection at each quarter of the participants (four short pauses).
+    const retained: number[] = [];
+    let done = 0;
+    const advance = () => {
+      done++;
+      if (done % Math.ceil(count / 4) === 0 || done === count) {
+        gc();
+        retained.push(process.memoryUsage().heapUsed);
+      }
+    };
     const source = await FirestoreStudySource.open({ project });
     const started = performance.now();
     let summary;
@@ -115,7 +125,7 @@ export async function run(): Promise<BenchTable> {
         now: Date.parse('2024-06-01T00:00:00Z'),
         progress: {
           start: () => {},
-          advance: () => heap.push(process.memoryUsage().heapUsed),
+          advance,
           stop: () => {},
         },
       });
@@ -124,8 +134,8 @@ export async function run(): Promise<BenchTable> {
     }
     const seconds = (performance.now() - started) / 1000;
     const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
-    const early = Math.max(...heap.slice(0, Math.min(100, heap.length)));
-    const late = Math.max(...heap.slice(Math.floor(heap.length * 0.8)));
+    const early = retained[0];
+    const late = retained[retained.length - 1];
     const rows = summary.rows;
     return {
       title,
@@ -135,14 +145,13 @@ export async function run(): Promise<BenchTable> {
         ['seeding (not measured) s', Number(seedSeconds.toFixed(1)), ''],
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
         ['heap before the export MB', mb(baseline), ''],
-        ['heap peak, first 100 participants MB', mb(early), ''],
-        ['heap peak, last 20% MB', mb(late), '≈ first 100'],
+        ['heap kept at each quarter MB', retained.map(mb).join(' / '), 'flat'],
         ['answers_long rows', rows['answers_long.csv'], ''],
         ['exercise rows', rows['exercise.csv'], ''],
       ],
       notes: [
         seconds < GOAL_SECONDS ? 'time goal met' : 'TIME GOAL NOT MET',
-        late <= early * 1.5 ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
+        late <= early * 1.25 ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
       ],
     };
   } finally {
