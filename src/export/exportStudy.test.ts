@@ -4,14 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { studySurveys } from '../questionnaires/studySurveys';
-import { DEFAULT_CODES } from '../study/CodesModel';
+import { CodesModel, DEFAULT_CODES } from '../study/CodesModel';
 import { buildStudyFile, STUDY_NOW } from '../testing/exportTestStudy';
 import { FREE_TEXT, simulatedAnswer } from '../testing/simulatedStudy';
 import { instruments } from './codebook';
 import { exportStudy } from './exportStudy';
 import { FileStudySource } from './FileStudySource';
 import { FirestoreStudySource } from './FirestoreStudySource';
-import { ExportError } from './StudySource';
+import { participantRows } from './participantRows';
+import { surveyTables } from './tables';
+import { ExportError, type ParticipantDocuments } from './StudySource';
 
 const NOW = STUDY_NOW;
 
@@ -278,6 +280,33 @@ describe('the export of a study', () => {
     expect(html).not.toMatch(/(src|href)=["']?https?:/);
     expect(html.match(/<tr><td>/g)).toHaveLength(28);
     expect(html).toContain('week 1, intervention: 1 missed');
+  });
+});
+
+describe('the 96-hour window', () => {
+  it.each([
+    ['a millisecond before the due time', -1, 'upcoming'],
+    ['at the due time', 0, 'open'],
+    ['a millisecond before 96 hours', 96 * 3600_000 - 1, 'open'],
+    ['at 96 hours', 96 * 3600_000, 'missed'],
+  ])('week 1 %s: %s', async (_case, offset, status) => {
+    const source = await FileStudySource.open(file);
+    let docs;
+    for await (const found of source.participants([uid('e@example.org')])) docs = found;
+    // Enrolled 7 April 09:00 Paris (UTC+2): post-workshop at 09:20, week 1 due 14 April 07:20 UTC.
+    const due = Date.parse('2024-04-14T07:20:00Z');
+    const context = {
+      codes: CodesModel.defaultCodes(),
+      now: due + offset,
+      fallbackZone: 'UTC',
+      withEmail: false,
+      surveyTables: surveyTables(),
+    };
+    expect(participantRows(docs as ParticipantDocuments, context).adherence[1]).toMatchObject({
+      time_point: 'week 1',
+      due_at: '2024-04-14T07:20:00.000Z',
+      status,
+    });
   });
 });
 

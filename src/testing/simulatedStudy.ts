@@ -131,6 +131,7 @@ export async function runSimulatedStudy(
   };
   Date.now = () => clock;
   Settings.defaultZone = zone;
+  // Thousands of log lines, some from reminders still being planned after the run: never printed.
   setDebugLogToConsole(false);
   const uids = new Map<string, string>();
   try {
@@ -224,7 +225,6 @@ export async function runSimulatedStudy(
   } finally {
     Date.now = realNow;
     Settings.defaultZone = previousZone;
-    setDebugLogToConsole(true);
   }
   return { uids };
 }
