@@ -1,0 +1,168 @@
+// The study team's export of a simulated study (500 participants by default, every survey done,
+// three practices a day for 14 days) from the Cloud Firestore emulator. Goal: under 30 s, and memory
+// flat: what stays on the heap after a collection is the same at a quarter of the study as at its end.
+//
+//   npx tsx bench/export.ts [participants]
+// Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
+// on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards.
+import '../src/export/buildFlags';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { DateTime } from 'luxon';
+import { exportStudy } from '../src/export/exportStudy';
+import { FirestoreStudySource } from '../src/export/FirestoreStudySource';
+import { freshProjectId, writeToFirestoreEmulator } from '../src/testing/firestoreDocuments';
+import { runSimulatedStudy, type SimulatedParticipant } from '../src/testing/simulatedStudy';
+import { createTestPlatform } from '../src/testing/testPlatform';
+import { setPlatform } from '../src/platform/ports';
+
+export interface BenchTable {
+  title: string;
+  columns: string[];
+  rows: (string | number)[][];
+  notes?: string[];
+}
+
+const GOAL_SECONDS = 30;
+const LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+async function startEmulator(port: number): Promise<ChildProcess> {
+  // The launcher does not exec java: a process group of its own, ended as a whole.
+  const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], { detached: true, stdio: 'ignore' });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const ready = await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    );
+    if (ready) return child;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  process.kill(-(child.pid as number), 'SIGTERM');
+  throw new Error('the Firestore emulator did not start within 60 s');
+}
+
+export function participantsOf(count: number): SimulatedParticipant[] {
+  const start = DateTime.fromISO('2024-03-01T09:00', { zone: 'Europe/Paris' });
+  return Array.from({ length: count }, (_, i) => ({
+    email: `p${String(i).padStart(4, '0')}@example.org`,
+    condition: i % 2 === 0 ? 'intervention' : 'control',
+    enrolledAt: start.plus({ minutes: 17 * i }),
+    completes: ['post-workshop', 'week 1', 'week 2', 'week 4'],
+    practiceDays: 14,
+    reportsDevice: true,
+  }));
+}
+
+/** Stores the study in the emulator in slices, so no more than a slice is ever held in memory. */
+export async function seed(project: string, participants: SimulatedParticipant[]): Promise<number> {
+  let documents = 0;
+  for (let from = 0; from < participants.length; from += 25) {
+    const test = createTestPlatform();
+    setPlatform(test.platform);
+    await runSimulatedStudy(test, participants.slice(from, from + 25));
+    const slice = await test.store.exportDocuments();
+    documents += slice.length;
+    await writeToFirestoreEmulator(project, slice);
+  }
+  return documents;
+}
+
+export async function run(): Promise<BenchTable> {
+  const count = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 500);
+  const title = `Study export from the Firestore emulator (${count} participants)`;
+  let emulator: ChildProcess | null = null;
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    if (!existsSync(LAUNCHER)) {
+      console.error(
+        '!!! No Firestore emulator (google-cloud-cli-firestore-emulator): the export bench is SKIPPED',
+      );
+      return {
+        title,
+        columns: ['measure', 'value'],
+        rows: [],
+        notes: ['SKIPPED: no Firestore emulator here'],
+      };
+    }
+    const port = Number(process.env.TOVALO_FIRESTORE_EMULATOR_PORT ?? 8108);
+    emulator = await startEmulator(port);
+    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  }
+  const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
+  try {
+    const project = freshProjectId('demo-tovalo-bench');
+    const seeding = performance.now();
+    const documents = await seed(project, participantsOf(count));
+    const seedSeconds = (performance.now() - seeding) / 1000;
+
+    // A collection first, so that the seeding's garbage does not count as the export's.
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    gc();
+    const baseline = process.memoryUsage().heapUsed;
+    // The heap kept after a collection at each quarter of the participants (four short pauses).
+    const retained: number[] = [];
+    let done = 0;
+    const advance = () => {
+      done++;
+      if (done % Math.ceil(count / 4) === 0 || done === count) {
+        gc();
+        retained.push(process.memoryUsage().heapUsed);
+      }
+    };
+    const source = await FirestoreStudySource.open({ project });
+    const started = performance.now();
+    let summary;
+    try {
+      summary = await exportStudy({
+        source,
+        out: path.join(out, 'export'),
+        now: Date.parse('2024-06-01T00:00:00Z'),
+        progress: {
+          start: () => {},
+          advance,
+          stop: () => {},
+        },
+      });
+    } finally {
+      await source.close();
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
+    const early = retained[0];
+    const late = retained[retained.length - 1];
+    const rows = summary.rows;
+    return {
+      title,
+      columns: ['measure', 'value', 'goal'],
+      rows: [
+        ['documents stored', documents, ''],
+        ['seeding (not measured) s', Number(seedSeconds.toFixed(1)), ''],
+        ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
+        ['heap before the export MB', mb(baseline), ''],
+        ['heap kept at each quarter MB', retained.map(mb).join(' / '), 'flat'],
+        ['answers_long rows', rows['answers_long.csv'], ''],
+        ['exercise rows', rows['exercise.csv'], ''],
+      ],
+      notes: [
+        seconds < GOAL_SECONDS ? 'time goal met' : 'TIME GOAL NOT MET',
+        late <= early * 1.25 ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
+      ],
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+    if (emulator) process.kill(-(emulator.pid as number), 'SIGTERM');
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const table = await run();
+  console.log(`\n${table.title}`);
+  console.table(table.rows.map((row) => Object.fromEntries(table.columns.map((c, i) => [c, row[i]]))));
+  for (const note of table.notes ?? []) console.log(note);
+}

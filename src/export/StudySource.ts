@@ -1,0 +1,69 @@
+// The one reading interface of the export: Cloud Firestore and a downloaded file of the embedded
+// backend both yield the same documents, so every table is built by the same code.
+import type { DocumentData } from '../platform/ports';
+
+/** A document of a collection, by its id. Timestamps are the app's `Timestamp`. */
+export interface NamedDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** One survey or exercise result, users/{uid}/{dateId}/{resultId}/results/{timeId}. */
+export interface ResultDocument {
+  /** The local date "yyyy-MM-dd" at which the save started. */
+  readonly dateId: string;
+  readonly resultId: string;
+  /** The local time of day "HH:mm" at which the save started. */
+  readonly timeId: string;
+  readonly data: DocumentData;
+}
+
+/** Everything stored for one participant. */
+export interface ParticipantDocuments {
+  readonly uid: string;
+  /** users/{uid}; null when only documents below it exist. */
+  readonly record: DocumentData | null;
+  /** users/{uid}/surveyDates, in id order. */
+  readonly schedule: readonly NamedDocument[];
+  /** users/{uid}/device/status, where the app has reported one. */
+  readonly deviceStatus: DocumentData | null;
+  /** In date, result id and time order. */
+  readonly results: readonly ResultDocument[];
+}
+
+export interface StudySource {
+  /** Where the documents come from, for the manifest and the report. */
+  readonly description: string;
+  /** The documents of `codes`, in id order. */
+  codes(): Promise<NamedDocument[]>;
+  /** Every participant's uid, in id order. */
+  participantIds(): Promise<string[]>;
+  /** The documents of the given participants (from `participantIds()`), one at a time, in that order. */
+  participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments>;
+  close(): Promise<void>;
+}
+
+/** A failure the person running the export can act on: a clear message and a non-zero exit. */
+export class ExportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ExportError';
+  }
+}
+
+const DATE_ID = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True for the id of a date collection below users/{uid}. */
+export function isDateId(id: string): boolean {
+  return DATE_ID.test(id);
+}
+
+export function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareResults(a: ResultDocument, b: ResultDocument): number {
+  return (
+    compareIds(a.dateId, b.dateId) || compareIds(a.resultId, b.resultId) || compareIds(a.timeId, b.timeId)
+  );
+}

@@ -1,0 +1,58 @@
+// Writes one table as it is produced: <name>.csv (RFC 4180: CRLF, fields quoted where needed, one
+// header row) and <name>.json (an array of row objects), without holding the rows.
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { once } from 'node:events';
+import path from 'node:path';
+import { stringify } from 'csv-stringify/sync';
+import type { Cell, Row } from './participantRows';
+import type { TableSpec } from './tables';
+
+async function write(stream: WriteStream, chunk: string): Promise<void> {
+  if (!stream.write(chunk)) await once(stream, 'drain');
+}
+
+async function end(stream: WriteStream): Promise<void> {
+  stream.end();
+  await once(stream, 'finish');
+}
+
+const csvCell = (value: Cell): string | number =>
+  value === null ? '' : typeof value === 'boolean' ? String(value) : value;
+
+export class TableWriter {
+  readonly table: TableSpec;
+  readonly #columns: string[];
+  readonly #csv: WriteStream;
+  readonly #json: WriteStream;
+  #rows = 0;
+
+  constructor(folder: string, table: TableSpec) {
+    this.table = table;
+    this.#columns = table.columns.map((column) => column.name);
+    this.#csv = createWriteStream(path.join(folder, `${table.name}.csv`), 'utf8');
+    this.#json = createWriteStream(path.join(folder, `${table.name}.json`), 'utf8');
+    this.#csv.write(stringify([this.#columns], { record_delimiter: 'windows' }));
+  }
+
+  get rowCount(): number {
+    return this.#rows;
+  }
+
+  async add(rows: readonly Row[]): Promise<void> {
+    if (rows.length === 0) return;
+    const records = rows.map((row) => this.#columns.map((name) => csvCell(row[name] ?? null)));
+    await write(this.#csv, stringify(records, { record_delimiter: 'windows' }));
+    const objects = rows.map((row) => {
+      const object: Row = {};
+      for (const name of this.#columns) object[name] = row[name] ?? null;
+      return JSON.stringify(object);
+    });
+    await write(this.#json, (this.#rows === 0 ? '[\n' : ',\n') + objects.join(',\n'));
+    this.#rows += rows.length;
+  }
+
+  async close(): Promise<void> {
+    this.#json.write(this.#rows === 0 ? '[]\n' : '\n]\n');
+    await Promise.all([end(this.#csv), end(this.#json)]);
+  }
+}

@@ -1,0 +1,51 @@
+// The export against a Cloud Firestore emulator named by FIRESTORE_EMULATOR_HOST: the test study
+// stored in the emulator gives exactly the tables that its downloaded file gives.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildStudyFile, STUDY_NOW } from '../testing/exportTestStudy';
+import { freshProjectId, writeToFirestoreEmulator } from '../testing/firestoreDocuments';
+import { exportStudy, MANIFEST } from './exportStudy';
+import { FileStudySource } from './FileStudySource';
+import { FirestoreStudySource } from './FirestoreStudySource';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST;
+if (!host) console.warn('!!! FIRESTORE_EMULATOR_HOST is not set: the export’s Firestore test is SKIPPED');
+
+describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tovalo-export-emulator-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('gives the same tables as the downloaded file of the same study, scanned or walked', async () => {
+    const study = await buildStudyFile(folder);
+    const project = freshProjectId('demo-tovalo-export');
+    await writeToFirestoreEmulator(project, await study.test.store.exportDocuments());
+
+    const fromFile = path.join(folder, 'file');
+    const fromCloud = path.join(folder, 'cloud');
+    await exportStudy({ source: await FileStudySource.open(study.file), out: fromFile, now: STUDY_NOW });
+    for (const strategy of ['scan', 'walk'] as const) {
+      const source = await FirestoreStudySource.open({ project, strategy });
+      expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
+      try {
+        const summary = await exportStudy({ source, out: `${fromCloud}-${strategy}`, now: STUDY_NOW });
+        expect(summary.participants).toBe(7);
+      } finally {
+        await source.close();
+      }
+    }
+
+    const tables = readdirSync(fromFile).filter((name) => name !== MANIFEST && /\.(csv|json|md)$/.test(name));
+    expect(tables).toHaveLength(2 * 10 + 1);
+    for (const name of tables) {
+      const expected = readFileSync(path.join(fromFile, name), 'utf8');
+      for (const strategy of ['scan', 'walk']) {
+        const actual = readFileSync(path.join(`${fromCloud}-${strategy}`, name), 'utf8');
+        expect.soft(actual, `${strategy} ${name}`).toBe(expected);
+      }
+    }
+  });
+});
