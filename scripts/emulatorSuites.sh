@@ -17,3 +17,7 @@ VITE_TOVALO_BACKEND=firebase \
   VITE_FIRESTORE_EMULATOR_HOST="$FIRESTORE_EMULATOR_HOST" \
   npx vite build --logLevel warn --outDir dist-firebase --emptyOutDir
 npx playwright test --config playwright.firebase.config.ts
+
+# The study team's export of what the journey stored, read from the emulator.
+npm run export -- --out test-results/export-firebase --project demo-tovalo --force
+test -s test-results/export-firebase/adherence.csv

@@ -16,6 +16,18 @@ npm run check
 
 source scripts/find-chromium.sh
 
+# pandas reads the study export back, as the study team's own tools would.
+if ! /usr/bin/python3 -c 'import pandas' 2>/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's python3-pandas…"
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq python3-pandas >/dev/null ||
+      (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq python3-pandas >/dev/null) ||
+      echo "!!! python3-pandas could not be installed: the pandas check of the export is SKIPPED"
+  else
+    echo "!!! python3-pandas missing: the pandas check of the export is SKIPPED"
+  fi
+fi
+
 export E2E_PORT="${E2E_PORT:-4391}"
 
 echo "== Phone projects: the Firebase build synced into android/ and ios/"
