@@ -20,4 +20,4 @@ npx playwright test --config playwright.firebase.config.ts
 
 # The study team's export of what the journey stored, read from the emulator.
 npm run export -- --out test-results/export-firebase --project demo-tovalo --force
-test -s test-results/export-firebase/adherence.csv
+grep -q ",completed," test-results/export-firebase/adherence.csv || { echo "The export found no completed survey of the journey"; exit 1; }
