@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { ReminderModel } from '../study/ReminderModel';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { NotificationHelperV16 } from './NotificationHelperV16';
 import { startReminderRefresh, type ReminderPlanSource } from './reminderRefresh';
 import { TovaloNotificationHelper } from './TovaloNotificationHelper';
 
@@ -30,7 +29,6 @@ describe('startReminderRefresh', () => {
     Settings.defaultZone = 'Europe/Paris';
     platform = installTestPlatform({ timeZone: 'Europe/Paris' });
     await platform.auth.createUserWithEmailAndPassword('p@example.org', 'secret-pass');
-    NotificationHelperV16.resetForTests();
     vi.useFakeTimers();
     vi.setSystemTime(DateTime.fromISO('2024-03-06T07:00').toMillis());
   });

@@ -1,7 +1,7 @@
 import { DateTime, Duration, Settings } from 'luxon';
 import { captureDebugLog } from '../toolkit/debugLog';
 import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from '../testing/participantInParis';
+import { signedInParticipant } from '../testing/signedInParticipant';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';
@@ -16,7 +16,10 @@ let test: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
+  Settings.defaultZone = 'Europe/Paris';
+  const participant = await signedInParticipant();
+  test = participant;
+  uid = participant.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(marchFifth(14, 5, 30).toJSDate());
 });

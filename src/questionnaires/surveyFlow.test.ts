@@ -2,7 +2,7 @@
 import { DateTime, Settings } from 'luxon';
 import { GlobalStateModel } from '../study/GlobalStateModel';
 import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from '../testing/participantInParis';
+import { signedInParticipant } from '../testing/signedInParticipant';
 import { TaskResult } from '../toolkit/questionnaire/model';
 import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
 
@@ -18,7 +18,10 @@ const scheduleStates = async () => {
 const result = () => new TaskResult({ identifier: 'x', startDate: DateTime.now() });
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
+  Settings.defaultZone = 'Europe/Paris';
+  const participant = await signedInParticipant();
+  test = participant;
+  uid = participant.uid;
   model = new GlobalStateModel();
   await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
   // The post-workshop survey, run from its screen.

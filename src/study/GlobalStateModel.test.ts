@@ -9,11 +9,9 @@ import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDo
 import { DEFAULT_CODES } from './CodesModel';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from './GlobalStateModel';
 import { ReminderModel } from './ReminderModel';
-import {
-  flushMicrotasks,
-  signedInTestPlatform,
-  storedScheduleItem as scheduleItem,
-} from '../testing/studyTestSupport';
+import { drain } from '../testing/drain';
+import { scheduleItem } from '../testing/scheduleItem';
+import { signedInParticipant } from '../testing/signedInParticipant';
 
 type Platform = TestPlatform & { uid: string };
 
@@ -32,10 +30,10 @@ function participant(code: number, overrides: DocumentData = {}): DocumentData {
 
 function fourItems(postWorkshop: DateTime): ScheduleItem[] {
   return [
-    scheduleItem(SurveyStateEnum.survey2, 0, postWorkshop, 'completed'),
-    scheduleItem(SurveyStateEnum.survey3midIntervention, 1, postWorkshop.plus({ days: 7 })),
-    scheduleItem(SurveyStateEnum.survey4PostIntervention, 2, postWorkshop.plus({ days: 14 })),
-    scheduleItem(SurveyStateEnum.survey5FollowUp, 3, postWorkshop.plus({ days: 28 })),
+    scheduleItem(SurveyStateEnum.survey2, postWorkshop, 'completed'),
+    scheduleItem(SurveyStateEnum.survey3midIntervention, postWorkshop.plus({ days: 7 })),
+    scheduleItem(SurveyStateEnum.survey4PostIntervention, postWorkshop.plus({ days: 14 })),
+    scheduleItem(SurveyStateEnum.survey5FollowUp, postWorkshop.plus({ days: 28 })),
   ];
 }
 
@@ -66,7 +64,7 @@ describe('GlobalStateModel', () => {
   let scheduleViews: string[][];
 
   async function setUp(options: TestPlatformOptions = {}, seed?: (tp: Platform) => Promise<void>) {
-    tp = await signedInTestPlatform(options);
+    tp = await signedInParticipant(options);
     await seed?.(tp);
     vi.useFakeTimers({ now: DateTime.fromISO('2024-06-10T09:00:00').toMillis() });
     scheduleViews = [];
@@ -83,9 +81,9 @@ describe('GlobalStateModel', () => {
   }
 
   async function settle(): Promise<void> {
-    await flushMicrotasks();
+    await drain();
     await model?.scheduleWatcher.repository.whenIssued();
-    await flushMicrotasks();
+    await drain();
   }
 
   async function stored(...segments: string[]): Promise<DocumentData | undefined> {
@@ -342,7 +340,7 @@ describe('GlobalStateModel', () => {
       const start = DateTime.fromISO('2024-06-01T10:15:00');
       await setUp({}, async (p) => {
         tp = p;
-        await seedSchedule([scheduleItem(SurveyStateEnum.survey2, 0, start, 'completed')]);
+        await seedSchedule([scheduleItem(SurveyStateEnum.survey2, start, 'completed')]);
       });
       const m = await createModel();
       m.generateTimedScheduleList();
@@ -400,7 +398,7 @@ describe('GlobalStateModel', () => {
 
     it('a slow server: the cache shows nothing, then the stored schedule arrives untouched', async () => {
       const due = DateTime.fromISO('2024-06-09T10:00:00');
-      await onServerSeededStore({ snapshotDelayMs: 1500 }, [scheduleItem(SurveyStateEnum.survey2, 0, due)]);
+      await onServerSeededStore({ snapshotDelayMs: 1500 }, [scheduleItem(SurveyStateEnum.survey2, due)]);
       const m = await createModel();
       expect(m.isScheduleLoaded).toBe(false);
       await vi.advanceTimersByTimeAsync(1500);
@@ -550,9 +548,9 @@ describe('GlobalStateModel', () => {
       await setUp({}, async (p) => {
         tp = p;
         await seedSchedule([
-          scheduleItem(SurveyStateEnum.survey2, 0, DateTime.fromISO('2024-06-01T10:15:00'), 'completed'),
-          scheduleItem(SurveyStateEnum.survey3midIntervention, 1, DateTime.fromISO('2024-06-10T09:00:25')),
-          scheduleItem(SurveyStateEnum.survey4PostIntervention, 2, DateTime.fromISO('2024-06-17T09:00:00')),
+          scheduleItem(SurveyStateEnum.survey2, DateTime.fromISO('2024-06-01T10:15:00'), 'completed'),
+          scheduleItem(SurveyStateEnum.survey3midIntervention, DateTime.fromISO('2024-06-10T09:00:25')),
+          scheduleItem(SurveyStateEnum.survey4PostIntervention, DateTime.fromISO('2024-06-17T09:00:00')),
         ]);
       });
       const m = await createModel();

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
+vi.mock('../../toolkit/snackBar', () => ({
+  showSnackBar: vi.fn(),
+  SnackBarHost: () => null,
+  resetSnackBars: vi.fn(),
+}));
 
 const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
@@ -26,15 +30,14 @@ beforeEach(async () => {
 
 async function reset(email: string) {
   const user = userEvent.setup();
-  renderAccountScreen(() => <ForgotPasswordScreen />);
+  renderScreen(() => <ForgotPasswordScreen />);
   if (email) await user.type(screen.getByLabelText('Email address'), email);
   await user.click(screen.getByRole('button', { name: 'Reset' }));
-  await settle();
 }
 
 describe('ForgotPasswordScreen', () => {
   it('shows its texts', () => {
-    renderAccountScreen(() => <ForgotPasswordScreen />);
+    renderScreen(() => <ForgotPasswordScreen />);
     expect(screen.getByRole('heading', { name: 'Reset your Password' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
   });
@@ -42,14 +45,16 @@ describe('ForgotPasswordScreen', () => {
   it.each(['', 'ann.example.org'])('refuses "%s" with the field message', async (email) => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     await reset(email);
-    expect(screen.getByText('Please enter a valid email address')).toBeInTheDocument();
+    expect(await screen.findByText('Please enter a valid email address')).toBeInTheDocument();
     expect(send).not.toHaveBeenCalled();
   });
 
   it.each(['ann@rivok.org', 'tess@example.org'])('sends the clinic user %s to support', async (email) => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     await reset(email);
-    expect(snack).toHaveBeenCalledWith(`Send a password reset request to ${config.supportEmail}`);
+    await waitFor(() =>
+      expect(snack).toHaveBeenCalledWith(`Send a password reset request to ${config.supportEmail}`),
+    );
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
@@ -59,6 +64,7 @@ describe('ForgotPasswordScreen', () => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     const log = captureDebugLog();
     await reset(' bob@example.org');
+    await waitFor(() => expect(send).toHaveBeenCalled());
     log.stop();
     expect(log.lines[0]).toBe('resetting.... bob@example.org');
     expect(send).toHaveBeenCalledWith(' bob@example.org');
@@ -67,19 +73,21 @@ describe('ForgotPasswordScreen', () => {
   it('confirms a reset and returns to sign-in', async () => {
     await platform.auth.createUserWithEmailAndPassword('bob@example.org', 'secret-123');
     await reset('bob@example.org');
-    expect(snack).toHaveBeenCalledWith('password reset instructions sent to bob@example.org');
+    await waitFor(() =>
+      expect(snack).toHaveBeenCalledWith('password reset instructions sent to bob@example.org'),
+    );
     expect(platform.auth.resetRequests).toHaveLength(1);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
 
   it('tells an unregistered address so and stays usable', async () => {
     await reset('nobody@example.org');
-    expect(snack).toHaveBeenCalledWith('Unregistered email');
+    await waitFor(() => expect(snack).toHaveBeenCalledWith('Unregistered email'));
     expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
   });
 
   it('returns to sign-in from the link', async () => {
-    renderAccountScreen(() => <ForgotPasswordScreen />);
+    renderScreen(() => <ForgotPasswordScreen />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sign In' }));
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
