@@ -6,7 +6,7 @@ import { signedInParticipant } from '../testing/signedInParticipant';
 import { FIXED_ZONES, ZONE_CHANGES, ZONE_MATRIX } from '../testing/zoneMatrix';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
 import { ANSWER_WINDOW_MILLIS, ScheduleWatcher } from './ScheduleWatcher';
 import { SurveyStateEnum } from './surveyStateEnum';
 import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
@@ -232,7 +232,7 @@ describe('ScheduleWatcher', () => {
       expect(watcher.getActiveScheduleItem().scheduleItemState).toBe('testDay');
     });
 
-    it.each(['completed', 'canceled'])('passes over a %s item', (state) => {
+    it.each<ScheduleItemState>(['completed', 'canceled'])('passes over a %s item', (state) => {
       watcher.schedule = fourItems(DateTime.now().minus({ hours: 1 }));
       watcher.schedule[1].scheduleItemState = state;
       expect(watcher.getActiveScheduleItem().surveyStateId).toBe('Week 2 Survey');

@@ -1,6 +1,6 @@
 import { DateTime, Settings } from 'luxon';
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
@@ -287,7 +287,7 @@ describe('GlobalStateModel', () => {
   });
 
   describe('Prolific code', () => {
-    it.each<[string, string, string]>([
+    it.each<[string, ScheduleItemState, string]>([
       ['Week 1 Survey', 'scheduled', 'CQ2MXT7P'],
       ['Week 2 Survey', 'testDay', 'CZ9HLW4E'],
       ['Week 2 Survey (c)', 'scheduled', 'CZ9HLW4E'],

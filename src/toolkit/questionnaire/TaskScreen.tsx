@@ -17,6 +17,7 @@ import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun } from './TaskRun';
 import { TextControl } from './TextControl';
 import { checkIntegerEntry } from './integerEntry';
+import { assertNever } from '../assertNever';
 import { navigatorKey } from '../navigatorKey';
 import type { OrderedTask, QuestionStep, TaskResult } from './model';
 
@@ -118,12 +119,18 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
   const changeAnswer = (question: QuestionStep, draft: Draft) => {
     setDrafts((d) => ({ ...d, [question.identifier]: draft }));
     const format = question.answerFormat;
-    if (format.kind === 'singleChoice') {
-      run.setAnswer(typeof draft === 'number' ? [format.choices[draft]] : null);
-    } else if (format.kind === 'integer') {
-      run.setAnswer(checkIntegerEntry(typeof draft === 'string' ? draft : '', format).answer);
-    } else {
-      run.setAnswer(typeof draft === 'string' && draft !== '' ? draft : null);
+    switch (format.kind) {
+      case 'singleChoice':
+        run.setAnswer(typeof draft === 'number' ? [format.choices[draft]] : null);
+        break;
+      case 'integer':
+        run.setAnswer(checkIntegerEntry(typeof draft === 'string' ? draft : '', format).answer);
+        break;
+      case 'text':
+        run.setAnswer(typeof draft === 'string' && draft !== '' ? draft : null);
+        break;
+      default:
+        assertNever(format);
     }
     rerender();
   };
@@ -174,7 +181,7 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
               onChange={(entry) => changeAnswer(step, entry)}
               labelledBy={headingId}
             />
-          ) : (
+          ) : format.kind === 'text' ? (
             <TextControl
               id={controlId}
               format={format}
@@ -182,11 +189,13 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
               onChange={(text) => changeAnswer(step, text)}
               labelledBy={headingId}
             />
+          ) : (
+            assertNever(format)
           )}
         </Box>
       </>
     );
-  } else {
+  } else if (step.kind === 'completion') {
     page = (
       <Box
         sx={{
@@ -214,6 +223,8 @@ export function TaskScreen({ task, onSubmit, onCancel, onClose }: TaskScreenProp
         </Button>
       </Box>
     );
+  } else {
+    page = assertNever(step);
   }
 
   const animation =
