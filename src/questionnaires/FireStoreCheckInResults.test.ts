@@ -1,7 +1,6 @@
-import { DateTime, Duration, Settings } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import { captureDebugLog } from '../toolkit/debugLog';
-import type { TestPlatform } from '../testing/testPlatform';
-import { signedInParticipant } from '../testing/signedInParticipant';
+import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';
@@ -12,21 +11,18 @@ import type { DocumentData, DocumentReference, SetOptions } from '../platform/po
 const marchFifth = (hour: number, minute: number, second = 0) =>
   DateTime.fromObject({ year: 2024, month: 3, day: 5, hour, minute, second });
 
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  const participant = await signedInParticipant();
-  test = participant;
-  uid = participant.uid;
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(marchFifth(14, 5, 30).toJSDate());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Settings.defaultZone = 'system';
 });
 
 function answer(result: TaskResult, step: QuestionStep, value: StepResult['answer']) {

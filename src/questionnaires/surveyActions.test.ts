@@ -1,6 +1,5 @@
-import { DateTime, Duration, Settings } from 'luxon';
-import type { TestPlatform } from '../testing/testPlatform';
-import { signedInParticipant } from '../testing/signedInParticipant';
+import { DateTime, Duration } from 'luxon';
+import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import {
   cancelCallBack,
@@ -40,21 +39,18 @@ const now = DateTime.fromObject(
   { year: 2024, month: 3, day: 5, hour: 14, minute: 5 },
   { zone: 'Europe/Paris' },
 );
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  const participant = await signedInParticipant();
-  test = participant;
-  uid = participant.uid;
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toJSDate());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Settings.defaultZone = 'system';
 });
 
 const emptyResult = (identifier = 'Survey3') => new TaskResult({ identifier, startDate: now });

@@ -1,7 +1,7 @@
 // The one custom render of the screen tests: the screen as a navigator's first route, under the
 // theme, the catalogue and (if given) the study state, with the root's snack-bar and dialog hosts.
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, screen as shown, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   AppLocalizationsContext,
@@ -56,4 +56,24 @@ export function renderScreen(screen: () => ReactNode, options: ScreenOptions = {
   );
   if (!key.current) throw new Error('navigator not mounted');
   return { ...view, navigator: key.current };
+}
+
+export interface SnackBarMessage {
+  readonly message: string;
+  readonly error: boolean;
+}
+
+function readSnackBar(bar: HTMLElement): SnackBarMessage {
+  return { message: bar.textContent ?? '', error: bar.dataset.error === 'true' };
+}
+
+/** The snack bar shown now, or null. */
+export function snackBar(): SnackBarMessage | null {
+  const bar = shown.queryByTestId('snack-bar');
+  return bar ? readSnackBar(bar) : null;
+}
+
+/** The snack bar, once one shows. */
+export async function shownSnackBar(): Promise<SnackBarMessage> {
+  return readSnackBar(await shown.findByTestId('snack-bar'));
 }

@@ -1,4 +1,5 @@
 // Every process-wide singleton of the app, forgotten so that none carries one test into the next.
+import { Settings } from 'luxon';
 import { NotificationHelperV16 } from '../notifications/NotificationHelperV16';
 import { resetGlobalStateModelForTests } from '../study/GlobalStateProvider';
 import { disposeStudyStates } from './studyState';
@@ -13,6 +14,7 @@ export async function resetSingletons(): Promise<void> {
   disposeStudyStates();
   resetGlobalStateModelForTests();
   forgetNotificationHelper();
+  Settings.defaultZone = 'system';
   // The screens' hosts exist only where screens can be drawn; loading them elsewhere costs every file.
   if (typeof document !== 'undefined') {
     const [{ closeAllDialogs }, { resetSnackBars }] = await Promise.all([

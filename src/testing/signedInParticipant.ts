@@ -1,5 +1,6 @@
 // The one way tests get a signed-in participant: a fresh test platform, a new account, and, if asked,
 // the participant record and schedule already stored "on the server" (written before this device looked).
+import { Settings } from 'luxon';
 import { setPlatform, Timestamp, type DocumentData } from '../platform/ports';
 import type { ScheduleItem } from '../schedule/ScheduleItem';
 import { surveyDatePath, userDocPath } from '../study/cloudPaths';
@@ -16,6 +17,8 @@ export const PARTICIPANT_PASSWORD = 'secret-123';
 
 export interface ParticipantOptions extends TestPlatformOptions {
   readonly email?: string;
+  /** Makes this the app's zone (Luxon's default), as start-up does; the test set-up sets it back. */
+  readonly zone?: string;
   /** Stores a consented participant record with this study code (and admin flag). */
   readonly record?: { readonly code: number; readonly admin?: boolean };
   readonly schedule?: readonly ScheduleItem[];
@@ -25,7 +28,8 @@ export type Participant = TestPlatform & { readonly uid: string };
 
 /** Installs a test platform and signs a new participant in. Call before faking timers. */
 export async function signedInParticipant(options: ParticipantOptions = {}): Promise<Participant> {
-  const { email = PARTICIPANT_EMAIL, record, schedule = [], ...platformOptions } = options;
+  const { email = PARTICIPANT_EMAIL, zone, record, schedule = [], ...platformOptions } = options;
+  if (zone) Settings.defaultZone = zone;
   const signedIn = installTestPlatform(platformOptions);
   const { uid } = await signedIn.auth.createUserWithEmailAndPassword(email, PARTICIPANT_PASSWORD);
   if (!record && schedule.length === 0) return { ...signedIn, uid };

@@ -5,18 +5,12 @@ import { PlatformError, Timestamp } from '../../platform/ports';
 import { privacy_URL } from '../../study/constants';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { AuthScreen } from './AuthScreen';
 import { advance, until } from '../../testing/drain';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, snackBar } from '../../testing/renderScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
-vi.mock('../../toolkit/snackBar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarHost: () => null,
-  resetSnackBars: vi.fn(),
-}));
 
 const email = 'ann@example.org';
 const password = 'secret-123';
@@ -48,14 +42,12 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, mail: string, pa
   await advance(0);
 }
 
-const snack = vi.mocked(showSnackBar);
 const recordRead = () => model.setNumericCode.mock.calls.length > 0;
-const messageShown = () => snack.mock.calls.length > 0;
+const messageShown = () => snackBar() !== null;
 
 beforeEach(() => {
   // One hash iteration: the screen's waits are what is tested, not the hashing.
   platform = installTestPlatform({ auth: { iterations: 1 } });
-  snack.mockClear();
   model.refreshState.mockClear();
   model.setNumericCode.mockClear();
 });
@@ -82,7 +74,7 @@ describe('AuthScreen', () => {
     await fillIn(user, 'ann.example.org', '123456');
     expect(screen.getByText('Please enter a valid email address.')).toBeInTheDocument();
     expect(screen.getByText('Password must be at least 7 characters long.')).toBeInTheDocument();
-    expect(snack).toHaveBeenCalledWith('unknown user or wrong password');
+    expect(snackBar()).toEqual({ message: 'unknown user or wrong password', error: false });
     expect(signIn).not.toHaveBeenCalled();
   });
 
@@ -143,7 +135,7 @@ describe('AuthScreen', () => {
     const user = setup();
     await fillIn(user, email, entered);
     await until(messageShown);
-    expect(snack).toHaveBeenCalledWith(message, { error: true });
+    expect(snackBar()).toEqual({ message, error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByLabelText('Email address')).toHaveValue(email);
   });
@@ -152,7 +144,7 @@ describe('AuthScreen', () => {
     const user = setup();
     await fillIn(user, 'nobody@example.org', password);
     await until(messageShown);
-    expect(snack).toHaveBeenCalledWith('unknown user or wrong password', { error: true });
+    expect(snackBar()).toEqual({ message: 'unknown user or wrong password', error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
@@ -162,7 +154,10 @@ describe('AuthScreen', () => {
     const user = setup();
     await fillIn(user, email, password);
     await until(messageShown);
-    expect(snack).toHaveBeenCalledWith('error accessing server. are you connected to WiFi?', { error: true });
+    expect(snackBar()).toEqual({
+      message: 'error accessing server. are you connected to WiFi?',
+      error: true,
+    });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(platform.auth.currentUser).toBeNull();
   });

@@ -4,17 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { PlatformError, Timestamp } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { ConsentScreen } from './ConsentScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarHost: () => null,
-  resetSnackBars: vi.fn(),
-}));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 let uid: string;
 const signedUp = { admin: true, consent: 'false', ms: true, code: 3618, email: 'ann@example.org' };
@@ -35,9 +27,7 @@ async function open(options: { rivok?: Record<string, unknown>; language?: strin
   renderScreen(() => <ConsentScreen />);
 }
 
-beforeEach(() => {
-  snack.mockClear();
-});
+beforeEach(() => {});
 
 describe('ConsentScreen', () => {
   it('waits for the load, then shows the letter without an app bar', async () => {
@@ -92,10 +82,10 @@ describe('ConsentScreen', () => {
   ])('offers a retry with a message when rivok is %s', async (_case, doc) => {
     await open({ rivok: doc });
     await screen.findByRole('alert');
-    expect(snack).toHaveBeenCalledWith(
-      'Could not load the study information. Check your connection and try again.',
-      { error: true },
-    );
+    expect(await shownSnackBar()).toEqual({
+      message: 'Could not load the study information. Check your connection and try again.',
+      error: true,
+    });
     expect(screen.getByRole('alert')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'I Agree' })).not.toBeInTheDocument();
   });

@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { DeleteScreen } from './DeleteScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarHost: () => null,
-  resetSnackBars: vi.fn(),
-}));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
   platform = installTestPlatform();
-  snack.mockClear();
   uid = (await platform.auth.createUserWithEmailAndPassword('ann@example.org', 'secret-123')).uid;
   await platform.store.set(platform.store.doc('users', uid), { email: 'ann@example.org' });
   await platform.auth.signOut();
@@ -51,7 +42,7 @@ describe('DeleteScreen', () => {
 
   it('deletes the account, keeps the documents and returns to sign-in', async () => {
     await remove('ann@example.org', 'secret-123');
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('Your account has been deleted'));
+    expect(await shownSnackBar()).toEqual({ message: 'Your account has been deleted', error: false });
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
     await expect(
       platform.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123'),
@@ -66,7 +57,7 @@ describe('DeleteScreen', () => {
     ['an unknown address', 'nobody@example.org', 'secret-123', 'No user found for that email.'],
   ])('answers %s and deletes nothing', async (_case, email, password, message) => {
     await remove(email, password);
-    await waitFor(() => expect(snack).toHaveBeenCalledWith(message));
+    expect(await shownSnackBar()).toEqual({ message, error: false });
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
     await expect(
       platform.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123'),
@@ -78,7 +69,10 @@ describe('DeleteScreen', () => {
       new PlatformError('auth/invalid-credential'),
     );
     await remove('ann@example.org', 'secret-123');
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('Error validating your login credentials.'));
+    expect(await shownSnackBar()).toEqual({
+      message: 'Error validating your login credentials.',
+      error: false,
+    });
   });
 
   it('shows a failed deletion and stays, still signed in', async () => {
@@ -86,7 +80,10 @@ describe('DeleteScreen', () => {
       new PlatformError('auth/requires-recent-login'),
     );
     await remove('ann@example.org', 'secret-123');
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('PlatformError: auth/requires-recent-login'));
+    expect(await shownSnackBar()).toEqual({
+      message: 'PlatformError: auth/requires-recent-login',
+      error: false,
+    });
     expect(platform.auth.currentUser?.uid).toBe(uid);
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
   });
@@ -94,9 +91,10 @@ describe('DeleteScreen', () => {
   it('ends a sign-in failure that is not the service answer with a message', async () => {
     vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new TypeError('Failed to fetch'));
     await remove('ann@example.org', 'secret-123');
-    await waitFor(() =>
-      expect(snack).toHaveBeenCalledWith('error accessing server. are you connected to WiFi?'),
-    );
+    expect(await shownSnackBar()).toEqual({
+      message: 'error accessing server. are you connected to WiFi?',
+      error: false,
+    });
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
   });
 });

@@ -4,22 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarHost: () => null,
-  resetSnackBars: vi.fn(),
-}));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = installTestPlatform();
-  snack.mockClear();
   await platform.store.set(platform.store.doc('clinics', 'rivok'), {
     name: 'Rivok',
     contact: 'c@rivok.org',
@@ -52,9 +43,10 @@ describe('ForgotPasswordScreen', () => {
   it.each(['ann@rivok.org', 'tess@example.org'])('sends the clinic user %s to support', async (email) => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     await reset(email);
-    await waitFor(() =>
-      expect(snack).toHaveBeenCalledWith(`Send a password reset request to ${config.supportEmail}`),
-    );
+    expect(await shownSnackBar()).toEqual({
+      message: `Send a password reset request to ${config.supportEmail}`,
+      error: false,
+    });
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
@@ -73,16 +65,17 @@ describe('ForgotPasswordScreen', () => {
   it('confirms a reset and returns to sign-in', async () => {
     await platform.auth.createUserWithEmailAndPassword('bob@example.org', 'secret-123');
     await reset('bob@example.org');
-    await waitFor(() =>
-      expect(snack).toHaveBeenCalledWith('password reset instructions sent to bob@example.org'),
-    );
+    expect(await shownSnackBar()).toEqual({
+      message: 'password reset instructions sent to bob@example.org',
+      error: false,
+    });
     expect(platform.auth.resetRequests).toHaveLength(1);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
 
   it('tells an unregistered address so and stays usable', async () => {
     await reset('nobody@example.org');
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('Unregistered email'));
+    expect(await shownSnackBar()).toEqual({ message: 'Unregistered email', error: false });
     expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
   });
 

@@ -4,24 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { PlatformError } from '../../platform/ports';
 import { isAccountProcedureActive } from '../../study/accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, shownSnackBar, snackBar } from '../../testing/renderScreen';
 import { SignupScreen } from './SignupScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
-vi.mock('../../toolkit/snackBar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarHost: () => null,
-  resetSnackBars: vi.fn(),
-}));
 
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 
 beforeEach(() => {
   platform = installTestPlatform();
-  snack.mockClear();
   model.setNumericCode.mockClear();
 });
 
@@ -89,14 +81,17 @@ describe('SignupScreen', () => {
     expect(await screen.findByText('email address', { selector: 'p' })).toBeInTheDocument();
     expect(screen.getByText('Password must be at least 7 characters long.')).toBeInTheDocument();
     expect(create).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
+    expect(snackBar()).toBeNull();
   });
 
   it('tells a second sign-up with the same address that the account exists', async () => {
     await platform.auth.createUserWithEmailAndPassword('ann@example.org', 'secret-123');
     await platform.auth.signOut();
     await signUp({ email: 'ann@example.org', password: 'secret-456' });
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('An account already exists for that email'));
+    expect(await shownSnackBar()).toEqual({
+      message: 'An account already exists for that email',
+      error: false,
+    });
     expect(screen.queryByTestId('opened-route')).not.toBeInTheDocument();
   });
 
@@ -107,7 +102,7 @@ describe('SignupScreen', () => {
   ])('answers %s with "%s"', async (code, message) => {
     vi.spyOn(platform.auth, 'createUserWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
     await signUp({ email: 'ann@example.org', password: 'secret-123' });
-    await waitFor(() => expect(snack).toHaveBeenCalledWith(message));
+    expect(await shownSnackBar()).toEqual({ message, error: false });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
   });
 
@@ -120,7 +115,7 @@ describe('SignupScreen', () => {
   it('reports a failed record write and stays', async () => {
     vi.spyOn(platform.store, 'set').mockRejectedValue(new PlatformError('unavailable'));
     await signUp({ email: 'ann@example.org', password: 'secret-123' });
-    await waitFor(() => expect(snack).toHaveBeenCalledWith('eror creating user in database'));
+    expect(await shownSnackBar()).toEqual({ message: 'eror creating user in database', error: false });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
   });
 

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DateTime, Duration, Settings } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import type { ReactNode } from 'react';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
-import type { TestPlatform } from '../../testing/testPlatform';
-import { signedInParticipant } from '../../testing/signedInParticipant';
+import { signedInParticipant, type Participant } from '../../testing/signedInParticipant';
 import { renderScreen } from '../../testing/renderScreen';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { Survey3All } from './Survey3All';
@@ -44,18 +43,12 @@ function Opener({ screen: build }: { screen: () => ReactNode }) {
   );
 }
 
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  Settings.defaultZone = 'Europe/Paris';
-  const participant = await signedInParticipant();
-  test = participant;
-  uid = participant.uid;
-});
-
-afterEach(() => {
-  Settings.defaultZone = 'system';
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
 });
 
 async function open(build: () => ReactNode) {
