@@ -7,6 +7,7 @@ import { remindersDocPath } from '../../study/cloudPaths';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { renderScreen } from '../../testing/renderScreen';
+import { signedInParticipant } from '../../testing/signedInParticipant';
 import type { ReminderTimePickerProps } from './ReminderTimePicker';
 import { SettingsHome } from './SettingsHome';
 
@@ -39,13 +40,11 @@ interface Mounted {
 }
 
 async function mount(options: { stored?: unknown; signedIn?: boolean } = {}): Promise<Mounted> {
-  const platform = installTestPlatform();
-  let uid: string | null = null;
-  if (options.signedIn ?? true) {
-    uid = (await platform.auth.createUserWithEmailAndPassword(EMAIL, 'secret-pass')).uid;
-    if (options.stored)
-      await platform.store.set(platform.store.doc(...remindersDocPath(uid)), options.stored as never);
-  }
+  const participant = (options.signedIn ?? true) ? await signedInParticipant({ email: EMAIL }) : null;
+  const platform = participant ?? installTestPlatform();
+  const uid = participant?.uid ?? null;
+  if (uid !== null && options.stored)
+    await platform.store.set(platform.store.doc(...remindersDocPath(uid)), options.stored as never);
   model = new GlobalStateModel();
   const m = model;
   if (uid !== null) {
