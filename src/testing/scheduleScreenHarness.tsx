@@ -15,7 +15,7 @@ import { signedInParticipant } from './signedInParticipant';
 import { studyState } from './studyState';
 import type { TestPlatform, TestPlatformOptions } from './testPlatform';
 
-export interface ParticipantOptions {
+export interface FollowedParticipantOptions {
   readonly admin?: boolean;
   readonly code?: number;
   readonly schedule?: readonly ScheduleItem[];
@@ -50,7 +50,9 @@ export async function settle(): Promise<void> {
 }
 
 /** A signed-in participant with a consented record and `schedule` stored, and the study state following them. */
-export async function followedParticipant(options: ParticipantOptions = {}): Promise<FollowedParticipant> {
+export async function followedParticipant(
+  options: FollowedParticipantOptions = {},
+): Promise<FollowedParticipant> {
   const test = await signedInParticipant({
     record: { code: options.code ?? 3618, admin: options.admin },
     schedule: options.schedule,

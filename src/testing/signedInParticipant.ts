@@ -17,7 +17,7 @@ export const PARTICIPANT_PASSWORD = 'secret-123';
 
 export interface ParticipantOptions extends TestPlatformOptions {
   readonly email?: string;
-  /** Makes this the app's zone (Luxon's default), as start-up does; the test set-up sets it back. */
+  /** The device's zone, made the app's zone too (Luxon's default) as start-up does; the set-up sets it back. */
   readonly zone?: string;
   /** Stores a consented participant record with this study code (and admin flag). */
   readonly record?: { readonly code: number; readonly admin?: boolean };
@@ -30,7 +30,7 @@ export type Participant = TestPlatform & { readonly uid: string };
 export async function signedInParticipant(options: ParticipantOptions = {}): Promise<Participant> {
   const { email = PARTICIPANT_EMAIL, zone, record, schedule = [], ...platformOptions } = options;
   if (zone) Settings.defaultZone = zone;
-  const signedIn = installTestPlatform(platformOptions);
+  const signedIn = installTestPlatform(zone ? { timeZone: zone, ...platformOptions } : platformOptions);
   const { uid } = await signedIn.auth.createUserWithEmailAndPassword(email, PARTICIPANT_PASSWORD);
   if (!record && schedule.length === 0) return { ...signedIn, uid };
 
