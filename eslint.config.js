@@ -37,40 +37,7 @@ const screens = {
   group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
   message: 'Logic never imports screens: screens read the study state and call its operations.',
 };
-const app = {
-  group: [
-    '**/accounts/*',
-    '**/content/*',
-    '**/exercise/*',
-    '**/notifications/*',
-    '**/questionnaires/*',
-    '**/schedule/*',
-    '**/settings/*',
-    '**/shell/*',
-    '**/study/*',
-    '**/platform/*',
-    '**/config',
-    '**/screens/*',
-  ],
-  message: 'The toolkit imports nothing of the app.',
-};
-const aboveThePlatform = {
-  group: [
-    '**/accounts/*',
-    '**/content/*',
-    '**/exercise/*',
-    '**/notifications/*',
-    '**/questionnaires/*',
-    '**/schedule/*',
-    '**/settings/*',
-    '**/shell/*',
-    '**/study/*',
-    '**/screens/*',
-  ],
-  message: 'The platform layer imports nothing of the layers above it.',
-};
-
-const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+// The study logic's folders; with the shell and the screens, the layers above the platform.
 const logicFolders = [
   'accounts',
   'content',
@@ -81,6 +48,19 @@ const logicFolders = [
   'settings',
   'study',
 ];
+const appFolders = [...logicFolders, 'shell', 'screens'].map((folder) => `**/${folder}/*`);
+const app = {
+  group: [...appFolders, '**/platform/*', '**/config'],
+  message: 'The toolkit imports nothing of the app.',
+};
+const aboveThePlatform = {
+  group: appFolders,
+  message: 'The platform layer imports nothing of the layers above it.',
+};
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+// What every file above the composition root may not import.
+const outsideTheRoot = [testSupport, adapters, firebase, capacitor];
 
 function layer(files, ignores, ...patterns) {
   return {
@@ -123,24 +103,18 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
     },
   },
-  layer(['src/toolkit/**'], [], testSupport, adapters, firebase, capacitor, app),
+  layer(['src/toolkit/**'], [], ...outsideTheRoot, app),
   layer(
     logicFolders.map((folder) => `src/${folder}/**`),
     ['src/**/screens/**'],
-    testSupport,
-    adapters,
-    firebase,
-    capacitor,
+    ...outsideTheRoot,
     screens,
   ),
-  layer(['src/**/screens/**', 'src/shell/**'], [], testSupport, adapters, firebase, capacitor),
+  layer(['src/**/screens/**', 'src/shell/**'], [], ...outsideTheRoot),
   layer(
     ['src/platform/*.ts', 'src/platform/contract/**'],
     ['src/platform/index.ts'],
-    testSupport,
-    adapters,
-    firebase,
-    capacitor,
+    ...outsideTheRoot,
     aboveThePlatform,
   ),
   // Adapters share small helpers among themselves; each reaches only its own outside service.

@@ -66,7 +66,7 @@ export async function seed(project: string, participants: SimulatedParticipant[]
     const test = createTestPlatform();
     setPlatform(test.platform);
     await runSimulatedStudy(test, participants.slice(from, from + 25));
-    const slice = await test.store.exportDocuments();
+    const slice = await test.store.inner.exportDocuments();
     documents += slice.length;
     await writeToFirestoreEmulator(project, slice);
   }

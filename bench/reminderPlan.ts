@@ -3,6 +3,7 @@ import { DateTime, Settings } from 'luxon';
 import { NotificationHelperV16 } from '../src/notifications/NotificationHelperV16';
 import { TovaloNotificationHelper } from '../src/notifications/TovaloNotificationHelper';
 import { ReminderModel } from '../src/study/ReminderModel';
+import { forgetNotificationHelper } from '../src/testing/resetSingletons';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';
 import type { BenchTable } from './benchTable';
@@ -22,7 +23,7 @@ async function measureReminderPlan(runs: number): Promise<ReminderPlanResult> {
   let scheduled = 0;
   for (let i = 0; i < runs; i++) {
     const { notifications } = installTestPlatform();
-    NotificationHelperV16.resetForTests();
+    forgetNotificationHelper();
     await NotificationHelperV16.instance().initialized;
     // A start just after midnight tomorrow: every one of the 42 times lies ahead.
     const start = DateTime.now().plus({ days: 1 }).startOf('day');

@@ -10,12 +10,8 @@ export function normalizeAuthCode(code: string): string {
   return code;
 }
 
-/** True when `code`, in any of its spellings, names the bare code `name`. */
-export function isAuthCode(code: string | undefined, name: string): boolean {
-  return code !== undefined && normalizeAuthCode(code) === name;
-}
-
-const bareAuthCodes = new Set([
+/** The bare names of the authentication codes the app tells apart. */
+export const authCodeNames = [
   'user-not-found',
   'wrong-password',
   'invalid-credential',
@@ -28,7 +24,15 @@ const bareAuthCodes = new Set([
   'requires-recent-login',
   'network-request-failed',
   'missing-password',
-]);
+] as const;
+export type AuthCodeName = (typeof authCodeNames)[number];
+
+/** True when `code`, in any of its spellings, names the bare code `name`. */
+export function isAuthCode(code: string | undefined, name: AuthCodeName): boolean {
+  return code !== undefined && normalizeAuthCode(code) === name;
+}
+
+const bareAuthCodes: ReadonlySet<string> = new Set(authCodeNames);
 
 /** An error raised by the authentication service, as opposed to a store, network or program error. */
 export function isAuthError(error: unknown): boolean {

@@ -1,5 +1,6 @@
 import { PlatformError, Timestamp } from '../platform/ports';
 import { isAccountProcedureActive } from '../study/accountProcedure';
+import { until } from '../testing/drain';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { submitSignIn, type SignInScreenHooks } from './signIn';
@@ -45,13 +46,6 @@ async function withRecord(data: Record<string, unknown> | null): Promise<void> {
 const realWorkLimitMs = 10_000;
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Lets real asynchronous work (password hashing) go on until the condition holds; the fake clock stands still. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = performance.now() + realWorkLimitMs;
-  while (!condition() && performance.now() < deadline) await turn();
-  expect(condition()).toBe(true);
-}
 
 /** Runs the procedure to its end, moving the fake clock through its waits. */
 async function run(hooks: Recorded, entered = password): Promise<void> {

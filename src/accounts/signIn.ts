@@ -57,6 +57,7 @@ export async function submitSignIn(
     const { auth, store } = getPlatform();
     try {
       const user = await auth.signInWithEmailAndPassword(email, password);
+      // Read here rather than through userRecordAccess: a never-agreed record decodes differently at sign-in.
       const snapshot = await store.get(store.doc(...userDocPath(user.uid)));
       if (!snapshot.exists) {
         await logoutError(screen, noRecordMessage);

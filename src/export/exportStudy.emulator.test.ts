@@ -22,7 +22,7 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
   it('gives the same tables as the downloaded file of the same study, scanned or walked', async () => {
     const study = await buildStudyFile(folder);
     const project = freshProjectId('demo-tovalo-export');
-    await writeToFirestoreEmulator(project, await study.test.store.exportDocuments());
+    await writeToFirestoreEmulator(project, await study.test.store.inner.exportDocuments());
 
     const fromFile = path.join(folder, 'file');
     const fromCloud = path.join(folder, 'cloud');

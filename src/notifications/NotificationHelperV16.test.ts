@@ -36,7 +36,6 @@ describe('NotificationHelperV16', () => {
     vi.setSystemTime(now.toMillis());
     Settings.defaultZone = 'Europe/Paris';
     installTestPlatform();
-    NotificationHelperV16.resetForTests();
     log = captureDebugLog();
   });
 

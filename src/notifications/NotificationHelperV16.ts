@@ -176,9 +176,4 @@ export class NotificationHelperV16 {
     }
     return result;
   }
-
-  /** Tests only: forget the instance so the next construction sets up afresh. */
-  static resetForTests(): void {
-    NotificationHelperV16._instance = null;
-  }
 }

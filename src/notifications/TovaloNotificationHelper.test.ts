@@ -63,7 +63,6 @@ function scheduled(): { id: number; at: string; payload: string; body: string }[
 function useZone(zone: string): void {
   Settings.defaultZone = zone;
   installTestPlatform();
-  NotificationHelperV16.resetForTests();
 }
 
 describe('TovaloNotificationHelper', () => {

@@ -138,6 +138,7 @@ export class TovaloNotificationHelper {
   ): Promise<void> {
     debugLog(tag + 'genExerciseNotifications');
     const today = DateTime.now().startOf('day');
+    // Intended: whole days passed, so a plan made again after a reload runs one day longer than the first.
     const daysPassed = Math.max(0, Math.trunc((today.toMillis() - start.toMillis()) / dayMillis));
     const daysRemaining = exerciseDays - daysPassed;
     if (daysRemaining <= 0) return;
@@ -186,7 +187,10 @@ export class TovaloNotificationHelper {
     }
   }
 
-  /** Cancels every notification of the app; returns without waiting. */
+  /**
+   * Cancels every notification of the app; returns without waiting. Intended: an exercise plan still
+   * running goes on (stopping it would also stop the one started at the post-workshop submission).
+   */
   turnOffNotificationAll(): void {
     this._notify.cancelAllNotifications().catch((error: unknown) => {
       debugLog('turnOffNotificationAll error ' + String(error));

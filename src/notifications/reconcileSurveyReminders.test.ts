@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { Timestamp } from '../platform/ports';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { NotificationHelperV16 } from './NotificationHelperV16';
 import {
   reconcileSurveyReminders,
   reconcileSurveyRemindersAtStart,
@@ -21,7 +20,9 @@ const surveys = [
 ];
 const offsets = [0, 7, 14, 28];
 
-function schedule(states: string[] = ['completed', 'scheduled', 'scheduled', 'scheduled']): ScheduleItem[] {
+function schedule(
+  states: ScheduleItemState[] = ['completed', 'scheduled', 'scheduled', 'scheduled'],
+): ScheduleItem[] {
   return surveys.map(
     (surveyState, index) =>
       new ScheduleItem({
@@ -56,7 +57,6 @@ describe('reconcileSurveyReminders', () => {
     vi.useFakeTimers();
     vi.setSystemTime(start.plus({ minutes: 1 }).toMillis());
     platform = installTestPlatform();
-    NotificationHelperV16.resetForTests();
   });
 
   afterEach(() => {
@@ -90,7 +90,7 @@ describe('reconcileSurveyReminders', () => {
     [['scheduled', 'scheduled', 'scheduled', 'scheduled'], 40, []],
   ])('with states %j on day %f plans %j on an empty device', async (states, days, ids) => {
     vi.setSystemTime(start.plus({ hours: days * 24 }).toMillis());
-    const planned = await settle(reconcileSurveyReminders(schedule(states), false));
+    const planned = await settle(reconcileSurveyReminders(schedule(states as ScheduleItemState[]), false));
     expect(planned.sort((a, b) => a - b)).toEqual(ids);
     expect(pendingSorted(platform).map((r) => r.id)).toEqual(ids);
   });

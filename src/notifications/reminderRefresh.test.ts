@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { ReminderModel } from '../study/ReminderModel';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { NotificationHelperV16 } from './NotificationHelperV16';
+import { signedInParticipant } from '../testing/signedInParticipant';
+import type { TestPlatform } from '../testing/testPlatform';
 import { startReminderRefresh, type ReminderPlanSource } from './reminderRefresh';
 import { TovaloNotificationHelper } from './TovaloNotificationHelper';
 
@@ -27,10 +27,7 @@ describe('startReminderRefresh', () => {
   let stop: (() => void) | null = null;
 
   beforeEach(async () => {
-    Settings.defaultZone = 'Europe/Paris';
-    platform = installTestPlatform({ timeZone: 'Europe/Paris' });
-    await platform.auth.createUserWithEmailAndPassword('p@example.org', 'secret-pass');
-    NotificationHelperV16.resetForTests();
+    platform = await signedInParticipant({ zone: 'Europe/Paris' });
     vi.useFakeTimers();
     vi.setSystemTime(DateTime.fromISO('2024-03-06T07:00').toMillis());
   });

@@ -1,7 +1,6 @@
-import { DateTime, Duration, Settings } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import { captureDebugLog } from '../toolkit/debugLog';
-import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from '../testing/participantInParis';
+import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
 import { FireStoreCheckInResults } from './FireStoreCheckInResults';
@@ -15,18 +14,18 @@ import { TextAnswerFormat } from '../toolkit/questionnaire/model';
 const marchFifth = (hour: number, minute: number, second = 0) =>
   DateTime.fromObject({ year: 2024, month: 3, day: 5, hour, minute, second });
 
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(marchFifth(14, 5, 30).toJSDate());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Settings.defaultZone = 'system';
 });
 
 function answer(result: TaskResult, step: QuestionStep, value: StepResult['answer']) {

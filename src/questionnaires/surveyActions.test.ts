@@ -1,7 +1,6 @@
-import { DateTime, Duration, Settings } from 'luxon';
-import type { TestPlatform } from '../testing/testPlatform';
+import { DateTime, Duration } from 'luxon';
 import { withoutPlacement } from '../testing/resultPlacement';
-import { participantInParis } from '../testing/participantInParis';
+import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import {
   cancelCallBack,
@@ -47,25 +46,21 @@ const now = DateTime.fromObject(
   { year: 2024, month: 3, day: 5, hour: 14, minute: 5 },
   { zone: 'Europe/Paris' },
 );
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toJSDate());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Settings.defaultZone = 'system';
 });
 
 const emptyResult = (identifier = 'Survey3') => new TaskResult({ identifier, startDate: now });
-/** Lets the save's two writes finish. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const stored = async (resultId: string) =>
   withoutPlacement(
     (await test.store.get(test.store.doc('users', uid, '2024-03-05', resultId, 'results', '14:05'))).data(),
@@ -87,8 +82,7 @@ describe('resultCallback', () => {
       'setSurveyComplete Post-Workshop Survey',
       'generateTimedScheduleList',
     ]);
-    await settle();
-    expect(await stored('SURVEY2')).toEqual({ duration: 59 });
+    await vi.waitFor(async () => expect(await stored('SURVEY2')).toEqual({ duration: 59 }));
   });
 
   it.each<[ScreenName, string, string]>([
@@ -107,8 +101,7 @@ describe('resultCallback', () => {
         `setSurveyComplete ${display}`,
         `cancelMissedNotifications ${display}`,
       ]);
-      await settle();
-      expect(await stored(id)).toEqual({ duration: 59 });
+      await vi.waitFor(async () => expect(await stored(id)).toEqual({ duration: 59 }));
     },
   );
 });
@@ -118,8 +111,7 @@ describe('cancelCallBack', () => {
     const { calls, state } = recordingState();
     cancelCallBack(surveyScreenConfigs.Survey2Page, state, emptyResult('Survey2'));
     expect(calls).toEqual(['stopStopwatch', 'getElapsedTime']);
-    await settle();
-    expect(await stored('SURVEY2_CANCELED')).toEqual({ duration: 59 });
+    await vi.waitFor(async () => expect(await stored('SURVEY2_CANCELED')).toEqual({ duration: 59 }));
   });
 
   it.each<[ScreenName, string, string]>([
@@ -140,8 +132,9 @@ describe('cancelCallBack', () => {
       `setSurveyCanceled ${display}`,
       `cancelMissedNotifications ${display}`,
     ]);
-    await settle();
-    expect(Object.keys((await stored(id)) ?? {}).sort()).toEqual(['VQ_1', 'duration']);
+    await vi.waitFor(async () =>
+      expect(Object.keys((await stored(id)) ?? {}).sort()).toEqual(['VQ_1', 'duration']),
+    );
   });
 });
 
@@ -155,8 +148,12 @@ it('a single-instrument submit stores under SURVEY3 with duration 0, then notifi
   }
   instrumentResultCallback(state, result);
   expect(calls).toEqual(['notifyListeners']);
-  await settle();
-  const doc = await stored('SURVEY3');
+  // Saved in two writes: the answers, then the duration.
+  const doc = await vi.waitFor(async () => {
+    const written = await stored('SURVEY3');
+    expect(written).toHaveProperty('duration');
+    return written;
+  });
   expect(Object.keys(doc ?? {})).toHaveLength(11);
   expect(doc?.duration).toBe(0);
   expect(doc).toHaveProperty('VQ_10');

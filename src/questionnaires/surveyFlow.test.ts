@@ -1,12 +1,11 @@
 // The survey actions against the real study state on a test platform.
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
 import { GlobalStateModel } from '../study/GlobalStateModel';
-import type { TestPlatform } from '../testing/testPlatform';
-import { participantInParis } from '../testing/participantInParis';
+import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { TaskResult } from '../toolkit/questionnaire/model';
 import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
 
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 let model: GlobalStateModel;
 
@@ -18,7 +17,8 @@ const scheduleStates = async () => {
 const result = () => new TaskResult({ identifier: 'x', startDate: DateTime.now() });
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
   model = new GlobalStateModel();
   await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
   // The post-workshop survey, run from its screen.
@@ -29,7 +29,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   model.dispose();
-  Settings.defaultZone = 'system';
 });
 
 it('submitting the post-workshop survey completes it and generates the schedule', async () => {

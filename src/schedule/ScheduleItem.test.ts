@@ -109,6 +109,17 @@ describe('ScheduleItem', () => {
     ]);
   });
 
+  it('reads a state text it does not know as the state that matches no rule, keeping the rest', () => {
+    const item = ScheduleItem.fromJson('Week 1 Survey', stored({ scheduleItemState: 'paused' }));
+    expect(item.scheduleItemState).toBe('');
+    expect([item.display, item.index, item.route, item.docId]).toEqual([
+      'Week 1 Survey',
+      1,
+      '/survey3',
+      'Week 1 Survey',
+    ]);
+  });
+
   it.each<[string, unknown]>([
     ['surveyDay as a text', stored({ surveyDay: '2024-03-05' })],
     ['surveyDay as epoch millis', stored({ surveyDay: 1_709_647_407_000 })],

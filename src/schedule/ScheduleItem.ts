@@ -1,18 +1,31 @@
 // One scheduled survey of the participant, and its stored form.
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { dateNull } from '../study/constants';
+import { isInteger, isPlainMap } from '../study/decoding';
 import { SurveyStateEnum, surveyStateEnumFromId } from './surveyStateEnum';
 import { dateTimeToTimestamp, isTimestamp } from './timestamps';
 
 /** The item states; "" marks the decoding error item. */
-export type ScheduleItemState =
-  'scheduled' | 'testDay' | 'completed' | 'canceled' | 'wait' | 'trialComplete' | '';
+export const scheduleItemStates = [
+  'scheduled',
+  'testDay',
+  'completed',
+  'canceled',
+  'wait',
+  'trialComplete',
+  '',
+] as const;
+export type ScheduleItemState = (typeof scheduleItemStates)[number];
+
+function isScheduleItemState(value: string): value is ScheduleItemState {
+  return (scheduleItemStates as readonly string[]).includes(value);
+}
 
 export interface ScheduleItemFields {
   display: string;
   index: number;
   surveyDay: Timestamp;
-  scheduleItemState: string;
+  scheduleItemState: ScheduleItemState;
   surveyState: SurveyStateEnum;
   surveyStateId: string;
   route: string;
@@ -23,8 +36,7 @@ export class ScheduleItem implements ScheduleItemFields {
   display: string;
   index: number;
   surveyDay: Timestamp;
-  /** One of `ScheduleItemState`; a stored document may hold any text. */
-  scheduleItemState: string;
+  scheduleItemState: ScheduleItemState;
   surveyState: SurveyStateEnum;
   surveyStateId: string;
   route: string;
@@ -85,8 +97,8 @@ export class ScheduleItem implements ScheduleItemFields {
 
   /** Decodes a stored schedule document; never throws, gives the error item for anything malformed. */
   static fromJson(docId: string, json: unknown): ScheduleItem {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return ScheduleItem.errorItem();
-    const map = json as DocumentData;
+    if (!isPlainMap(json)) return ScheduleItem.errorItem();
+    const map = json;
     const surveyStateId = map['surveyStateId'];
     if (typeof surveyStateId !== 'string') return ScheduleItem.errorItem();
     const surveyState = surveyStateEnumFromId(surveyStateId);
@@ -97,8 +109,7 @@ export class ScheduleItem implements ScheduleItemFields {
     const route = map['route'];
     if (
       typeof display !== 'string' ||
-      typeof index !== 'number' ||
-      !Number.isInteger(index) ||
+      !isInteger(index) ||
       !isTimestamp(surveyDay) ||
       typeof scheduleItemState !== 'string' ||
       typeof route !== 'string' ||
@@ -110,7 +121,8 @@ export class ScheduleItem implements ScheduleItemFields {
       display,
       index,
       surveyDay: new Timestamp(surveyDay.seconds, surveyDay.nanoseconds),
-      scheduleItemState,
+      // A state this version does not know matches no rule, as the error item's "" does.
+      scheduleItemState: isScheduleItemState(scheduleItemState) ? scheduleItemState : '',
       surveyState,
       surveyStateId,
       route,

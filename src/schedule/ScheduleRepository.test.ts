@@ -1,21 +1,23 @@
 import { DateTime } from 'luxon';
 import type { QuerySnapshot } from '../platform/ports';
 import { surveyDatesPath } from '../study/cloudPaths';
-import { flushMicrotasks, signedInTestPlatform, storedScheduleItem } from '../testing/studyTestSupport';
+import { drain } from '../testing/drain';
+import { scheduleItem } from '../testing/scheduleItem';
+import { signedInParticipant } from '../testing/signedInParticipant';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';
 import { SurveyStateEnum } from './surveyStateEnum';
 
 const DUE = DateTime.fromISO('2024-03-05T10:30:00Z');
-const item = (surveyState: SurveyStateEnum, index: number, state = 'scheduled'): ScheduleItem =>
-  storedScheduleItem(surveyState, index, DUE, state);
+const item = (surveyState: SurveyStateEnum, state: ScheduleItemState = 'scheduled'): ScheduleItem =>
+  scheduleItem(surveyState, DUE, state);
 
 const FOUR = [
-  item(SurveyStateEnum.survey2, 0, 'completed'),
-  item(SurveyStateEnum.survey3midIntervention, 1),
-  item(SurveyStateEnum.survey4PostIntervention, 2),
-  item(SurveyStateEnum.survey5FollowUp, 3),
+  item(SurveyStateEnum.survey2, 'completed'),
+  item(SurveyStateEnum.survey3midIntervention),
+  item(SurveyStateEnum.survey4PostIntervention),
+  item(SurveyStateEnum.survey5FollowUp),
 ];
 
 describe('ScheduleRepository', () => {
@@ -26,14 +28,14 @@ describe('ScheduleRepository', () => {
   afterEach(() => log.stop());
 
   async function setUp() {
-    const tp = await signedInTestPlatform();
+    const tp = await signedInParticipant();
     const collection = tp.store.collection(...surveyDatesPath(tp.uid));
     const stored = async () => (await tp.store.getDocs(collection)).docs.map((doc) => [doc.id, doc.data()]);
     const seen: string[][] = [];
     tp.store.onCollectionSnapshot(collection, (snapshot: QuerySnapshot) =>
       seen.push(snapshot.docs.map((d) => d.id)),
     );
-    await flushMicrotasks();
+    await drain();
     return { tp, collection, stored, seen };
   }
 
@@ -61,7 +63,7 @@ describe('ScheduleRepository', () => {
   it('takes the map form of an update at the moment of the call', async () => {
     const { stored } = await setUp();
     const repository = new ScheduleRepository();
-    const week1 = item(SurveyStateEnum.survey3midIntervention, 1);
+    const week1 = item(SurveyStateEnum.survey3midIntervention);
     await repository.addScheduleItemWithDocId(week1.docId, week1);
     week1.scheduleItemState = 'canceled';
     const update = repository.updateScheduleItem(week1);
@@ -75,7 +77,7 @@ describe('ScheduleRepository', () => {
     const repository = new ScheduleRepository();
     for (const each of FOUR) void repository.addScheduleItemWithDocId(each.docId, each);
     await repository.deleteSchedule();
-    await flushMicrotasks();
+    await drain();
     expect(await stored()).toEqual([]);
     expect(log.lines).toContain(`deleteSchedule  uid = ${tp.uid}`);
   });
@@ -85,15 +87,15 @@ describe('ScheduleRepository', () => {
     const repository = new ScheduleRepository();
     for (const each of FOUR) void repository.addScheduleItemWithDocId(each.docId, each);
     await repository.whenIssued();
-    await flushMicrotasks();
+    await drain();
     seen.length = 0;
 
-    const fresh = item(SurveyStateEnum.survey2, 0);
+    const fresh = item(SurveyStateEnum.survey2);
     let issued = false;
     await repository.resetSchedule([fresh], () => {
       issued = true;
     });
-    await flushMicrotasks();
+    await drain();
     expect(issued).toBe(true);
     expect(await stored()).toEqual([['Post-Workshop Survey', fresh.toJson()]]);
     expect(seen).toEqual([['Post-Workshop Survey']]);
@@ -103,10 +105,10 @@ describe('ScheduleRepository', () => {
     const { stored } = await setUp();
     const repository = new ScheduleRepository();
     for (const each of FOUR) void repository.addScheduleItemWithDocId(each.docId, each);
-    void repository.resetSchedule([item(SurveyStateEnum.survey2, 0)]);
+    void repository.resetSchedule([item(SurveyStateEnum.survey2)]);
     void repository.addScheduleItemWithDocId(FOUR[1].docId, FOUR[1]);
     await repository.whenIssued();
-    await flushMicrotasks();
+    await drain();
     expect((await stored()).map(([id]) => id)).toEqual(['Post-Workshop Survey', 'Week 1 Survey']);
   });
 });

@@ -1,16 +1,12 @@
 import { DateTime, Settings } from 'luxon';
 import { surveyDatesPath } from '../study/cloudPaths';
-import {
-  FIXED_ZONES,
-  ZONE_CHANGES,
-  ZONE_MATRIX,
-  flushMicrotasks,
-  signedInTestPlatform,
-  storedScheduleItem as item,
-} from '../testing/studyTestSupport';
+import { drain } from '../testing/drain';
+import { scheduleItem as item } from '../testing/scheduleItem';
+import { signedInParticipant } from '../testing/signedInParticipant';
+import { FIXED_ZONES, ZONE_CHANGES, ZONE_MATRIX } from '../testing/zoneMatrix';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
 import { ANSWER_WINDOW_MILLIS, ScheduleWatcher } from './ScheduleWatcher';
 import { SurveyStateEnum } from './surveyStateEnum';
 import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
@@ -21,10 +17,10 @@ const local = (item: ScheduleItem) => timestampToDateTime(item.surveyDay).toForm
 /** [post-workshop completed, week 1 at `week1`, week 2 a week later, week 4 three weeks later]. */
 function fourItems(week1: DateTime): ScheduleItem[] {
   return [
-    item(SurveyStateEnum.survey2, 0, week1.minus({ days: 7 }), 'completed'),
-    item(SurveyStateEnum.survey3midIntervention, 1, week1),
-    item(SurveyStateEnum.survey4PostIntervention, 2, week1.plus({ days: 7 })),
-    item(SurveyStateEnum.survey5FollowUp, 3, week1.plus({ days: 21 })),
+    item(SurveyStateEnum.survey2, week1.minus({ days: 7 }), 'completed'),
+    item(SurveyStateEnum.survey3midIntervention, week1),
+    item(SurveyStateEnum.survey4PostIntervention, week1.plus({ days: 7 })),
+    item(SurveyStateEnum.survey5FollowUp, week1.plus({ days: 21 })),
   ];
 }
 
@@ -34,7 +30,7 @@ describe('ScheduleWatcher', () => {
   let log: ReturnType<typeof captureDebugLog>;
 
   beforeEach(async () => {
-    tp = await signedInTestPlatform();
+    tp = await signedInParticipant();
     vi.useFakeTimers();
     watcher = new ScheduleWatcher();
     watcher.isScheduleLoaded = true;
@@ -50,7 +46,7 @@ describe('ScheduleWatcher', () => {
 
   async function storedIds(): Promise<string[]> {
     await watcher.repository.whenIssued();
-    await flushMicrotasks();
+    await drain();
     const snapshot = await tp.store.getDocs(tp.store.collection(...surveyDatesPath(tp.uid)));
     return snapshot.docs.map((doc) => `${doc.id}:${String(doc.data().scheduleItemState)}`);
   }
@@ -85,7 +81,7 @@ describe('ScheduleWatcher', () => {
           start.year === 2024;
           start = start.plus({ days: 3 })
         ) {
-          watcher.schedule = [item(SurveyStateEnum.survey2, 0, start, 'completed')];
+          watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
           const schedule = watcher.generateTimedScheduleList(start, false, false);
           for (const [position, days] of [
             [1, 7],
@@ -105,7 +101,7 @@ describe('ScheduleWatcher', () => {
 
     it('keeps the completed post-workshop item and stores the three new ones', async () => {
       const start = DateTime.fromISO('2024-03-05T10:30:00');
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, start, 'completed')];
+      watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
       watcher.generateTimedScheduleList(start, false, false);
       expect(watcher.schedule[0].scheduleItemState).toBe('completed');
       expect(watcher.schedule[2].surveyState).toBe(SurveyStateEnum.survey4PostInterventionControl);
@@ -141,7 +137,7 @@ describe('ScheduleWatcher', () => {
 
     it('plans the survey reminders of weeks 1, 2 and 4 only', async () => {
       const start = DateTime.now();
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, start, 'completed')];
+      watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
       watcher.generateTimedScheduleList(start, true, false);
       await vi.advanceTimersByTimeAsync(2000);
       expect(tp.notifications.pendingRequests.map((request) => request.id).sort((a, b) => a - b)).toEqual([
@@ -201,7 +197,7 @@ describe('ScheduleWatcher', () => {
     });
 
     it('returns the one item of a one-item schedule, even one completed long ago', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, DateTime.now().minus({ years: 2 }), 'completed')];
+      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 2 }), 'completed')];
       expect(watcher.getActiveScheduleItem()).toBe(watcher.schedule[0]);
       expect(watcher.schedule[0].scheduleItemState).toBe('completed');
     });
@@ -236,7 +232,7 @@ describe('ScheduleWatcher', () => {
       expect(watcher.getActiveScheduleItem().scheduleItemState).toBe('testDay');
     });
 
-    it.each(['completed', 'canceled'])('passes over a %s item', (state) => {
+    it.each<ScheduleItemState>(['completed', 'canceled'])('passes over a %s item', (state) => {
       watcher.schedule = fourItems(DateTime.now().minus({ hours: 1 }));
       watcher.schedule[1].scheduleItemState = state;
       expect(watcher.getActiveScheduleItem().surveyStateId).toBe('Week 2 Survey');
@@ -257,7 +253,7 @@ describe('ScheduleWatcher', () => {
 
   describe('started and completed', () => {
     it('is started with two items or more and a completed first item', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, DateTime.now(), 'completed')];
+      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now(), 'completed')];
       expect(watcher.isSurveyStarted()).toBe(false);
       watcher.schedule = fourItems(DateTime.now());
       expect(watcher.isSurveyStarted()).toBe(true);
@@ -283,7 +279,7 @@ describe('ScheduleWatcher', () => {
     );
 
     it('is never completed with fewer than two items', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, DateTime.now().minus({ years: 1 }), 'completed')];
+      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 1 }), 'completed')];
       expect(watcher.isSurveyCompleted()).toBe(false);
     });
 
@@ -357,7 +353,7 @@ describe('ScheduleWatcher', () => {
     it('withdraws the missed reminders of a known id only', async () => {
       watcher.cancelMissedNotifications('Week 2 Survey');
       watcher.cancelMissedNotifications('Week 9 Survey');
-      await flushMicrotasks();
+      await drain();
       expect(tp.notifications.cancelCalls).toEqual([52, 56]);
     });
   });
@@ -369,7 +365,7 @@ describe('ScheduleWatcher', () => {
     });
 
     it('is true on the first check after start-up, then false while nothing changes', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, 0, DateTime.now())];
+      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now())];
       expect(watcher.watchSchedule()).toBe(true);
       expect(watcher.watchSchedule()).toBe(false);
       expect(watcher.iterations).toBe(2);

@@ -95,6 +95,8 @@ export class ScheduleWatcher {
     ];
 
     if (this.schedule.length !== 1) {
+      // Intended: the post-workshop item goes back to "scheduled" here, which the schedule handler reads
+      // as a study not started (only abnormal paths get here).
       // A reset first: the new post-workshop item and the three follow-ups go to the store as one
       // batch, so no listener sees the schedule empty or half generated.
       const items = [newItem(0, SurveyStateEnum.survey2, '/survey2', start)];

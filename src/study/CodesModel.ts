@@ -1,5 +1,6 @@
 // The study codes, codes/codes: one document for all participants.
 import type { DocumentData } from '../platform/ports';
+import { isInteger, isPlainMap } from './decoding';
 
 export interface CodesFields {
   interventionCode: number;
@@ -55,11 +56,10 @@ export class CodesModel implements CodesFields {
 
   /** Decodes the codes document; null when any key is missing or of another type. Never throws. */
   static fromJson(json: unknown): CodesModel | null {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    const map = json as DocumentData;
+    if (!isPlainMap(json)) return null;
+    const map = json;
     for (const key of INTEGER_KEYS) {
-      const value = map[key];
-      if (typeof value !== 'number' || !Number.isInteger(value)) return null;
+      if (!isInteger(map[key])) return null;
     }
     for (const key of TEXT_KEYS) {
       if (typeof map[key] !== 'string') return null;

@@ -1,6 +1,6 @@
 import { DateTime, Settings } from 'luxon';
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
@@ -10,11 +10,9 @@ import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDo
 import { DEFAULT_CODES } from './CodesModel';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from './GlobalStateModel';
 import { ReminderModel } from './ReminderModel';
-import {
-  flushMicrotasks,
-  signedInTestPlatform,
-  storedScheduleItem as scheduleItem,
-} from '../testing/studyTestSupport';
+import { drain } from '../testing/drain';
+import { scheduleItem } from '../testing/scheduleItem';
+import { signedInParticipant } from '../testing/signedInParticipant';
 
 type Platform = TestPlatform & { uid: string };
 
@@ -33,10 +31,10 @@ function participant(code: number, overrides: DocumentData = {}): DocumentData {
 
 function fourItems(postWorkshop: DateTime): ScheduleItem[] {
   return [
-    scheduleItem(SurveyStateEnum.survey2, 0, postWorkshop, 'completed'),
-    scheduleItem(SurveyStateEnum.survey3midIntervention, 1, postWorkshop.plus({ days: 7 })),
-    scheduleItem(SurveyStateEnum.survey4PostIntervention, 2, postWorkshop.plus({ days: 14 })),
-    scheduleItem(SurveyStateEnum.survey5FollowUp, 3, postWorkshop.plus({ days: 28 })),
+    scheduleItem(SurveyStateEnum.survey2, postWorkshop, 'completed'),
+    scheduleItem(SurveyStateEnum.survey3midIntervention, postWorkshop.plus({ days: 7 })),
+    scheduleItem(SurveyStateEnum.survey4PostIntervention, postWorkshop.plus({ days: 14 })),
+    scheduleItem(SurveyStateEnum.survey5FollowUp, postWorkshop.plus({ days: 28 })),
   ];
 }
 
@@ -50,7 +48,7 @@ describe('GlobalStateModel', () => {
   let scheduleViews: string[][];
 
   async function setUp(options: TestPlatformOptions = {}, seed?: (tp: Platform) => Promise<void>) {
-    tp = await signedInTestPlatform(options);
+    tp = await signedInParticipant(options);
     await seed?.(tp);
     vi.useFakeTimers({ now: DateTime.fromISO('2024-06-10T09:00:00').toMillis() });
     scheduleViews = [];
@@ -67,9 +65,9 @@ describe('GlobalStateModel', () => {
   }
 
   async function settle(): Promise<void> {
-    await flushMicrotasks();
+    await drain();
     await model?.scheduleWatcher.repository.whenIssued();
-    await flushMicrotasks();
+    await drain();
   }
 
   async function stored(...segments: string[]): Promise<DocumentData | undefined> {
@@ -305,7 +303,7 @@ describe('GlobalStateModel', () => {
   });
 
   describe('Prolific code', () => {
-    it.each<[string, string, string]>([
+    it.each<[string, ScheduleItemState, string]>([
       ['Week 1 Survey', 'scheduled', 'CQ2MXT7P'],
       ['Week 2 Survey', 'testDay', 'CZ9HLW4E'],
       ['Week 2 Survey (c)', 'scheduled', 'CZ9HLW4E'],
@@ -358,7 +356,7 @@ describe('GlobalStateModel', () => {
       const start = DateTime.fromISO('2024-06-01T10:15:00');
       await setUp({}, async (p) => {
         tp = p;
-        await seedSchedule([scheduleItem(SurveyStateEnum.survey2, 0, start, 'completed')]);
+        await seedSchedule([scheduleItem(SurveyStateEnum.survey2, start, 'completed')]);
       });
       const m = await createModel();
       m.generateTimedScheduleList();
@@ -416,7 +414,7 @@ describe('GlobalStateModel', () => {
 
     it('a slow server: the cache shows nothing, then the stored schedule arrives untouched', async () => {
       const due = DateTime.fromISO('2024-06-09T10:00:00');
-      await onServerSeededStore({ snapshotDelayMs: 1500 }, [scheduleItem(SurveyStateEnum.survey2, 0, due)]);
+      await onServerSeededStore({ snapshotDelayMs: 1500 }, [scheduleItem(SurveyStateEnum.survey2, due)]);
       const m = await createModel();
       expect(m.isScheduleLoaded).toBe(false);
       await vi.advanceTimersByTimeAsync(1500);
@@ -566,9 +564,9 @@ describe('GlobalStateModel', () => {
       await setUp({}, async (p) => {
         tp = p;
         await seedSchedule([
-          scheduleItem(SurveyStateEnum.survey2, 0, DateTime.fromISO('2024-06-01T10:15:00'), 'completed'),
-          scheduleItem(SurveyStateEnum.survey3midIntervention, 1, DateTime.fromISO('2024-06-10T09:00:25')),
-          scheduleItem(SurveyStateEnum.survey4PostIntervention, 2, DateTime.fromISO('2024-06-17T09:00:00')),
+          scheduleItem(SurveyStateEnum.survey2, DateTime.fromISO('2024-06-01T10:15:00'), 'completed'),
+          scheduleItem(SurveyStateEnum.survey3midIntervention, DateTime.fromISO('2024-06-10T09:00:25')),
+          scheduleItem(SurveyStateEnum.survey4PostIntervention, DateTime.fromISO('2024-06-17T09:00:00')),
         ]);
       });
       const m = await createModel();

@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
 } from '../platform/ports';
 import { dateNull } from './constants';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
 import type { DocumentWrite } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
@@ -159,7 +159,7 @@ export class GlobalStateModel {
   }
 
   /** The Prolific completion code to show while the item with this id and state is active. */
-  getProlificCode(surveyStateId: string, scheduleItemState: string): string {
+  getProlificCode(surveyStateId: string, scheduleItemState: ScheduleItemState): string {
     if (surveyStateId === SurveyStateEnum.survey3midIntervention.id) return this.codes.Prolific_Post_Workshop;
     if (
       surveyStateId === SurveyStateEnum.survey4PostIntervention.id ||

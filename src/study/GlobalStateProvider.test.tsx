@@ -10,7 +10,8 @@ import {
   useGlobalState,
   useGlobalStateModel,
 } from './GlobalStateProvider';
-import { flushMicrotasks, signedInTestPlatform } from '../testing/studyTestSupport';
+import { drain } from '../testing/drain';
+import { signedInParticipant } from '../testing/signedInParticipant';
 
 function Follower({ label }: { label: string }) {
   const model = useGlobalState();
@@ -28,7 +29,7 @@ function Reader() {
 
 describe('GlobalStateProvider', () => {
   beforeEach(async () => {
-    await signedInTestPlatform();
+    await signedInParticipant();
   });
   afterEach(() => {
     resetGlobalStateModelForTests();
@@ -55,7 +56,7 @@ describe('GlobalStateProvider', () => {
       </GlobalStateProvider>,
     );
     const model = getGlobalStateModel();
-    await act(async () => flushMicrotasks());
+    await act(async () => drain());
     const followerBuilds = () =>
       Number(/builds (\d+)/.exec(screen.getByText(/^follower/).textContent ?? '')?.[1]);
     const before = followerBuilds();

@@ -1,13 +1,6 @@
 // The exercise reminder settings, users/{uid}/reminders/reminders.
 import type { DocumentData } from '../platform/ports';
-
-function isMap(value: unknown): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isIntegerIn(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
+import { isIntegerIn, isPlainMap } from './decoding';
 
 /** One daily reminder time with its on/off flag. */
 export class ReminderDetail {
@@ -23,7 +16,7 @@ export class ReminderDetail {
 
   /** Decodes one list element; null when it does not decode. Never throws. */
   static fromJson(json: unknown): ReminderDetail | null {
-    if (!isMap(json)) return null;
+    if (!isPlainMap(json)) return null;
     const { hour, minute, reminderIsChecked } = json;
     if (!isIntegerIn(hour, 0, 23) || !isIntegerIn(minute, 0, 59) || typeof reminderIsChecked !== 'boolean') {
       return null;
@@ -68,7 +61,7 @@ export class ReminderModel {
    * notification plan has identifiers for, do not decode.
    */
   static fromJson(json: unknown): ReminderModel | null {
-    if (!isMap(json)) return null;
+    if (!isPlainMap(json)) return null;
     const { exerciseReminders, hour, minute } = json;
     if (!Array.isArray(exerciseReminders) || exerciseReminders.length > MAX_DAILY_REMINDERS) return null;
     if (!isIntegerIn(hour, 0, 23) || !isIntegerIn(minute, 0, 59)) return null;

@@ -1,6 +1,7 @@
 // The participant record, users/{uid}.
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { isTimestamp } from '../schedule/timestamps';
+import { isInteger, isPlainMap } from './decoding';
 
 export interface UserRecordFields {
   uid: string;
@@ -66,8 +67,8 @@ export class UserRecord implements UserRecordFields {
 
   /** Decodes a participant document; never throws, gives the error record for anything malformed. */
   static fromJson(docId: string, json: unknown): UserRecord {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return UserRecord.errorRecord();
-    const map = json as DocumentData;
+    if (!isPlainMap(json)) return UserRecord.errorRecord();
+    const map = json;
     const { admin, consent, consentDate, email, code, ms } = map;
     const mobileType = map['mobile_type'];
     if (
@@ -76,8 +77,7 @@ export class UserRecord implements UserRecordFields {
       typeof consent !== 'string' ||
       !isTimestamp(consentDate) ||
       typeof email !== 'string' ||
-      typeof code !== 'number' ||
-      !Number.isInteger(code) ||
+      !isInteger(code) ||
       typeof ms !== 'boolean'
     ) {
       return UserRecord.errorRecord();

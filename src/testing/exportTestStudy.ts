@@ -87,6 +87,6 @@ export async function buildStudyFile(dir: string): Promise<ExportTestStudy> {
     duration: 120,
   });
   const out = path.join(dir, 'tovalo-study-data.json');
-  writeFileSync(out, JSON.stringify(seedFile(await test.store.exportDocuments())));
+  writeFileSync(out, JSON.stringify(seedFile(await test.store.inner.exportDocuments())));
   return { test, file: out, uids, legacyUid: legacy };
 }

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError, Timestamp } from '../../platform/ports';
 import { privacy_URL } from '../../study/constants';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { AuthScreen } from './AuthScreen';
-import { renderAccountScreen, settle, settleUntil } from '../../testing/renderAccountScreen';
+import { advance, until } from '../../testing/drain';
+import { renderScreen, snackBar } from '../../testing/renderScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 
 const email = 'ann@example.org';
 const password = 'secret-123';
@@ -30,7 +29,7 @@ async function participant(data: Record<string, unknown>): Promise<void> {
 
 function setup() {
   const user = userEvent.setup();
-  renderAccountScreen(() => <AuthScreen />);
+  renderScreen(() => <AuthScreen />);
   return user;
 }
 
@@ -40,17 +39,15 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, mail: string, pa
   if (pass) await user.type(screen.getByLabelText('Password'), pass);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fireEvent.click(screen.getByRole('button', { name: 'Login' }));
-  await settle(0);
+  await advance(0);
 }
 
-const snack = vi.mocked(showSnackBar);
 const recordRead = () => model.setNumericCode.mock.calls.length > 0;
-const messageShown = () => snack.mock.calls.length > 0;
+const messageShown = () => snackBar() !== null;
 
 beforeEach(() => {
   // One hash iteration: the screen's waits are what is tested, not the hashing.
   platform = installTestPlatform({ auth: { iterations: 1 } });
-  snack.mockClear();
   model.refreshState.mockClear();
   model.setNumericCode.mockClear();
 });
@@ -77,7 +74,7 @@ describe('AuthScreen', () => {
     await fillIn(user, 'ann.example.org', '123456');
     expect(screen.getByText('Please enter a valid email address.')).toBeInTheDocument();
     expect(screen.getByText('Password must be at least 7 characters long.')).toBeInTheDocument();
-    expect(snack).toHaveBeenCalledWith('unknown user or wrong password');
+    expect(snackBar()).toEqual({ message: 'unknown user or wrong password', error: false });
     expect(signIn).not.toHaveBeenCalled();
   });
 
@@ -92,12 +89,13 @@ describe('AuthScreen', () => {
     const user = setup();
     const log = captureDebugLog();
     await fillIn(user, `  ${email} `, ` ${password}  `);
-    await settle(0);
+    await advance(0);
     expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settleUntil(recordRead, 4000);
+    await until(recordRead);
+    await advance(4000);
     expect(screen.queryByTestId('opened-route')).not.toBeInTheDocument();
-    await settle(1000);
+    await advance(1000);
     log.stop();
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/home');
     expect(model.setNumericCode).toHaveBeenCalledWith(3618);
@@ -108,7 +106,8 @@ describe('AuthScreen', () => {
     await participant({ admin: false, consent: 'false', ms: true, code: 6815, email });
     const user = setup();
     await fillIn(user, email, password);
-    await settleUntil(recordRead, 5000);
+    await until(recordRead);
+    await advance(5000);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/consent');
   });
 
@@ -135,8 +134,8 @@ describe('AuthScreen', () => {
       vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
     const user = setup();
     await fillIn(user, email, entered);
-    await settleUntil(messageShown);
-    expect(snack).toHaveBeenCalledWith(message, { error: true });
+    await until(messageShown);
+    expect(snackBar()).toEqual({ message, error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByLabelText('Email address')).toHaveValue(email);
   });
@@ -144,8 +143,8 @@ describe('AuthScreen', () => {
   it('answers an address without an account like a wrong password', async () => {
     const user = setup();
     await fillIn(user, 'nobody@example.org', password);
-    await settleUntil(messageShown);
-    expect(snack).toHaveBeenCalledWith('unknown user or wrong password', { error: true });
+    await until(messageShown);
+    expect(snackBar()).toEqual({ message: 'unknown user or wrong password', error: true });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
@@ -154,8 +153,11 @@ describe('AuthScreen', () => {
     vi.spyOn(platform.store, 'get').mockRejectedValue(new PlatformError('unavailable'));
     const user = setup();
     await fillIn(user, email, password);
-    await settleUntil(messageShown);
-    expect(snack).toHaveBeenCalledWith('error accessing server. are you connected to WiFi?', { error: true });
+    await until(messageShown);
+    expect(snackBar()).toEqual({
+      message: 'error accessing server. are you connected to WiFi?',
+      error: true,
+    });
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(platform.auth.currentUser).toBeNull();
   });
@@ -188,8 +190,7 @@ describe('AuthScreen', () => {
     vi.spyOn(platform.urlOpener, 'open').mockRejectedValue(new Error('no browser'));
     const log = captureDebugLog();
     await user.click(screen.getByRole('button', { name: 'Data Privacy' }));
-    await settle(0);
+    await waitFor(() => expect(log.lines).toEqual([`Could not launch ${privacy_URL}`]));
     log.stop();
-    expect(log.lines).toEqual([`Could not launch ${privacy_URL}`]);
   });
 });

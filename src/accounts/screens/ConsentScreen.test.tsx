@@ -4,13 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { PlatformError, Timestamp } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { ConsentScreen } from './ConsentScreen';
-import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 let uid: string;
 const signedUp = { admin: true, consent: 'false', ms: true, code: 3618, email: 'ann@example.org' };
@@ -28,18 +24,16 @@ async function open(options: { rivok?: Record<string, unknown>; language?: strin
   uid = (await platform.auth.createUserWithEmailAndPassword('Ann@Example.org', 'secret-123')).uid;
   await platform.store.set(platform.store.doc('users', uid), signedUp);
   if (options.rivok) await platform.store.set(platform.store.doc('clinics', 'rivok'), options.rivok);
-  renderAccountScreen(() => <ConsentScreen />);
+  renderScreen(() => <ConsentScreen />);
 }
 
-beforeEach(() => {
-  snack.mockClear();
-});
+beforeEach(() => {});
 
 describe('ConsentScreen', () => {
   it('waits for the load, then shows the letter without an app bar', async () => {
     await open({ rivok });
     expect(screen.getByText('Awaiting result...')).toBeInTheDocument();
-    await settle();
+    await screen.findByRole('button', { name: 'I Agree' });
     expect(screen.queryByText('Awaiting result...')).not.toBeInTheDocument();
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
     for (const text of [
@@ -61,10 +55,10 @@ describe('ConsentScreen', () => {
 
   it('shows the letter when there is no rivok document, and agreeing records the four fields', async () => {
     await open();
-    await settle();
+    await screen.findByRole('button', { name: 'I Agree' });
     const before = Date.now();
     await userEvent.setup().click(screen.getByRole('button', { name: 'I Agree' }));
-    await settle();
+    await screen.findByTestId('opened-route');
     const record = (await platform.store.get(platform.store.doc('users', uid))).data() ?? {};
     expect(record).toMatchObject({
       ...signedUp,
@@ -79,8 +73,7 @@ describe('ConsentScreen', () => {
 
   it('needs only the French study information when the language is "fr"', async () => {
     await open({ language: 'fr', rivok: { contact: 'c@rivok.org', fr_studyinfo: 'fr' } });
-    await settle();
-    expect(screen.getByRole('button', { name: 'I Agree' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'I Agree' })).toBeInTheDocument();
   });
 
   it.each([
@@ -88,11 +81,11 @@ describe('ConsentScreen', () => {
     ['without a text contact', { contact: 5, en_studyinfo: 'en' }],
   ])('offers a retry with a message when rivok is %s', async (_case, doc) => {
     await open({ rivok: doc });
-    await settle();
-    expect(snack).toHaveBeenCalledWith(
-      'Could not load the study information. Check your connection and try again.',
-      { error: true },
-    );
+    await screen.findByRole('alert');
+    expect(await shownSnackBar()).toEqual({
+      message: 'Could not load the study information. Check your connection and try again.',
+      error: true,
+    });
     expect(screen.getByRole('alert')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'I Agree' })).not.toBeInTheDocument();
   });
@@ -101,31 +94,26 @@ describe('ConsentScreen', () => {
     platform = installTestPlatform();
     uid = (await platform.auth.createUserWithEmailAndPassword('ann@example.org', 'secret-123')).uid;
     const get = vi.spyOn(platform.store, 'get').mockRejectedValueOnce(new PlatformError('unavailable'));
-    renderAccountScreen(() => <ConsentScreen />);
-    await settle();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
-    expect(screen.getByRole('button', { name: 'I Agree' })).toBeInTheDocument();
+    renderScreen(() => <ConsentScreen />);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'I Agree' })).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('reads rivok once per opening however often it redraws', async () => {
     await open({ rivok });
     const get = vi.spyOn(platform.store, 'get');
-    await settle();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'I Agree' }));
-    await settle();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'I Agree' }));
+    await screen.findByTestId('opened-route');
     expect(get.mock.calls.filter(([ref]) => ref.path === 'clinics/rivok')).toHaveLength(1);
   });
 
   it('still reaches home when the agreement cannot be written, leaving the record as it was', async () => {
     await open({ rivok });
-    await settle();
+    await screen.findByRole('button', { name: 'I Agree' });
     vi.spyOn(platform.store, 'set').mockRejectedValue(new PlatformError('unavailable'));
     await userEvent.setup().click(screen.getByRole('button', { name: 'I Agree' }));
-    await settle();
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/home');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/home');
     vi.restoreAllMocks();
     expect((await platform.store.get(platform.store.doc('users', uid))).data()?.consent).toBe('false');
   });

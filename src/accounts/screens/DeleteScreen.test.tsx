@@ -3,19 +3,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError } from '../../platform/ports';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { DeleteScreen } from './DeleteScreen';
-import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 let uid: string;
 
 beforeEach(async () => {
   platform = installTestPlatform();
-  snack.mockClear();
   uid = (await platform.auth.createUserWithEmailAndPassword('ann@example.org', 'secret-123')).uid;
   await platform.store.set(platform.store.doc('users', uid), { email: 'ann@example.org' });
   await platform.auth.signOut();
@@ -23,16 +18,15 @@ beforeEach(async () => {
 
 async function remove(email: string, password: string) {
   const user = userEvent.setup();
-  renderAccountScreen(() => <DeleteScreen />);
+  renderScreen(() => <DeleteScreen />);
   if (email) await user.type(screen.getByLabelText('Email address'), email);
   if (password) await user.type(screen.getByLabelText('Password'), password);
   await user.click(screen.getByRole('button', { name: 'DELETE' }));
-  await settle();
 }
 
 describe('DeleteScreen', () => {
   it('shows its texts', () => {
-    renderAccountScreen(() => <DeleteScreen />);
+    renderScreen(() => <DeleteScreen />);
     expect(screen.getByRole('heading', { name: 'Delete account' })).toBeInTheDocument();
     expect(screen.getByText('Warning. This cannot be undone')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
@@ -41,14 +35,14 @@ describe('DeleteScreen', () => {
   it('refuses invalid entries with the field messages and sends nothing', async () => {
     const signIn = vi.spyOn(platform.auth, 'signInWithEmailAndPassword');
     await remove('ann.example.org', '123456');
-    expect(screen.getByText('Must be a valid email address.')).toBeInTheDocument();
+    expect(await screen.findByText('Must be a valid email address.')).toBeInTheDocument();
     expect(screen.getByText('Password is at least 7 characters long.')).toBeInTheDocument();
     expect(signIn).not.toHaveBeenCalled();
   });
 
   it('deletes the account, keeps the documents and returns to sign-in', async () => {
     await remove('ann@example.org', 'secret-123');
-    expect(snack).toHaveBeenCalledWith('Your account has been deleted');
+    expect(await shownSnackBar()).toEqual({ message: 'Your account has been deleted', error: false });
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
     await expect(
       platform.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123'),
@@ -63,7 +57,7 @@ describe('DeleteScreen', () => {
     ['an unknown address', 'nobody@example.org', 'secret-123', 'No user found for that email.'],
   ])('answers %s and deletes nothing', async (_case, email, password, message) => {
     await remove(email, password);
-    expect(snack).toHaveBeenCalledWith(message);
+    expect(await shownSnackBar()).toEqual({ message, error: false });
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
     await expect(
       platform.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123'),
@@ -75,7 +69,10 @@ describe('DeleteScreen', () => {
       new PlatformError('auth/invalid-credential'),
     );
     await remove('ann@example.org', 'secret-123');
-    expect(snack).toHaveBeenCalledWith('Error validating your login credentials.');
+    expect(await shownSnackBar()).toEqual({
+      message: 'Error validating your login credentials.',
+      error: false,
+    });
   });
 
   it('shows a failed deletion and stays, still signed in', async () => {
@@ -83,7 +80,10 @@ describe('DeleteScreen', () => {
       new PlatformError('auth/requires-recent-login'),
     );
     await remove('ann@example.org', 'secret-123');
-    expect(snack).toHaveBeenCalledWith('PlatformError: auth/requires-recent-login');
+    expect(await shownSnackBar()).toEqual({
+      message: 'PlatformError: auth/requires-recent-login',
+      error: false,
+    });
     expect(platform.auth.currentUser?.uid).toBe(uid);
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
   });
@@ -91,7 +91,10 @@ describe('DeleteScreen', () => {
   it('ends a sign-in failure that is not the service answer with a message', async () => {
     vi.spyOn(platform.auth, 'signInWithEmailAndPassword').mockRejectedValue(new TypeError('Failed to fetch'));
     await remove('ann@example.org', 'secret-123');
-    expect(snack).toHaveBeenCalledWith('error accessing server. are you connected to WiFi?');
+    expect(await shownSnackBar()).toEqual({
+      message: 'error accessing server. are you connected to WiFi?',
+      error: false,
+    });
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeInTheDocument();
   });
 });

@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
+import { renderScreen, shownSnackBar } from '../../testing/renderScreen';
 
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
-
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = installTestPlatform();
-  snack.mockClear();
   await platform.store.set(platform.store.doc('clinics', 'rivok'), {
     name: 'Rivok',
     contact: 'c@rivok.org',
@@ -26,15 +21,14 @@ beforeEach(async () => {
 
 async function reset(email: string) {
   const user = userEvent.setup();
-  renderAccountScreen(() => <ForgotPasswordScreen />);
+  renderScreen(() => <ForgotPasswordScreen />);
   if (email) await user.type(screen.getByLabelText('Email address'), email);
   await user.click(screen.getByRole('button', { name: 'Reset' }));
-  await settle();
 }
 
 describe('ForgotPasswordScreen', () => {
   it('shows its texts', () => {
-    renderAccountScreen(() => <ForgotPasswordScreen />);
+    renderScreen(() => <ForgotPasswordScreen />);
     expect(screen.getByRole('heading', { name: 'Reset your Password' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeInTheDocument();
   });
@@ -42,14 +36,17 @@ describe('ForgotPasswordScreen', () => {
   it.each(['', 'ann.example.org'])('refuses "%s" with the field message', async (email) => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     await reset(email);
-    expect(screen.getByText('Please enter a valid email address')).toBeInTheDocument();
+    expect(await screen.findByText('Please enter a valid email address')).toBeInTheDocument();
     expect(send).not.toHaveBeenCalled();
   });
 
   it.each(['ann@rivok.org', 'tess@example.org'])('sends the clinic user %s to support', async (email) => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     await reset(email);
-    expect(snack).toHaveBeenCalledWith(`Send a password reset request to ${config.supportEmail}`);
+    expect(await shownSnackBar()).toEqual({
+      message: `Send a password reset request to ${config.supportEmail}`,
+      error: false,
+    });
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
@@ -59,6 +56,7 @@ describe('ForgotPasswordScreen', () => {
     const send = vi.spyOn(platform.auth, 'sendPasswordResetEmail');
     const log = captureDebugLog();
     await reset(' bob@example.org');
+    await waitFor(() => expect(send).toHaveBeenCalled());
     log.stop();
     expect(log.lines[0]).toBe('resetting.... bob@example.org');
     expect(send).toHaveBeenCalledWith(' bob@example.org');
@@ -67,19 +65,22 @@ describe('ForgotPasswordScreen', () => {
   it('confirms a reset and returns to sign-in', async () => {
     await platform.auth.createUserWithEmailAndPassword('bob@example.org', 'secret-123');
     await reset('bob@example.org');
-    expect(snack).toHaveBeenCalledWith('password reset instructions sent to bob@example.org');
+    expect(await shownSnackBar()).toEqual({
+      message: 'password reset instructions sent to bob@example.org',
+      error: false,
+    });
     expect(platform.auth.resetRequests).toHaveLength(1);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });
 
   it('tells an unregistered address so and stays usable', async () => {
     await reset('nobody@example.org');
-    expect(snack).toHaveBeenCalledWith('Unregistered email');
+    expect(await shownSnackBar()).toEqual({ message: 'Unregistered email', error: false });
     expect(screen.getByRole('button', { name: 'Reset' })).toBeInTheDocument();
   });
 
   it('returns to sign-in from the link', async () => {
-    renderAccountScreen(() => <ForgotPasswordScreen />);
+    renderScreen(() => <ForgotPasswordScreen />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sign In' }));
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });

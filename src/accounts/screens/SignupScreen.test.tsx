@@ -1,34 +1,29 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError } from '../../platform/ports';
 import { isAccountProcedureActive } from '../../study/accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
-import { showSnackBar } from '../../toolkit/snackBar';
-import { renderAccountScreen, settle } from '../../testing/renderAccountScreen';
+import { renderScreen, shownSnackBar, snackBar } from '../../testing/renderScreen';
 import { SignupScreen } from './SignupScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
 vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
-vi.mock('../../toolkit/snackBar', () => ({ showSnackBar: vi.fn() }));
 
-const snack = vi.mocked(showSnackBar);
 let platform: TestPlatform;
 
 beforeEach(() => {
   platform = installTestPlatform();
-  snack.mockClear();
   model.setNumericCode.mockClear();
 });
 
 async function signUp(entries: { email?: string; password?: string; code?: string }) {
   const user = userEvent.setup();
-  renderAccountScreen(() => <SignupScreen />);
+  renderScreen(() => <SignupScreen />);
   if (entries.email) await user.type(screen.getByLabelText('email address'), entries.email);
   if (entries.password) await user.type(screen.getByLabelText('Password'), entries.password);
   if (entries.code) await user.type(screen.getByLabelText('Numeric Code (optional)'), entries.code);
   await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-  await settle();
   return user;
 }
 
@@ -40,7 +35,7 @@ async function storedRecord(): Promise<Record<string, unknown> | undefined> {
 
 describe('SignupScreen', () => {
   it('shows its texts', () => {
-    renderAccountScreen(() => <SignupScreen />);
+    renderScreen(() => <SignupScreen />);
     expect(screen.getByText('Tovalo')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Already have an account? click here' })).toBeInTheDocument();
@@ -49,6 +44,7 @@ describe('SignupScreen', () => {
 
   it('creates the account and the five-field record, hands over the code and opens consent', async () => {
     await signUp({ email: 'ann@example.org', password: 'secret-123', code: '3618' });
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/consent');
     expect(await storedRecord()).toEqual({
       admin: false,
       consent: 'false',
@@ -63,8 +59,8 @@ describe('SignupScreen', () => {
 
   it('stores code 0 for an empty code field', async () => {
     await signUp({ email: 'ann@example.org', password: 'secret-123' });
+    await waitFor(() => expect(model.setNumericCode).toHaveBeenCalledWith(0));
     expect((await storedRecord())?.code).toBe(0);
-    expect(model.setNumericCode).toHaveBeenCalledWith(0);
   });
 
   it.each(['36.18', 'abc', '1e3'])(
@@ -72,7 +68,9 @@ describe('SignupScreen', () => {
     async (code) => {
       const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
       await signUp({ email: 'ann@example.org', password: 'secret-123', code });
-      expect(screen.getByText('The code must be a whole number, for example 1234.')).toBeInTheDocument();
+      expect(
+        await screen.findByText('The code must be a whole number, for example 1234.'),
+      ).toBeInTheDocument();
       expect(create).not.toHaveBeenCalled();
     },
   );
@@ -80,17 +78,20 @@ describe('SignupScreen', () => {
   it('shows the field messages for invalid entries and sends nothing', async () => {
     const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
     await signUp({ email: 'ann.example.org', password: '123456' });
-    expect(screen.getByText('email address', { selector: 'p' })).toBeInTheDocument();
+    expect(await screen.findByText('email address', { selector: 'p' })).toBeInTheDocument();
     expect(screen.getByText('Password must be at least 7 characters long.')).toBeInTheDocument();
     expect(create).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
+    expect(snackBar()).toBeNull();
   });
 
   it('tells a second sign-up with the same address that the account exists', async () => {
     await platform.auth.createUserWithEmailAndPassword('ann@example.org', 'secret-123');
     await platform.auth.signOut();
     await signUp({ email: 'ann@example.org', password: 'secret-456' });
-    expect(snack).toHaveBeenCalledWith('An account already exists for that email');
+    expect(await shownSnackBar()).toEqual({
+      message: 'An account already exists for that email',
+      error: false,
+    });
     expect(screen.queryByTestId('opened-route')).not.toBeInTheDocument();
   });
 
@@ -101,26 +102,26 @@ describe('SignupScreen', () => {
   ])('answers %s with "%s"', async (code, message) => {
     vi.spyOn(platform.auth, 'createUserWithEmailAndPassword').mockRejectedValue(new PlatformError(code));
     await signUp({ email: 'ann@example.org', password: 'secret-123' });
-    expect(snack).toHaveBeenCalledWith(message);
+    expect(await shownSnackBar()).toEqual({ message, error: false });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
   });
 
   it('keeps the spaces of the entries', async () => {
     const create = vi.spyOn(platform.auth, 'createUserWithEmailAndPassword');
     await signUp({ email: 'ann@example.org', password: ' secret-123 ' });
-    expect(create).toHaveBeenCalledWith('ann@example.org', ' secret-123 ');
+    await waitFor(() => expect(create).toHaveBeenCalledWith('ann@example.org', ' secret-123 '));
   });
 
   it('reports a failed record write and stays', async () => {
     vi.spyOn(platform.store, 'set').mockRejectedValue(new PlatformError('unavailable'));
     await signUp({ email: 'ann@example.org', password: 'secret-123' });
-    expect(snack).toHaveBeenCalledWith('eror creating user in database');
+    expect(await shownSnackBar()).toEqual({ message: 'eror creating user in database', error: false });
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
   });
 
   it('returns to sign-in from the link', async () => {
     const user = userEvent.setup();
-    renderAccountScreen(() => <SignupScreen />);
+    renderScreen(() => <SignupScreen />);
     await user.click(screen.getByRole('button', { name: 'Already have an account? click here' }));
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
   });

@@ -4,11 +4,7 @@ import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationHelperV16 } from '../NotificationHelperV16';
 import { PendingNotifications } from './PendingNotifications';
-import {
-  disposeNotificationScreens,
-  mountNotificationScreen,
-  prepareNotificationScreen,
-} from '../../testing/notificationScreenHarness';
+import { mountNotificationScreen, prepareNotificationScreen } from '../../testing/notificationScreenHarness';
 
 const start = DateTime.fromISO('2024-03-05T15:00', { zone: 'Europe/Paris' });
 
@@ -44,7 +40,6 @@ describe('PendingNotifications', () => {
   });
 
   afterEach(() => {
-    disposeNotificationScreens();
     vi.useRealTimers();
     Settings.defaultZone = 'system';
   });

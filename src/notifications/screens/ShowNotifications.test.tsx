@@ -5,17 +5,12 @@ import { DateTime } from 'luxon';
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeAllDialogs } from '../../toolkit/dialog';
 import { NotificationHelperV16 } from '../NotificationHelperV16';
-import {
-  disposeNotificationScreens,
-  mountNotificationScreen,
-  prepareNotificationScreen,
-} from '../../testing/notificationScreenHarness';
+import { mountNotificationScreen, prepareNotificationScreen } from '../../testing/notificationScreenHarness';
 import { ShowNotifications } from './ShowNotifications';
 
 describe('ShowNotifications', () => {
   afterEach(() => {
     act(() => closeAllDialogs());
-    disposeNotificationScreens();
   });
 
   it('lists every pending and shown notification in a dialog that only "dismiss" closes', async () => {

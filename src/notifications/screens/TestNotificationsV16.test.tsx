@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../toolkit/Navigator';
-import { disposeNotificationScreens, mountNotificationScreen } from '../../testing/notificationScreenHarness';
+import { mountNotificationScreen } from '../../testing/notificationScreenHarness';
 import { testNotificationBody, testNotificationId, TestNotificationsV16 } from './TestNotificationsV16';
 
 describe('TestNotificationsV16', () => {
@@ -14,7 +14,6 @@ describe('TestNotificationsV16', () => {
   });
 
   afterEach(() => {
-    disposeNotificationScreens();
     vi.useRealTimers();
     Settings.defaultZone = 'system';
   });

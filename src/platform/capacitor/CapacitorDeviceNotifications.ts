@@ -48,6 +48,7 @@ export interface LocalNotificationsApi {
 
 export type NativeOs = 'android' | 'ios';
 
+// Repeats the notification helper's channel on purpose: the platform layer may not import the layer above.
 export const notificationChannel: Channel = {
   id: 'Tovalo',
   name: 'Tovalo one time',

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { installTestPlatform } from '../../testing/testPlatform';
-import { Navigator, PageRoute, type NavigatorState } from '../../toolkit/Navigator';
+import { renderScreen } from '../../testing/renderScreen';
+import { PageRoute } from '../../toolkit/Navigator';
 import { usLongDateText } from '../../toolkit/usLongDateText';
 import { SurveyHome } from './SurveyHome';
 import { Survey2Set } from './Survey2Set';
@@ -22,20 +22,13 @@ function mount(build: () => ReactNode, isIntervention = false) {
     resetCurrentExercisePage: () => calls.push('resetCurrentExercisePage'),
     notifyListeners: () => calls.push('notifyListeners'),
   } as unknown as GlobalStateModel;
-  const key: { current: NavigatorState | null } = { current: null };
-  render(
-    <GlobalStateProvider model={model}>
-      <Navigator
-        initialRoute={build}
-        onGenerateRoute={(settings) => {
-          opened.push(settings.name);
-          return new PageRoute(() => <p>opened {settings.name}</p>);
-        }}
-        navigatorKey={key}
-        browserHistory={false}
-      />
-    </GlobalStateProvider>,
-  );
+  renderScreen(build, {
+    model,
+    onGenerateRoute: (settings) => {
+      opened.push(settings.name);
+      return new PageRoute(() => <p>opened {settings.name}</p>);
+    },
+  });
   return { calls, opened };
 }
 

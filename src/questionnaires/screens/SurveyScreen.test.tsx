@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DateTime, Duration, Settings } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import type { ResultWrite } from '../FireStoreCheckInResults';
 import { withoutPlacement } from '../../testing/resultPlacement';
 import type { ReactNode } from 'react';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
-import type { TestPlatform } from '../../testing/testPlatform';
-import { participantInParis } from '../../testing/participantInParis';
-import { Navigator, PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
+import { signedInParticipant, type Participant } from '../../testing/signedInParticipant';
+import { renderScreen } from '../../testing/renderScreen';
+import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { Survey3All } from './Survey3All';
 import { Survey2Page } from './Survey2Page';
 import { Survey3ENDPage } from './Survey3ENDPage';
@@ -54,33 +53,20 @@ function Opener({ screen: build }: { screen: () => ReactNode }) {
   );
 }
 
-let test: TestPlatform;
+let test: Participant;
 let uid: string;
 
 beforeEach(async () => {
-  ({ test, uid } = await participantInParis());
-});
-
-afterEach(() => {
-  Settings.defaultZone = 'system';
+  test = await signedInParticipant({ zone: 'Europe/Paris' });
+  uid = test.uid;
 });
 
 async function open(build: () => ReactNode) {
   const { calls, model } = recordingModel();
-  const key: { current: NavigatorState | null } = { current: null };
   const user = userEvent.setup();
-  render(
-    <GlobalStateProvider model={model}>
-      <Navigator
-        initialRoute={() => <Opener screen={build} />}
-        onGenerateRoute={() => new PageRoute(() => <p>other</p>)}
-        navigatorKey={key}
-        browserHistory={false}
-      />
-    </GlobalStateProvider>,
-  );
+  const { navigator } = renderScreen(() => <Opener screen={build} />, { model });
   await user.click(screen.getByRole('button', { name: 'open' }));
-  return { calls, key, user };
+  return { calls, navigator, user };
 }
 
 /** Every result document stored for the participant, by result id. */
@@ -109,7 +95,7 @@ describe('study survey screens', () => {
   });
 
   it('cancelling the week-1 survey on its first page stores only the duration, marks it canceled and closes', async () => {
-    const { calls, key, user } = await open(() => <Survey3All id="SURVEY3" />);
+    const { calls, navigator, user } = await open(() => <Survey3All id="SURVEY3" />);
     await confirmDiscard(user);
     expect(calls).toEqual([
       'resetStopwatch',
@@ -119,7 +105,7 @@ describe('study survey screens', () => {
       'cancelMissedNotifications Week 1 Survey',
     ]);
     await waitFor(async () => expect(await storedResults()).toEqual({ SURVEY3_CANCELED: { duration: 12 } }));
-    await waitFor(() => expect(key.current?.routes).toHaveLength(1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
   it('cancelling the post-workshop survey changes no schedule', async () => {
@@ -199,7 +185,7 @@ describe('survey drafts', () => {
 
 describe('single-instrument screens', () => {
   it('submit stores the answers under SURVEY3 with duration 0, notifies, and returns to the list', async () => {
-    const { calls, key, user } = await open(() => <Survey3ENDPage id="END3" />);
+    const { calls, navigator, user } = await open(() => <Survey3ENDPage id="END3" />);
     await user.click(screen.getByRole('button', { name: 'NEXT' }));
     await user.click(await screen.findByRole('radio', { name: 'Appropriate' }));
     await user.click(screen.getByRole('button', { name: 'NEXT' }));
@@ -213,13 +199,13 @@ describe('single-instrument screens', () => {
         answer: [{ $type: 'TextChoice', text: 'Appropriate', value: 3, is_free_text: false }],
       });
     });
-    await waitFor(() => expect(key.current?.routes).toHaveLength(1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
   it('cancel stores nothing and closes the screen', async () => {
-    const { calls, key, user } = await open(() => <VQPage />);
+    const { calls, navigator, user } = await open(() => <VQPage />);
     await confirmDiscard(user);
-    await waitFor(() => expect(key.current?.routes).toHaveLength(1));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(calls).toEqual([]);
     expect(await storedResults()).toEqual({});
   });

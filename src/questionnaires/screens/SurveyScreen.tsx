@@ -53,6 +53,7 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
         setSurveyCanceled: (id) => model.setSurveyCanceled(id),
         cancelMissedNotifications: (id) => model.cancelMissedNotifications(id),
         generateTimedScheduleList: () => model.generateTimedScheduleList(),
+        storeWithScheduleChanges: (write, change) => model.storeWithScheduleChanges(write, change),
       };
       const keeper = uid === null ? null : new SurveyDraftKeeper(uid, config.resultId, elapsed);
       keeperRef.current = keeper;

@@ -8,12 +8,12 @@ import { surveyDatesPath } from '../../study/cloudPaths';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import {
   advance,
-  generatedSchedule,
   runScreenTestsAt,
   settle,
   showScreen,
-  signedInParticipant,
+  followedParticipant,
 } from '../../testing/scheduleScreenHarness';
+import { generatedSchedule } from '../../testing/scheduleItem';
 
 const now = DateTime.fromISO('2024-04-10T10:00:00', { zone: 'Europe/Paris' });
 
@@ -28,7 +28,7 @@ const finished = generatedSchedule(now.minus({ days: 29 }), [
 
 describe('EndOfTrialV2', () => {
   it('shows the code and the letter in order, with the contact address and the signature settings', async () => {
-    const participant = await signedInParticipant({ schedule: finished });
+    const participant = await followedParticipant({ schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="CT3YGN6B" />);
     expect(screen.getByText('Trial End')).toBeInTheDocument();
     expect(screen.getByTestId('prolific-code')).toHaveTextContent('CT3YGN6B');
@@ -55,7 +55,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('reads the same in English and French', async () => {
-    const participant = await signedInParticipant({ schedule: finished });
+    const participant = await followedParticipant({ schedule: finished });
     const en = showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />, AppLocalizationsEn);
     const english = screen.getByTestId('letter').textContent;
     en.unmount();
@@ -64,7 +64,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('keeps the letter within its size limits, scrolling with a thick scrollbar', async () => {
-    const participant = await signedInParticipant({ schedule: finished });
+    const participant = await followedParticipant({ schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />);
     const style = getComputedStyle(screen.getByTestId('letter'));
     expect(style.maxWidth).toBe('min(calc(100vw - 16px), 450px)');
@@ -74,7 +74,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('shows "unknown" when opened by the route name', async () => {
-    const participant = await signedInParticipant({ schedule: finished });
+    const participant = await followedParticipant({ schedule: finished });
     showScreen(participant.model, () => RouteGenerator.generateRoute({ name: '/trialComplete' }).builder());
     await vi.waitFor(async () => {
       await settle();
@@ -83,7 +83,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('offers RESET to everyone, which brings back one post-workshop item due now and cancels every notification', async () => {
-    const participant = await signedInParticipant({ schedule: finished });
+    const participant = await followedParticipant({ schedule: finished });
     const { test, uid, model } = participant;
     showScreen(model, () => <EndOfTrialV2 prolificCode="X" />);
     expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('EndOfTrialV2', () => {
   });
 
   it('adds the notification list for administrators', async () => {
-    const participant = await signedInParticipant({ admin: true, schedule: finished });
+    const participant = await followedParticipant({ admin: true, schedule: finished });
     showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />);
     expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();
   });

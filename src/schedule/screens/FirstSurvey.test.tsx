@@ -8,24 +8,24 @@ import { FirstSurvey } from './FirstSurvey';
 import {
   advance,
   runScreenTestsAt,
-  scheduleItem,
   showScreen,
-  signedInParticipant,
-  type Participant,
+  followedParticipant,
+  type FollowedParticipant,
 } from '../../testing/scheduleScreenHarness';
+import { scheduleItem } from '../../testing/scheduleItem';
 
 vi.mock('../../questionnaires/screens/Survey2Page', () => ({
   Survey2Page: ({ id }: { id?: string }) => <p>post-workshop survey {id}</p>,
 }));
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
-let participant: Participant | null = null;
+let participant: FollowedParticipant | null = null;
 
 runScreenTestsAt(now);
 
 async function open(admin = false) {
   const item = scheduleItem(SurveyStateEnum.survey2, now);
-  participant = await signedInParticipant({ admin, schedule: [item] });
+  participant = await followedParticipant({ admin, schedule: [item] });
   const view = showScreen(participant.model, () => <FirstSurvey item={item} />);
   await advance(0);
   return view;
@@ -104,7 +104,7 @@ describe('FirstSurvey', () => {
     'offers an administrator on the embedded backend the study data download (%s)',
     async (_case, run, message) => {
       const item = scheduleItem(SurveyStateEnum.survey2, now);
-      participant = await signedInParticipant({ admin: true, schedule: [item] });
+      participant = await followedParticipant({ admin: true, schedule: [item] });
       const download = vi.fn(run);
       setPlatform({ ...participant.test.platform, studyDataDownload: { download } });
       showScreen(participant.model, () => <FirstSurvey item={item} />);

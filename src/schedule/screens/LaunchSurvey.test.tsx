@@ -7,10 +7,10 @@ import { LaunchSurvey } from './LaunchSurvey';
 import {
   advance,
   runScreenTestsAt,
-  scheduleItem,
   showScreen,
-  signedInParticipant,
+  followedParticipant,
 } from '../../testing/scheduleScreenHarness';
+import { scheduleItem } from '../../testing/scheduleItem';
 
 vi.mock('../../questionnaires/screens/Survey2Page', () => ({
   Survey2Page: ({ id }: { id?: string }) => <p>opened Survey2Page {id}</p>,
@@ -44,7 +44,7 @@ describe('LaunchSurvey', () => {
   ])('opens the screen of %s by its position, whatever the stored route', async (surveyState, opened) => {
     // Every item carries a misleading stored route.
     const item = scheduleItem(surveyState, now, 'testDay', '/survey4intervention');
-    const participant = await signedInParticipant();
+    const participant = await followedParticipant();
     showScreen(participant.model, () => <LaunchSurvey item={item} />);
     await advance(0);
     expect(screen.getByText(surveyState.id)).toBeInTheDocument();
@@ -60,7 +60,7 @@ describe('LaunchSurvey', () => {
     'opens the letter with the code "unknown" for %s',
     async (surveyState) => {
       const item = scheduleItem(surveyState, now, 'testDay');
-      const participant = await signedInParticipant();
+      const participant = await followedParticipant();
       showScreen(participant.model, () => <LaunchSurvey item={item} />);
       await advance(0);
       fireEvent.click(screen.getByRole('button', { name: 'Start your Survey' }));
@@ -72,7 +72,7 @@ describe('LaunchSurvey', () => {
 
   it('logs entering its screen', async () => {
     const log = captureDebugLog();
-    const participant = await signedInParticipant();
+    const participant = await followedParticipant();
     const item = scheduleItem(S.survey3midIntervention, now, 'testDay');
     showScreen(participant.model, () => <LaunchSurvey item={item} />);
     await advance(0);

@@ -3,28 +3,28 @@ import { screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { surveyDatesPath } from '../../study/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
+import type { ScheduleItemState } from '../ScheduleItem';
 import { SurveyStateEnum } from '../surveyStateEnum';
 import { ScheduleHome } from './ScheduleHome';
 import {
   advance,
-  generatedSchedule,
   runScreenTestsAt,
-  scheduleItem,
   settle,
   showScreen,
-  signedInParticipant,
-  type Participant,
+  followedParticipant,
+  type FollowedParticipant,
 } from '../../testing/scheduleScreenHarness';
+import { generatedSchedule, scheduleItem } from '../../testing/scheduleItem';
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
-let participant: Participant | null = null;
+let participant: FollowedParticipant | null = null;
 
 runScreenTestsAt(now);
 
 const { survey2 } = SurveyStateEnum;
 
-async function openHome(options: Parameters<typeof signedInParticipant>[0]) {
-  participant = await signedInParticipant(options);
+async function openHome(options: Parameters<typeof followedParticipant>[0]) {
+  participant = await followedParticipant(options);
   const view = showScreen(participant.model, () => <ScheduleHome />);
   await advance(1000);
   return view;
@@ -32,7 +32,7 @@ async function openHome(options: Parameters<typeof signedInParticipant>[0]) {
 
 describe('ScheduleHome', () => {
   it('shows progress for its first second, then the screen of the active item', async () => {
-    participant = await signedInParticipant({ schedule: [scheduleItem(survey2, now)] });
+    participant = await followedParticipant({ schedule: [scheduleItem(survey2, now)] });
     showScreen(participant.model, () => <ScheduleHome />);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await advance(999);
@@ -54,7 +54,7 @@ describe('ScheduleHome', () => {
     expect(screen.getByTestId('prolific-code')).toHaveTextContent('CT3YGN6B');
   });
 
-  it.each(['scheduled', 'completed', 'canceled', 'testDay'])(
+  it.each<ScheduleItemState>(['scheduled', 'completed', 'canceled', 'testDay'])(
     'shows the first-survey screen for a lone post-workshop item in state "%s"',
     async (state) => {
       await openHome({ schedule: [scheduleItem(survey2, now.minus({ days: 40 }), state)] });
@@ -106,7 +106,7 @@ describe('ScheduleHome', () => {
 
   it('shows progress and resets nothing while the stored schedule has not arrived', async () => {
     const stored = generatedSchedule(now.minus({ days: 3 }));
-    participant = await signedInParticipant({ schedule: stored, store: { holdSnapshots: true } });
+    participant = await followedParticipant({ schedule: stored, store: { holdSnapshots: true } });
     const { test, uid, model } = participant;
     const deletes = vi.spyOn(test.store, 'delete');
     const batch = vi.spyOn(test.store, 'batch');
@@ -135,12 +135,12 @@ describe('ScheduleHome', () => {
   });
 
   it('moves on to the launch screen by itself when the countdown ends', async () => {
-    const { key } = await openHome({
+    const { navigator } = await openHome({
       schedule: generatedSchedule(now.minus({ days: 7 }).plus({ seconds: 5 })),
     });
     await advance(5000);
     // The countdown pushed a fresh schedule home, which decides anew after its second.
-    expect(key.current?.routes).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(2);
     await advance(1000);
     expect(screen.getByRole('button', { name: 'Start your Survey' })).toBeInTheDocument();
   });

@@ -5,12 +5,12 @@ import { surveyDatePath } from '../../study/cloudPaths';
 import { TestSurvey } from './TestSurvey';
 import {
   advance,
-  generatedSchedule,
   runScreenTestsAt,
   settle,
   showScreen,
-  signedInParticipant,
+  followedParticipant,
 } from '../../testing/scheduleScreenHarness';
+import { generatedSchedule } from '../../testing/scheduleItem';
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
 
@@ -18,22 +18,22 @@ runScreenTestsAt(now);
 
 describe('TestSurvey', () => {
   it('completes the active survey and a second later shows the schedule home in its place', async () => {
-    const { test, uid, model } = await signedInParticipant({
+    const { test, uid, model } = await followedParticipant({
       schedule: generatedSchedule(now.minus({ days: 1 })),
     });
-    const { key } = showScreen(model, () => <TestSurvey />);
+    const { navigator } = showScreen(model, () => <TestSurvey />);
     expect(screen.getByRole('heading', { name: 'Week 1 Survey' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'done' }));
     await settle();
     const stored = await test.store.get(test.store.doc(...surveyDatePath(uid, 'Week 1 Survey')));
     expect(stored.data()?.['scheduleItemState']).toBe('completed');
 
-    const first = key.current?.routes[0];
+    const first = navigator.routes[0];
     await advance(999);
-    expect(key.current?.routes[0]).toBe(first);
+    expect(navigator.routes[0]).toBe(first);
     await advance(1);
-    expect(key.current?.routes).toHaveLength(1);
-    expect(key.current?.routes[0]).not.toBe(first);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes[0]).not.toBe(first);
     // The schedule home waits its second, then shows the next check-in: week 2.
     await vi.waitFor(
       async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../../toolkit/Navigator';
+import { renderScreen } from '../../testing/renderScreen';
+import { PageRoute, type RouteSettings } from '../../toolkit/Navigator';
 import { TimerCountdown } from './TimerCountdown';
 
 const start = Date.UTC(2024, 2, 5, 9, 0, 0);
@@ -17,21 +18,15 @@ afterEach(() => {
 });
 
 function mount(endTime: number) {
-  const key: { current: NavigatorState | null } = { current: null };
   const asked: string[] = [];
   const onGenerateRoute = (settings: RouteSettings) => {
     asked.push(settings.name);
     return new PageRoute(() => <p>pushed {settings.name}</p>);
   };
-  const view = render(
-    <Navigator
-      initialRoute={() => <TimerCountdown endTime={endTime} route="/schedule_home" />}
-      onGenerateRoute={onGenerateRoute}
-      navigatorKey={key}
-      browserHistory={false}
-    />,
-  );
-  return { ...view, key, asked };
+  const view = renderScreen(() => <TimerCountdown endTime={endTime} route="/schedule_home" />, {
+    onGenerateRoute,
+  });
+  return { ...view, asked };
 }
 
 async function advance(ms: number) {
@@ -52,7 +47,7 @@ describe('TimerCountdown', () => {
 
   it('counts down once a second, ends once and pushes a fresh schedule home', async () => {
     const log = captureDebugLog();
-    const { key, asked } = mount(start + 90_061_500);
+    const { navigator, asked } = mount(start + 90_061_500);
     expect(text()).toBe('1 day +  01:01:01');
     await advance(1_000);
     expect(text()).toBe('1 day +  01:01:00');
@@ -62,7 +57,7 @@ describe('TimerCountdown', () => {
     log.stop();
     expect(log.lines.filter((line) => line === 'onEnd')).toHaveLength(1);
     expect(asked).toEqual(['/schedule_home']);
-    expect(key.current?.routes).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(2);
     expect(screen.getByText('pushed /schedule_home')).toBeInTheDocument();
   });
 

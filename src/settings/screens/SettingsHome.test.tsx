@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { GlobalStateModel } from '../../study/GlobalStateModel';
-import { GlobalStateProvider } from '../../study/GlobalStateProvider';
 import { remindersDocPath } from '../../study/cloudPaths';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { Navigator, PageRoute } from '../../toolkit/Navigator';
+import { renderScreen } from '../../testing/renderScreen';
+import { signedInParticipant } from '../../testing/signedInParticipant';
 import type { ReminderTimePickerProps } from './ReminderTimePicker';
 import { SettingsHome } from './SettingsHome';
 
@@ -40,13 +40,11 @@ interface Mounted {
 }
 
 async function mount(options: { stored?: unknown; signedIn?: boolean } = {}): Promise<Mounted> {
-  const platform = installTestPlatform();
-  let uid: string | null = null;
-  if (options.signedIn ?? true) {
-    uid = (await platform.auth.createUserWithEmailAndPassword(EMAIL, 'secret-pass')).uid;
-    if (options.stored)
-      await platform.store.set(platform.store.doc(...remindersDocPath(uid)), options.stored as never);
-  }
+  const participant = (options.signedIn ?? true) ? await signedInParticipant({ email: EMAIL }) : null;
+  const platform = participant ?? installTestPlatform();
+  const uid = participant?.uid ?? null;
+  if (uid !== null && options.stored)
+    await platform.store.set(platform.store.doc(...remindersDocPath(uid)), options.stored as never);
   model = new GlobalStateModel();
   const m = model;
   if (uid !== null) {
@@ -54,16 +52,7 @@ async function mount(options: { stored?: unknown; signedIn?: boolean } = {}): Pr
     await waitFor(async () => expect((await storedReminders(platform, uid!)) ?? null).not.toBeNull());
     await waitFor(() => expect(m.reminders.exerciseReminders.length).toBeGreaterThan(0));
   }
-  render(
-    <GlobalStateProvider model={m}>
-      <Navigator
-        initialRoute={() => <SettingsHome />}
-        onGenerateRoute={() => new PageRoute(() => <div />)}
-        navigatorKey={{ current: null }}
-        browserHistory={false}
-      />
-    </GlobalStateProvider>,
-  );
+  renderScreen(() => <SettingsHome />, { model: m });
   return { platform, model: m, uid };
 }
 

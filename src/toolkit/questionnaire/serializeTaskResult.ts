@@ -1,6 +1,7 @@
 // Turns task results into the plain maps that are stored: only strings, numbers, booleans, arrays,
 // plain objects and nulls, members in a fixed order.
 import type { DateTime } from 'luxon';
+import { assertNever } from '../assertNever';
 import type { AnswerFormat, StepResult, TaskResult, TextChoice } from './model';
 
 /** Fixed type tags by which a reader tells the stored objects apart. */
@@ -94,6 +95,8 @@ export function serializeAnswerFormat(format: AnswerFormat): SerializedAnswerFor
         hint_text: format.hintText,
         question_type: format.questionType,
       };
+    default:
+      return assertNever(format);
   }
 }
 
