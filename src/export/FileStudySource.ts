@@ -1,8 +1,7 @@
 // The documents of a file downloaded from the app's embedded backend (the seed file's format).
 import { readFile } from 'node:fs/promises';
 import type { DocumentData } from '../platform/ports';
-// The export reads the embedded backend's own file format; it is a tool beside the app, not part of it.
-// eslint-disable-next-line no-restricted-imports
+// The export reads the embedded backend's own file format.
 import { seedDocuments } from '../platform/local/seedDocuments';
 import {
   compareIds,

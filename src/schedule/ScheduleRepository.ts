@@ -203,7 +203,9 @@ export class ScheduleRepository {
     if (this._gathering === null) return null;
     let settle: (outcome: Promise<void>) => void = () => undefined;
     const outcome = new Promise<void>((resolve, reject) => {
-      settle = (batch) => batch.then(resolve, reject);
+      settle = (batch) => {
+        batch.then(resolve, reject);
+      };
     });
     this._gathering.push({ addTo, onIssued, settle });
     return outcome;
