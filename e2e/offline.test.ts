@@ -24,9 +24,10 @@ test('with the network cut after the first load, the app starts and opens every 
   await openApp(page);
   await serviceWorkerInControl(page);
   await context.setOffline(true);
+  // The server is out of reach: a file the service worker does not hold cannot be fetched.
   expect(
     await page.evaluate(() =>
-      fetch('https://example.com/').then(
+      fetch(`./not-precached-${Date.now()}.txt`).then(
         () => 'online',
         () => 'offline',
       ),

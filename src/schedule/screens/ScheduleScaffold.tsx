@@ -1,7 +1,8 @@
-// The frame shared by the survey tab's screens: the top bar, a scrollable body, the bottom bar
-// with the "Survey" tab selected.
+// The frame shared by the survey tab's screens: the top bar, the warning when reminders cannot
+// arrive, a scrollable body, the bottom bar with the "Survey" tab selected.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { ReminderWarning } from '../../notifications/screens/ReminderWarning';
 import { CustomAppBar } from '../../shell/chrome/CustomAppBar';
 import { CustomBottomNav } from '../../shell/chrome/CustomBottomNav';
 
@@ -14,6 +15,7 @@ export function ScheduleScaffold({ title, children }: ScheduleScaffoldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={title} />
+      <ReminderWarning />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {children}
       </Box>
