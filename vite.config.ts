@@ -18,7 +18,8 @@ const webApp = VitePWA({
   // A plain registration script after the page's load: no timers in the page, which tests drive
   // with a fake clock.
   injectRegister: 'script',
-  includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png', 'icons/icon.svg'],
+  // The precache's file patterns below take the icons and the favicon already.
+  includeManifestIcons: false,
   manifest: {
     id: './',
     name: 'Tovalo',
@@ -39,8 +40,9 @@ const webApp = VitePWA({
     ],
   },
   workbox: {
-    // Every chunk (screens load theirs lazily), the images, the seed of the embedded backend.
-    globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,json,webmanifest}'],
+    // Every chunk (screens load theirs lazily), the images, the seed of the embedded backend; the
+    // plugin adds the manifest itself.
+    globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,json}'],
     // The Firebase backend's chunk is large; it is precached too in a Firebase build.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
