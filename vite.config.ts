@@ -15,9 +15,10 @@ const themeColour = '#35a0cb';
 const webApp = VitePWA({
   // A new build takes over at the next start; nothing asks the participant.
   registerType: 'autoUpdate',
-  // A plain registration script after the page's load: no timers in the page, which tests drive
-  // with a fake clock.
-  injectRegister: 'script',
+  // The web platform registers it (src/platform/web/registerServiceWorker.ts), a native shell not;
+  // a plain registration after the page's load puts no timers in the page, which tests drive with
+  // a fake clock.
+  injectRegister: false,
   // The precache's file patterns below take the icons and the favicon already.
   includeManifestIcons: false,
   manifest: {
