@@ -13,8 +13,9 @@ const themeColour = '#35a0cb';
  * build, so the app starts and opens every screen with no network once it has been loaded.
  */
 const webApp = VitePWA({
-  // A new build takes over at the next start; nothing asks the participant.
-  registerType: 'autoUpdate',
+  // A new build waits until every window of the app has closed, then takes over at the next start:
+  // an open page keeps the files of its own build (its screens load lazily). Nothing asks.
+  registerType: 'prompt',
   // The web platform registers it (src/platform/web/registerServiceWorker.ts), a native shell not;
   // a plain registration after the page's load puts no timers in the page, which tests drive with
   // a fake clock.
@@ -48,8 +49,9 @@ const webApp = VitePWA({
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
+    // The first installation serves the page that installed it at once.
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     // The Firebase services are reached over the network, never from this cache.
     navigateFallbackDenylist: [/^\/__\//],
   },
