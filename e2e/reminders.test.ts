@@ -77,14 +77,20 @@ test('closing the page 100 ms after the post-workshop SUBMIT, the next start pla
   page,
   context,
 }) => {
+  await page.clock.install();
   await signUpAndConsent(page, '3618');
   await submitPostWorkshop(page);
+  // 100 ms after SUBMIT, by the app's clock (each follow-up's plan has made its first request) and
+  // by the real one (the store's writes have gone through).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   await page.waitForTimeout(100);
+  await page.clock.runFor(99);
   const atClose = splitReminders(await pendingReminders(page)).survey;
   await page.close();
-  expect(atClose.length).toBeLessThan(allSurveyReminders.length);
+  expect(atClose).toEqual([46, 47, 48]);
 
   const again = await context.newPage();
+  await again.clock.resume();
   await openApp(again);
   await expect
     .poll(async () => splitReminders(await pendingReminders(again)).survey, { timeout: 20_000 })
