@@ -57,7 +57,7 @@ for (const [label, permissions, warned] of [
     await saveScreen(page, `reminders-notify-tab-${label}`);
 
     // The study team sees it in the participant's device status.
-    const status = await expect
+    await expect
       .poll(async () => Object.values(await storedDocuments(page, '/device/status')))
       .toEqual([
         {
@@ -69,7 +69,6 @@ for (const [label, permissions, warned] of [
           checkedAt: { seconds: expect.any(Number), nanoseconds: expect.any(Number) },
         },
       ]);
-    void status;
   });
 }
 
