@@ -1,13 +1,66 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
+// The light theme's primary colour (src/shell/theme.ts), for the browser's bar and the splash.
+const themeColour = '#35a0cb';
+
+/**
+ * The installable web app: its manifest, and a service worker that precaches every file of the
+ * build, so the app starts and opens every screen with no network once it has been loaded.
+ */
+const webApp = VitePWA({
+  // A new build waits until every window of the app has closed, then takes over at the next start:
+  // an open page keeps the files of its own build (its screens load lazily). Nothing asks.
+  registerType: 'prompt',
+  // The web platform registers it (src/platform/web/registerServiceWorker.ts), a native shell not;
+  // a plain registration after the page's load puts no timers in the page, which tests drive with
+  // a fake clock.
+  injectRegister: false,
+  // The precache's file patterns below take the icons and the favicon already.
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Tovalo',
+    short_name: 'Tovalo',
+    description: 'Companion app of the Dropping Anchor study: the exercise, reminders and the surveys.',
+    lang: 'en',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeColour,
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Every chunk (screens load theirs lazily), the images, the seed of the embedded backend; the
+    // plugin adds the manifest itself.
+    globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,json}'],
+    // The Firebase backend's chunk is large; it is precached too in a Firebase build.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    // The first installation serves the page that installed it at once.
+    clientsClaim: true,
+    skipWaiting: false,
+    // The Firebase services are reached over the network, never from this cache.
+    navigateFallbackDenylist: [/^\/__\//],
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react()],
+    plugins: [react(), webApp],
     base: './',
     // Decided at build time, so a build for the embedded backend carries no Firebase code at all.
     define: {

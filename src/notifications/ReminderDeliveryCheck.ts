@@ -13,6 +13,7 @@ import {
 } from '../platform/ports';
 import { deviceStatusDocPath } from '../study/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
+import { NotificationHelperV16 } from './NotificationHelperV16';
 
 export interface ReminderDelivery {
   /** False until the first check has answered. */
@@ -191,7 +192,10 @@ export function reminderDeliveryCheck(): ReminderDeliveryCheck {
   return shared;
 }
 
-/** Checks now, on every return to the foreground, and reports at each sign-in. */
+/**
+ * Checks now, on every return to the foreground, and once the notification service's set-up (which
+ * asks for the permission) is done; reports at each sign-in.
+ */
 export function startReminderDeliveryCheck(
   check: ReminderDeliveryCheck = reminderDeliveryCheck(),
 ): Unsubscribe {
@@ -202,7 +206,10 @@ export function startReminderDeliveryCheck(
     if (state === 'resumed') void check.check();
   });
   const stopAuth = platform.auth.onAuthStateChanged((user) => {
-    if (user) void check.report();
+    if (!user) return;
+    void check.report();
+    // The service is set up for a signed-in participant; its set-up asks for the permission.
+    void NotificationHelperV16.instance().initialized.then(() => check.check());
   });
   return () => {
     stopLifecycle();

@@ -11,6 +11,7 @@ import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
 import { reportStorageFailure } from './storageNotices';
 import { IntlTimeZoneSource } from './web/IntlTimeZoneSource';
 import { LocalStoragePreferences } from './web/LocalStoragePreferences';
+import { registerServiceWorker } from './web/registerServiceWorker';
 import { WebAppLifecycle } from './web/WebAppLifecycle';
 import { WebClipboard } from './web/WebClipboard';
 import { WebDeviceNotifications } from './web/WebDeviceNotifications';
@@ -72,6 +73,8 @@ async function nativeDevice(): Promise<DeviceServices> {
 }
 
 function webDevice(): DeviceServices {
+  // Only the web app keeps its files for use offline; a native shell has them on the device.
+  registerServiceWorker();
   return {
     notifications: new WebDeviceNotifications(),
     preferences: new LocalStoragePreferences(),

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { DateTime, Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationHelperV16 } from '../NotificationHelperV16';
+import { reminderDeliveryCheck } from '../ReminderDeliveryCheck';
 import { PendingNotifications } from './PendingNotifications';
 import { mountNotificationScreen, prepareNotificationScreen } from '../../testing/notificationScreenHarness';
 
@@ -105,5 +106,28 @@ describe('PendingNotifications', () => {
     await flush();
     expect(box('box-device')).toContain('Pending Exercise Reminders: 2');
     expect(platform.notifications.requests.filter((call) => call.op === 'pending')).toHaveLength(1);
+  });
+
+  it('warns once a check finds notifications off, asks again from its button, and notes how the web reminds', async () => {
+    const prepared = prepare({ started: true, now: start });
+    mountNotificationScreen(() => <PendingNotifications />, prepared);
+    await flush();
+    // Not asked yet (the set-up's question has not been answered).
+    prepared.platform.notifications.permission = 'prompt';
+    expect(screen.getByTestId('web-reminder-note')).toHaveTextContent(
+      'In a web browser, reminders come only while Tovalo is open, in a tab or as an installed app.',
+    );
+    expect(screen.queryByTestId('reminder-warning')).toBeNull();
+
+    await act(() => reminderDeliveryCheck().check());
+    expect(screen.getByTestId('reminder-warning')).toHaveTextContent(
+      'Reminders will not arrive: notifications are not allowed for Tovalo.',
+    );
+    await act(async () => {
+      screen.getByRole('button', { name: 'Allow notifications' }).click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(prepared.platform.notifications.permission).toBe('granted');
+    expect(screen.queryByTestId('reminder-warning')).toBeNull();
   });
 });

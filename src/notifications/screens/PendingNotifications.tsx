@@ -74,9 +74,9 @@ export function PendingNotifications() {
     <TabScaffold
       title="Tovalo"
       selectedIndex={3}
+      banner={<ReminderWarning />}
       mainSx={{ p: '16px', display: 'flex', flexDirection: 'column' }}
     >
-      <ReminderWarning />
       {!model.getIsStarted() ? (
         <ColouredBox colour="#c62828" testId="box-not-started">
           <Typography>{'Survey has not started. \nNo Notifications are set.'}</Typography>

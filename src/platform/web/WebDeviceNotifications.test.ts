@@ -60,10 +60,7 @@ function device(options: WebDeviceNotificationsOptions = {}) {
 
 /** Locks of a tab that never becomes the firing one: another tab holds that lock. */
 function followerLocks(): TabLocks {
-  return {
-    request: (name, callback) =>
-      name.endsWith('.leader') ? new Promise(() => undefined) : Promise.resolve(callback()),
-  };
+  return { request: () => new Promise(() => undefined) };
 }
 
 /**

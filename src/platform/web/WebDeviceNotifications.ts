@@ -61,7 +61,6 @@ export interface WebDeviceNotificationsOptions {
 export const pendingStorageKey = 'tovalo.notifications.pending';
 export const shownStorageKey = 'tovalo.notifications.shown';
 const leaderLockName = 'tovalo.notifications.leader';
-const listLockName = 'tovalo.notifications.list';
 const channelName = 'tovalo.notifications';
 
 // setTimeout holds at most 2^31 - 1 ms (about 24.8 days); longer waits are taken in steps.
@@ -119,10 +118,10 @@ function safeStorage(): Storage | null {
  * fire while the page is open: as system notifications when the browser allows it, otherwise as
  * an in-app banner. A tap reports the payload to the tap handler.
  *
- * The tabs of one browser share the one list in storage: every change is made to the stored list
- * under a lock, and the others reload it on its `storage` event. One tab, holding a Web Lock, fires
+ * The tabs of one browser share the one list in storage: every change is made to the latest stored
+ * list at once, and the others reload it on its `storage` event. One tab, holding a Web Lock, fires
  * them; when it closes the next tab takes over. Firing moves a notification from the stored pending
- * list to the shown list under the same lock, so a withdrawn one never fires and none fires twice.
+ * list to the shown list in one change, so a withdrawn one does not fire and none fires twice.
  */
 export class WebDeviceNotifications implements DeviceNotifications {
   private readonly _storage: Storage | null;
@@ -240,7 +239,7 @@ export class WebDeviceNotifications implements DeviceNotifications {
       at: request.at,
       payload: request.payload,
     };
-    await this._change(() => {
+    this._change(() => {
       this._pending.set(stored.id, stored);
     });
     this._arm(stored.id);
@@ -249,7 +248,7 @@ export class WebDeviceNotifications implements DeviceNotifications {
   async cancel(id: number): Promise<void> {
     this._disarm(id);
     this._close(id);
-    await this._change(() => {
+    this._change(() => {
       this._pending.delete(id);
       this._shown.delete(id);
     });
@@ -258,7 +257,7 @@ export class WebDeviceNotifications implements DeviceNotifications {
   async cancelAll(): Promise<void> {
     for (const id of [...this._timers.keys()]) this._disarm(id);
     for (const id of [...this._closers.keys()]) this._close(id);
-    await this._change(() => {
+    this._change(() => {
       this._pending.clear();
       this._shown.clear();
     });
@@ -280,7 +279,7 @@ export class WebDeviceNotifications implements DeviceNotifications {
     const notification = this._shown.get(id);
     if (!notification) return;
     this._close(id);
-    void this._change(() => {
+    this._change(() => {
       this._shown.delete(id);
     });
     const response: NotificationTapResponse = { id, payload: notification.payload, kind: 'notification' };
@@ -305,20 +304,15 @@ export class WebDeviceNotifications implements DeviceNotifications {
     this._rearm();
   }
 
-  /** Runs a change of the lists on the latest stored ones, one tab at a time, and stores the result. */
-  private async _change<T>(apply: () => T): Promise<T> {
-    const run = (): T => {
-      this._load();
-      const result = apply();
-      this._save();
-      return result;
-    };
-    if (!this._locks || !this._storage) return run();
-    let result: T | undefined;
-    await this._locks.request(listLockName, () => {
-      result = run();
-    });
-    return result as T;
+  /**
+   * Runs a change of the lists on the latest stored ones and stores the result, in one go: the
+   * other tabs see either the lists before it or after it.
+   */
+  private _change<T>(apply: () => T): T {
+    this._load();
+    const result = apply();
+    this._save();
+    return result;
   }
 
   private _onOtherTabChange(): void {
@@ -353,7 +347,7 @@ export class WebDeviceNotifications implements DeviceNotifications {
     if (!notification) return;
     const wait = notification.at - Date.now();
     if (wait <= 0) {
-      void this._deliver(id);
+      this._deliver(id);
       return;
     }
     this._timers.set(
@@ -374,9 +368,9 @@ export class WebDeviceNotifications implements DeviceNotifications {
     this._timers.delete(id);
   }
 
-  private async _deliver(id: number): Promise<void> {
+  private _deliver(id: number): void {
     // Only a notification still pending in storage fires, and moving it to shown is one change.
-    const notification = await this._change(() => {
+    const notification = this._change(() => {
       const due = this._pending.get(id);
       if (!due || due.at > Date.now()) return null;
       this._pending.delete(id);

@@ -3,9 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DateTime } from 'luxon';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { reminderDeliveryCheck, remindersBlocked } from '../../notifications/ReminderDeliveryCheck';
-import { ReminderWarning } from '../../notifications/screens/ReminderWarning';
+import { useEffect, useState } from 'react';
 import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
@@ -83,29 +81,6 @@ export function ScheduleHome(_props: ScheduleHomeProps) {
 
   useLifecycleLog();
 
-  return <WithReminderWarning>{loading ? <Progress /> : <ActiveItemView />}</WithReminderWarning>;
-}
-
-/** Puts the warning above the shown screen, which then takes the rest of the height. */
-function WithReminderWarning({ children }: { readonly children: ReactNode }) {
-  const check = reminderDeliveryCheck();
-  const blocked = remindersBlocked(useSyncExternalStore(check.subscribe, check.getSnapshot));
-  if (!blocked) return children;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReminderWarning />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // The screens below are made to fill the page; here they fill what the warning leaves.
-          '& > *': { height: '100% !important', minHeight: '0 !important' },
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
+  if (loading) return <Progress />;
+  return <ActiveItemView />;
 }

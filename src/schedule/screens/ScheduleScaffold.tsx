@@ -1,7 +1,8 @@
-// The frame shared by the survey tab's screens: the top bar, a scrollable body, the bottom bar
-// with the "Survey" tab selected.
+// The frame shared by the survey tab's screens: the top bar, the warning when reminders cannot
+// arrive, a scrollable body, the bottom bar with the "Survey" tab selected.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { ReminderWarning } from '../../notifications/screens/ReminderWarning';
 import { TabScaffold } from '../../shell/chrome/TabScaffold';
 
 export interface ScheduleScaffoldProps {
@@ -11,7 +12,7 @@ export interface ScheduleScaffoldProps {
 
 export function ScheduleScaffold({ title, children }: ScheduleScaffoldProps) {
   return (
-    <TabScaffold title={title} selectedIndex={1}>
+    <TabScaffold title={title} selectedIndex={1} banner={<ReminderWarning />}>
       {children}
     </TabScaffold>
   );
