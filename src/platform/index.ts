@@ -34,9 +34,9 @@ async function createBackend(native: boolean): Promise<{ auth: AuthService; stor
     });
     return { auth: backend.auth, store: backend.store };
   }
+  // Not waited for: the store opens its database and loads the seed behind the first screen, and
+  // its operations wait until it has.
   const store = new IndexedDbCloudStore({ loadSeed, syncTabs: true });
-  // A store that cannot open fails the start-up, which then shows its error screen.
-  await store.ready();
   return { store, auth: new LocalAuthService({ storage: window.localStorage }) };
 }
 

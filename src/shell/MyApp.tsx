@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
-import type { LaunchDetails } from '../platform/ports';
+import { getPlatform, type LaunchDetails } from '../platform/ports';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
 import { getGlobalStateModel } from '../study/GlobalStateProvider';
 import { debugLog } from '../toolkit/debugLog';
@@ -73,6 +73,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
           initialRoute={() => <AuthGate launchDetails={launchDetails} />}
           onGenerateRoute={RouteGenerator.generateRoute}
           observers={[routeObserver]}
+          pageTransition={getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
         />
         <SnackBarHost />
         <DialogHost />

@@ -134,4 +134,45 @@ describe('Navigator', () => {
     expect(nav().routes).toHaveLength(2);
     expect(screen.getByText('first').closest('[data-route-top]')).toHaveAttribute('data-route-top', 'true');
   });
+
+  it('the browser back with a dialog open closes the dialog and leaves the route', async () => {
+    const { nav } = mount(() => <p>root</p>, true);
+    act(() => void nav().push(new PageRoute(() => <p>first</p>)));
+    let result: unknown = 'open';
+    act(() => {
+      void showDialog(() => <p>a dialog</p>, { barrierDismissible: false }).then((r) => {
+        result = r;
+      });
+    });
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(result).toBeUndefined();
+    expect(nav().routes).toHaveLength(2);
+    expect(screen.getByText('first').closest('[data-route-top]')).toHaveAttribute('data-route-top', 'true');
+
+    // Closed by its own button, the dialog takes its history entry along: back pops the route.
+    act(
+      () =>
+        void showDialog((close) => <button onClick={() => close()}>done</button>, {
+          barrierDismissible: false,
+        }),
+    );
+    const traversed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    await act(async () => {
+      await traversed;
+    });
+    const poppedAgain = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await act(async () => {
+      await poppedAgain;
+    });
+    expect(nav().routes).toHaveLength(1);
+  });
 });
