@@ -26,8 +26,9 @@ describe('createPlatform', () => {
     expect(platform.auth).toBeInstanceOf(LocalAuthService);
     expect(platform.notifications).toBeInstanceOf(WebDeviceNotifications);
     expect(platform.clipboard).toBeInstanceOf(WebClipboard);
-    expect(fetch).toHaveBeenCalledWith('seed.json');
+    // The store opens and seeds itself behind the first screen; its reads wait for that.
     const rivok = await platform.store.get(platform.store.doc('clinics', 'rivok'));
+    expect(fetch).toHaveBeenCalledWith('seed.json');
     expect(rivok.data()?.domains).toEqual(['@rivok.example.org']);
     await (platform.store as IndexedDbCloudStore).close();
   });

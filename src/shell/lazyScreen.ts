@@ -1,4 +1,4 @@
-import { createElement, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 
 /** A screen whose code loads when first needed; `preload` fetches it ahead of time. */
 export interface LazyScreen<P> {
@@ -53,8 +53,9 @@ export function lazyScreen<
   };
 
   const Screen = ((props: React.ComponentProps<M[K]>) => {
-    if (loaded === null && failure === null) use(preload());
     if (failure !== null) throw failure;
+    // Suspends as React.lazy does, by throwing the loading promise.
+    if (loaded === null) throw preload();
     return createElement(loaded as M[K], props);
   }) as LazyScreen<React.ComponentProps<M[K]>>;
   Screen.displayName = name;
