@@ -58,11 +58,9 @@ const transitionMillis = 300;
 // Transform and opacity only, so the browser animates them without laying the page out again.
 const transitionStyles = `
 @keyframes tovalo-fade-upwards { from { opacity: 0; transform: translateY(12vh); } to { opacity: 1; transform: none; } }
-@keyframes tovalo-rise { from { transform: translateY(12vh); } to { transform: none; } }
 @keyframes tovalo-slide-from-right { from { transform: translateX(100%); } to { transform: none; } }
 .tovalo-route-entering { position: relative; z-index: 1; animation: ${transitionMillis}ms cubic-bezier(0.4, 0, 0.2, 1) both; }
 .tovalo-route-entering[data-transition="fadeUpwards"] { animation-name: tovalo-fade-upwards; }
-.tovalo-route-entering[data-transition="rise"] { animation-name: tovalo-rise; }
 .tovalo-route-entering[data-transition="slideFromRight"] { animation-name: tovalo-slide-from-right; }
 .tovalo-route-under { position: fixed; inset: 0; z-index: 0; overflow: hidden; pointer-events: none; }
 @media (prefers-reduced-motion: reduce) { .tovalo-route-entering { animation: none; } }
@@ -77,7 +75,12 @@ function reducedMotion(): boolean {
 interface Entering {
   readonly routeId: number;
   /** The route it covers, kept on show beneath it until it has come in. */
-  readonly underId: number | null;
+  readonly underId: number;
+  /**
+   * Routes the change removed (the replaced one, or all below for the tabs): unmounted once the new
+   * route has come in, so their teardown does not delay its first frame.
+   */
+  readonly leaving: readonly PageRoute[];
 }
 
 /**
@@ -117,8 +120,8 @@ export function Navigator({
           const top = routes[routes.length - 1];
           const before = previous.routes[previous.routes.length - 1];
           if (previous.routes.includes(top) || reducedMotion()) return { routes, entering: null };
-          const underId = routes.includes(before) ? before.id : null;
-          return { routes, entering: { routeId: top.id, underId } };
+          const leaving = previous.routes.filter((route) => !routes.includes(route));
+          return { routes, entering: { routeId: top.id, underId: before.id, leaving } };
         }),
       );
     const unsubscribe = stack.subscribe(update);
@@ -151,7 +154,8 @@ export function Navigator({
     return () => sync.dispose();
   }, [stack, browserHistory]);
 
-  const routes = shown.routes;
+  // Leaving routes first, so that they lie beneath the new ones.
+  const routes = entering ? [...entering.leaving, ...shown.routes] : shown.routes;
   const onEntered = (routeId: number) =>
     setShown((s) => (s.entering?.routeId === routeId ? { ...s, entering: null } : s));
   return (
@@ -163,10 +167,8 @@ export function Navigator({
           {routes.map((route, index) => {
             const top = index === routes.length - 1;
             let motion: RouteMotion = 'none';
-            if (entering?.routeId === route.id) {
-              motion =
-                entering.underId === null && pageTransition === 'fadeUpwards' ? 'rise' : pageTransition;
-            } else if (entering?.underId === route.id) motion = 'under';
+            if (entering?.routeId === route.id) motion = pageTransition;
+            else if (entering?.underId === route.id) motion = 'under';
             return <RouteView key={route.id} route={route} top={top} motion={motion} onEntered={onEntered} />;
           })}
         </Suspense>
@@ -175,8 +177,8 @@ export function Navigator({
   );
 }
 
-/** How a route moves: coming in (with a fade only when the covered route still shows beneath). */
-type RouteMotion = 'none' | 'under' | 'rise' | PageTransition;
+/** How a route moves: coming in, or kept on show beneath the one coming in. */
+type RouteMotion = 'none' | 'under' | PageTransition;
 
 interface RouteViewProps {
   route: PageRoute;
@@ -256,12 +258,14 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, RouteErrorBo
   render() {
     if (this.state.failed) {
       return (
-        <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-          <p>This screen could not be shown.</p>
+        <main style={{ padding: 24, textAlign: 'center' }}>
+          <h1 role="alert" style={{ font: 'inherit', fontSize: '1.25rem', margin: '16px 0' }}>
+            This screen could not be shown.
+          </h1>
           <Button variant="contained" onClick={this._tryAgain}>
             Try again
           </Button>
-        </div>
+        </main>
       );
     }
     return this.props.children;
