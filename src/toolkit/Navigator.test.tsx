@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { closeAllDialogs, DialogHost, showDialog } from './dialog';
+import { closeAllDialogs, DialogHost, showDialog, useCloseOnBack } from './dialog';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver } from './RouteObserver';
@@ -174,5 +174,22 @@ describe('Navigator', () => {
       await poppedAgain;
     });
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it('a dialog that a screen shows itself closes on back when it asks to', async () => {
+    function OwnDialog() {
+      const [open, setOpen] = useState(true);
+      useCloseOnBack(open, () => setOpen(false));
+      return <p>{open ? 'own dialog open' : 'own dialog closed'}</p>;
+    }
+    const { nav } = mount(() => <p>root</p>, true);
+    act(() => void nav().push(new PageRoute(() => <OwnDialog />)));
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(screen.getByText('own dialog closed')).toBeInTheDocument();
+    expect(nav().routes).toHaveLength(2);
   });
 });
