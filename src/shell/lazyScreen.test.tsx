@@ -31,7 +31,14 @@ describe('lazyScreen', () => {
     act(() => void nav().push(new PageRoute(() => <Next />)));
     expect(screen.getByText('current screen')).toBeVisible();
     expect(screen.queryByTestId('route-loading')).toBeNull();
+    // It takes no second tap meanwhile.
+    expect(screen.getByText('current screen').closest('[data-route-top]')).toHaveStyle({
+      pointerEvents: 'none',
+    });
     await act(async () => finish?.());
+    expect(screen.getByText('next screen').closest('[data-route-top]')).not.toHaveStyle({
+      pointerEvents: 'none',
+    });
     expect(screen.getByText('next screen')).toBeVisible();
 
     act(() => nav().pop());

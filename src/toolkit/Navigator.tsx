@@ -9,6 +9,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useTransition,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -111,9 +112,10 @@ export function Navigator({
     entering: null,
   }));
 
+  const [changing, startChange] = useTransition();
   useEffect(() => {
     const update = () =>
-      startTransition(() =>
+      startChange(() =>
         setShown((previous) => {
           const routes = stack.routes;
           if (routes === previous.routes) return previous;
@@ -128,7 +130,7 @@ export function Navigator({
     // Changes made by the first screens' effects, before this subscription.
     update();
     return unsubscribe;
-  }, [stack]);
+  }, [stack, startChange]);
 
   const entering = shown.entering;
   useEffect(() => {
@@ -169,7 +171,16 @@ export function Navigator({
             let motion: RouteMotion = 'none';
             if (entering?.routeId === route.id) motion = pageTransition;
             else if (entering?.underId === route.id) motion = 'under';
-            return <RouteView key={route.id} route={route} top={top} motion={motion} onEntered={onEntered} />;
+            return (
+              <RouteView
+                key={route.id}
+                route={route}
+                top={top}
+                motion={motion}
+                onEntered={onEntered}
+                waiting={changing}
+              />
+            );
           })}
         </Suspense>
       </RouteObserverContext.Provider>
@@ -185,16 +196,23 @@ interface RouteViewProps {
   top: boolean;
   motion: RouteMotion;
   onEntered: (routeId: number) => void;
+  /** A change of the stack is on its way (the next screen's code may be loading). */
+  waiting: boolean;
 }
 
-function RouteView({ route, top, motion, onEntered }: RouteViewProps) {
+function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
   const theme = useTheme();
   // Built once: later renders of the navigator keep the screen as it is.
   const content = useMemo(() => route.builder(), [route]);
   const entering = motion !== 'none' && motion !== 'under';
   let style: CSSProperties | undefined = { display: 'none' };
   if (top)
-    style = { minHeight: '100%', ...(entering ? { backgroundColor: theme.palette.background.default } : {}) };
+    style = {
+      minHeight: '100%',
+      ...(entering ? { backgroundColor: theme.palette.background.default } : {}),
+      // The screen on show while the next one loads takes no second tap (no double push).
+      ...(waiting ? { pointerEvents: 'none' } : {}),
+    };
   else if (motion === 'under') style = undefined;
   return (
     <div
