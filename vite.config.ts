@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -57,10 +57,37 @@ const webApp = VitePWA({
   },
 });
 
+const backendModule = /\/src\/platform\/firebase\/firebaseBackend\.ts$/;
+
+// The page asks for the Firebase backend's code (in a build for that backend) beside the entry,
+// instead of only once the entry has run and imported it.
+function preloadBackendChunk(): Plugin {
+  return {
+    name: 'tovalo-preload-backend-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const backend = chunks.find(
+          (chunk) => chunk.facadeModuleId && backendModule.test(chunk.facadeModuleId),
+        );
+        if (!backend) return [];
+        return [backend.fileName, ...backend.imports].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react(), webApp],
+    plugins: [react(), webApp, preloadBackendChunk()],
     base: './',
     // Decided at build time, so a build for the embedded backend carries no Firebase code at all.
     define: {

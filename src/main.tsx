@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createPlatform } from './platform/index';
 import { installGlobalErrorHook, reportError } from './shell/globalErrorHook';
 import { MyApp } from './shell/MyApp';
+import { prefetchScreens } from './shell/RouteGenerator';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { runStartup } from './shell/startup';
 import { GlobalStateProvider } from './study/GlobalStateProvider';
@@ -44,7 +45,12 @@ export async function main(): Promise<void> {
         </GlobalStateProvider>,
       ),
   });
-  if (!result.ok) root.render(<StartupErrorScreen title={result.title} detail={result.detail} />);
+  if (!result.ok) {
+    root.render(<StartupErrorScreen title={result.title} detail={result.detail} />);
+    return;
+  }
+  // The other screens' code, fetched while the participant reads the first one.
+  prefetchScreens();
 }
 
 void main();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 export interface Opened {
   /** From the action to the end of the first frame that shows the next screen. */
   readonly millis: number;
-  /** Frames in between that showed no screen text at all. */
+  /** Frames in between that showed neither screen text nor a progress indicator. */
   readonly blankFrames: number;
 }
 
@@ -28,9 +28,10 @@ export async function installOpenTimer(page: Page): Promise<void> {
         action();
         const frame = () => {
           const top = topOf();
-          const text = top?.textContent?.trim() ?? '';
-          if (text === '') blankFrames += 1;
-          if (top && top.dataset.routeId !== before && text !== '') {
+          // A screen that shows its progress indicator first (by design) counts as shown.
+          const drawn = (top?.textContent?.trim() ?? '') !== '' || top?.querySelector('[role="progressbar"]');
+          if (!drawn) blankFrames += 1;
+          if (top && top.dataset.routeId !== before && drawn) {
             // This frame paints the screen: a message posted now arrives once it has been drawn.
             const channel = new MessageChannel();
             channel.port1.onmessage = () => resolve({ millis: performance.now() - began, blankFrames });

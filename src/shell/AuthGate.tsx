@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/ports';
 import { useAccountProcedureActive } from '../study/accountProcedure';
 import { initialRoute } from './initialRoute';
@@ -19,7 +19,8 @@ export function AuthGate({ launchDetails }: AuthGateProps) {
   const procedureActive = useAccountProcedureActive();
   const shown = useRef<GateView>('signedOut');
 
-  useEffect(() => getPlatform().auth.onAuthStateChanged(setUser), []);
+  // A transition: the screen on show stays until the next one's code has loaded.
+  useEffect(() => getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next))), []);
 
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
   let view: GateView = user === null ? 'signedOut' : 'signedIn';

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
-import type { LaunchDetails } from '../platform/ports';
+import { getPlatform, type LaunchDetails } from '../platform/ports';
 import { reconcileSurveyRemindersAtStart } from '../notifications/reconcileSurveyReminders';
 import { startReminderDeliveryCheck } from '../notifications/ReminderDeliveryCheck';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
@@ -79,6 +79,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
           initialRoute={() => <AuthGate launchDetails={launchDetails} />}
           onGenerateRoute={RouteGenerator.generateRoute}
           observers={[routeObserver]}
+          pageTransition={getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
         />
         <SnackBarHost />
         <StorageNotices />

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
+import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
 import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-// Screens load when first opened. The sign-in screen, the first one shown, is fetched at once,
-// beside the rest of start-up.
-const loadAuthScreen = () => import('../accounts/screens/AuthScreen');
-void loadAuthScreen();
-const AuthScreen = lazyScreen(loadAuthScreen, 'AuthScreen');
+// Screens load when first opened, or ahead of time when the browser is idle. The sign-in screen,
+// shown first at every start, is part of the start-up code.
 const ConsentScreen = lazyScreen(() => import('../accounts/screens/ConsentScreen'), 'ConsentScreen');
 const DeleteScreen = lazyScreen(() => import('../accounts/screens/DeleteScreen'), 'DeleteScreen');
 const ForgotPasswordScreen = lazyScreen(
@@ -100,6 +98,68 @@ const screenBuilders: ScreenBuilders = {
 };
 
 setScreenBuilders(screenBuilders);
+
+// The screens a participant is likely to open next come first: the account screens from the
+// sign-in screen, then the homes and the tabs, then the rest.
+const prefetchOrder: readonly LazyScreen<never>[] = [
+  SignupScreen,
+  ForgotPasswordScreen,
+  ConsentScreen,
+  Home,
+  ScheduleHome,
+  ExercisePage,
+  SettingsHome,
+  PendingNotifications,
+  Survey2Page,
+  Survey3All,
+  Survey4intervention,
+  Survey4control,
+  Survey5,
+  EndOfTrialV2,
+  DeleteScreen,
+  SurveyHome,
+  TestSurvey,
+  TestNotificationsV16,
+  DASS21Page,
+  DTSSFPage,
+  EQUASPage,
+  ES16Page,
+  MAUQPage,
+  MPFIPage,
+  Survey2Set,
+  Survey3Set,
+  Survey4Set,
+  Survey5Set,
+  Survey3ENDPage,
+  Survey3EX3Page,
+  Survey4EXPage,
+  VQPage,
+];
+
+/**
+ * Loads every screen's code ahead of time, one screen per idle period of the browser, so a tap
+ * finds the next screen ready. Returns the function that stops it.
+ */
+export function prefetchScreens(): () => void {
+  let stopped = false;
+  let handle = 0;
+  const idle = (next: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(next, { timeout: 2000 })
+      : window.setTimeout(next, 50);
+  const step = (index: number) => {
+    if (stopped || index >= prefetchOrder.length) return;
+    void prefetchOrder[index].preload().then(() => {
+      if (!stopped) handle = idle(() => step(index + 1));
+    });
+  };
+  handle = idle(() => step(0));
+  return () => {
+    stopped = true;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+    else window.clearTimeout(handle);
+  };
+}
 
 export const RouteGenerator = {
   /** The route for a name; a name outside the table gets the error route. Never fails. */

@@ -26,15 +26,35 @@ export type StartupResult =
   | { readonly ok: true; readonly launchDetails: LaunchDetails | null }
   | { readonly ok: false; readonly title: string; readonly detail: string };
 
+interface TemporalZones {
+  ZonedDateTime: new (epochNanoseconds: bigint, timeZone: string) => unknown;
+}
+
+/**
+ * Whether the time-zone database knows the zone. Temporal checks it without loading the date
+ * formats that Luxon's check (an Intl.DateTimeFormat) needs; those load on the first study time.
+ */
+function isKnownZone(zoneName: string): boolean {
+  const temporal = (globalThis as { Temporal?: TemporalZones }).Temporal;
+  if (!temporal) return IANAZone.isValidZone(zoneName);
+  try {
+    new temporal.ZonedDateTime(0n, zoneName);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function _configureLocalTimeZone(): Promise<void> {
   const zoneName = await getPlatform().timeZone.getLocalTimeZone();
-  if (!IANAZone.isValidZone(zoneName)) {
+  if (!isKnownZone(zoneName)) {
     throw new StartupError(
       'Tovalo cannot start',
       `The device reports the time zone "${zoneName}", which the time-zone database does not know. ` +
         'Set the device to a named time zone and open Tovalo again.',
     );
   }
+  // Luxon reads the name only when the first study time is made.
   Settings.defaultZone = zoneName;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { closeAllDialogs, DialogHost, showDialog } from './dialog';
+import { closeAllDialogs, DialogHost, showDialog, useCloseOnBack } from './dialog';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver } from './RouteObserver';
@@ -133,5 +133,63 @@ describe('Navigator', () => {
     });
     expect(nav().routes).toHaveLength(2);
     expect(screen.getByText('first').closest('[data-route-top]')).toHaveAttribute('data-route-top', 'true');
+  });
+
+  it('the browser back with a dialog open closes the dialog and leaves the route', async () => {
+    const { nav } = mount(() => <p>root</p>, true);
+    act(() => void nav().push(new PageRoute(() => <p>first</p>)));
+    let result: unknown = 'open';
+    act(() => {
+      void showDialog(() => <p>a dialog</p>, { barrierDismissible: false }).then((r) => {
+        result = r;
+      });
+    });
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(result).toBeUndefined();
+    expect(nav().routes).toHaveLength(2);
+    expect(screen.getByText('first').closest('[data-route-top]')).toHaveAttribute('data-route-top', 'true');
+
+    // Closed by its own button, the dialog takes its history entry along: back pops the route.
+    act(
+      () =>
+        void showDialog((close) => <button onClick={() => close()}>done</button>, {
+          barrierDismissible: false,
+        }),
+    );
+    const traversed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    await act(async () => {
+      await traversed;
+    });
+    const poppedAgain = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await act(async () => {
+      await poppedAgain;
+    });
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('a dialog that a screen shows itself closes on back when it asks to', async () => {
+    function OwnDialog() {
+      const [open, setOpen] = useState(true);
+      useCloseOnBack(open, () => setOpen(false));
+      return <p>{open ? 'own dialog open' : 'own dialog closed'}</p>;
+    }
+    const { nav } = mount(() => <p>root</p>, true);
+    act(() => void nav().push(new PageRoute(() => <OwnDialog />)));
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(screen.getByText('own dialog closed')).toBeInTheDocument();
+    expect(nav().routes).toHaveLength(2);
   });
 });

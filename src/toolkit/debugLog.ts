@@ -3,7 +3,9 @@
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
-let consoleEnabled = true;
+// Production builds keep it off the console: writing there costs a slow phone tens of
+// milliseconds per submission, and participants have no console to read.
+let consoleEnabled = !import.meta.env.PROD;
 
 export function debugLog(line: string): void {
   if (consoleEnabled) console.debug(line);

@@ -1,5 +1,5 @@
 import Dialog from '@mui/material/Dialog';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type CloseDialog<T = unknown> = (result?: T) => void;
 
@@ -66,6 +66,41 @@ function subscribe(listener: () => void): () => void {
 }
 
 const getDialogs = (): readonly OpenDialog[] => dialogs;
+
+// Dialogs shown by a screen itself (not through showDialog), which asked to close on back.
+let ownDialogs: readonly { readonly id: number; readonly close: () => void }[] = [];
+
+function setOwnDialogs(next: typeof ownDialogs): void {
+  ownDialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The open dialogs as the browser history sees them: the system back closes the top one. */
+export const openDialogs = {
+  count: (): number => dialogs.length + ownDialogs.length,
+  subscribe,
+  closeTop: (): void => {
+    const top = [...dialogs, ...ownDialogs].sort((a, b) => a.id - b.id).pop();
+    top?.close();
+  },
+};
+
+/**
+ * For a dialog that a screen shows itself: while `open`, the system back calls `onClose` instead
+ * of leaving the screen.
+ */
+export function useCloseOnBack(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = nextId++;
+    setOwnDialogs([...ownDialogs, { id, close: () => latest.current() }]);
+    return () => setOwnDialogs(ownDialogs.filter((d) => d.id !== id));
+  }, [open]);
+}
 
 /** Shows the open dialogs; mounted once by the root. */
 export function DialogHost() {

@@ -1,0 +1,104 @@
+// Moving between screens: the page transition (none when the device asks for reduced motion), the
+// system back with a dialog open, and a screen whose code could not be downloaded.
+import type { Page } from '@playwright/test';
+import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
+import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+
+declare global {
+  interface Window {
+    __routeMotions?: string[];
+  }
+}
+
+/** Records every transition a route is given and every covered route kept on show beneath. */
+async function recordRouteMotions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.__routeMotions = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const el = record.target as HTMLElement;
+        if (el.dataset?.transition) seen.push(el.dataset.transition);
+        if (el.classList?.contains('tovalo-route-under')) seen.push('under');
+      }
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'data-transition'],
+      childList: true,
+    });
+    // Routes that arrive with their transition already set.
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset.transition) seen.push(node.dataset.transition);
+        }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const motions = (page: Page) => page.evaluate(() => window.__routeMotions ?? []);
+
+async function signUpNewParticipant(page: Page): Promise<void> {
+  await openApp(page);
+  await signUp(page, { email: uniqueEmail('nav'), password: 'secret123', code: '3618' });
+  await agreeToConsent(page);
+  await expect(topScreen(page).getByText('Dropping Anchor')).toBeVisible();
+}
+
+test('a pushed screen fades up over the one it covers; back with a dialog open closes only the dialog', async ({
+  page,
+}) => {
+  await recordRouteMotions(page);
+  await signUpNewParticipant(page);
+  const top = topScreen(page);
+
+  await page.evaluate(() => window.__routeMotions?.splice(0));
+  await page.getByRole('button', { name: 'Notify' }).click();
+  await expect(top).toContainText('Pending Exercise Reminders');
+  expect(await motions(page)).toEqual(expect.arrayContaining(['fadeUpwards', 'under']));
+  // Once it has come in, the covered screen is hidden again.
+  await expect(page.locator('.tovalo-route-under, .tovalo-route-entering')).toHaveCount(0);
+
+  await top.getByRole('button', { name: 'Contact us' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await screenshot(page, 'navigation-dialog-open');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(top).toContainText('Pending Exercise Reminders');
+  await screenshot(page, 'navigation-dialog-closed-by-back');
+
+  // With no dialog open, back leaves the screen.
+  await page.goBack();
+  await expect(top.getByText('Dropping Anchor')).toBeVisible();
+});
+
+test('nothing moves when the device asks for reduced motion', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await recordRouteMotions(page);
+  await openApp(page);
+  await topScreen(page).getByRole('button', { name: 'Create an account' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  expect(await motions(page)).toEqual([]);
+});
+
+test('a screen whose code could not be downloaded offers "Try again" and opens once the network is back', async ({
+  page,
+}) => {
+  const chunk = '**/assets/ForgotPasswordScreen-*.js';
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  const top = topScreen(page);
+  await top.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top.getByText('This screen could not be shown.')).toBeVisible();
+  // Still offline: it stays on the notice.
+  await top.getByRole('button', { name: 'Try again' }).click();
+  await expect(top.getByText('This screen could not be shown.')).toBeVisible();
+  await screenshot(page, 'navigation-screen-not-loaded');
+
+  await page.unroute(chunk);
+  await top.getByRole('button', { name: 'Try again' }).click();
+  await expect(top.getByText('This screen could not be shown.')).toHaveCount(0);
+  await expect(top.getByText('Reset your Password')).toBeVisible();
+});
