@@ -5,7 +5,8 @@ type Sink = (line: string) => void;
 const sinks = new Set<Sink>();
 // Production builds keep it off the console: writing there costs a slow phone tens of
 // milliseconds per submission, and participants have no console to read.
-let consoleEnabled = !import.meta.env.PROD;
+// (Node tools that share this module run without Vite's import.meta.env.)
+let consoleEnabled = (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
 
 export function debugLog(line: string): void {
   if (consoleEnabled) console.debug(line);

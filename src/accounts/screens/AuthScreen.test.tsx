@@ -97,6 +97,7 @@ describe('AuthScreen', () => {
     expect(screen.queryByTestId('opened-route')).not.toBeInTheDocument();
     await advance(1000);
     log.stop();
+    await advance(0);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/home');
     expect(model.setNumericCode).toHaveBeenCalledWith(3618);
     expect(log.lines.some((line) => line.includes(password))).toBe(false);
@@ -108,6 +109,7 @@ describe('AuthScreen', () => {
     await fillIn(user, email, password);
     await until(recordRead);
     await advance(5000);
+    await advance(0);
     expect(screen.getByTestId('opened-route')).toHaveTextContent('/consent');
   });
 
@@ -179,7 +181,7 @@ describe('AuthScreen', () => {
   ])('"%s" replaces the screen by %s', async (name, route) => {
     const user = setup();
     await user.click(screen.getByRole('button', { name }));
-    expect(screen.getByTestId('opened-route')).toHaveTextContent(route);
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent(route);
     expect(screen.queryByRole('button', { name: 'Login' })).not.toBeInTheDocument();
   });
 

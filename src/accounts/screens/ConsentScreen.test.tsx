@@ -68,7 +68,7 @@ describe('ConsentScreen', () => {
     });
     expect(record.consentDate).toBeInstanceOf(Timestamp);
     expect((record.consentDate as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/home');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/home');
   });
 
   it('needs only the French study information when the language is "fr"', async () => {

@@ -43,7 +43,7 @@ describe('DeleteScreen', () => {
   it('deletes the account, keeps the documents and returns to sign-in', async () => {
     await remove('ann@example.org', 'secret-123');
     expect(await shownSnackBar()).toEqual({ message: 'Your account has been deleted', error: false });
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/signin');
     await expect(
       platform.auth.signInWithEmailAndPassword('ann@example.org', 'secret-123'),
     ).rejects.toMatchObject({

@@ -48,7 +48,7 @@ describe('ForgotPasswordScreen', () => {
       error: false,
     });
     expect(send).not.toHaveBeenCalled();
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/signin');
   });
 
   it('sends the reset e-mail to a general address, with the spaces as typed', async () => {
@@ -70,7 +70,7 @@ describe('ForgotPasswordScreen', () => {
       error: false,
     });
     expect(platform.auth.resetRequests).toHaveLength(1);
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/signin');
   });
 
   it('tells an unregistered address so and stays usable', async () => {
@@ -82,6 +82,6 @@ describe('ForgotPasswordScreen', () => {
   it('returns to sign-in from the link', async () => {
     renderScreen(() => <ForgotPasswordScreen />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/signin');
   });
 });

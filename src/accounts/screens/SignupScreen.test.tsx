@@ -53,7 +53,7 @@ describe('SignupScreen', () => {
       email: 'ann@example.org',
     });
     expect(model.setNumericCode).toHaveBeenCalledWith(3618);
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/consent');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/consent');
     expect(isAccountProcedureActive()).toBe(false);
   });
 
@@ -123,6 +123,6 @@ describe('SignupScreen', () => {
     const user = userEvent.setup();
     renderScreen(() => <SignupScreen />);
     await user.click(screen.getByRole('button', { name: 'Already have an account? click here' }));
-    expect(screen.getByTestId('opened-route')).toHaveTextContent('/signin');
+    expect(await screen.findByTestId('opened-route')).toHaveTextContent('/signin');
   });
 });
