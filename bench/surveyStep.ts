@@ -21,12 +21,18 @@ interface BenchTable {
 
 const goalMs = 16;
 const goalRatio = 0.25;
+/** How long a finger rests on the button, and how long it hovers before. */
+const tapMs = 60;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const outDir = path.resolve('node_modules/.cache/tovalo-bench/surveyStep');
 
-type System = 'tovalo' | 'surveyjs';
-const systems: readonly System[] = ['tovalo', 'surveyjs'];
-const names: Record<System, string> = { tovalo: 'Tovalo', surveyjs: 'SurveyJS' };
+type System = 'tovalo' | 'surveyjs' | 'bare';
+const systems: readonly System[] = ['tovalo', 'surveyjs', 'bare'];
+const names: Record<System, string> = {
+  tovalo: 'Tovalo',
+  surveyjs: 'SurveyJS',
+  bare: 'Bare React page (floor)',
+};
 
 declare global {
   interface Window {
@@ -57,20 +63,29 @@ function serve(root: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** In the page: arms a measure of the next step, from NEXT's pointerdown to the frame showing `nextId`. */
+/**
+ * In the page: arms a measure of the next step. A press is the pointerdown's handling (from its
+ * input time until its listeners, the app's included, have run) plus the time from the release's
+ * input time until the first frame that shows `nextId` has been painted. The gap between the two
+ * events is the driver's, not the page's, and is left out.
+ */
 function installProbe() {
   window.benchArm = (nextId: string) => {
     window.benchDone = new Promise<number>((resolve) => {
-      let pressedAt = 0;
-      const onDown = (event: PointerEvent) => {
-        pressedAt = event.timeStamp;
-      };
-      window.addEventListener('pointerdown', onDown, { capture: true, once: true });
+      let downAt = 0;
+      let downHandled = 0;
+      let upAt = 0;
+      const on = (type: string, listener: (event: Event) => void, capture: boolean) =>
+        window.addEventListener(type, listener, { capture, once: true });
+      on('pointerdown', (e) => (downAt = e.timeStamp), true);
+      // After the app's own listeners, which sit below the window.
+      on('mousedown', () => (downHandled = performance.now()), false);
+      on('pointerup', (e) => (upAt = e.timeStamp), true);
       const selector = `main[data-step-identifier="${nextId}"], [data-name="${nextId}"]`;
       const painted = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - pressedAt);
+          channel.port1.onmessage = () => resolve(downHandled - downAt + (performance.now() - upAt));
           channel.port2.postMessage(null);
         });
       const observer = new MutationObserver(() => {
@@ -85,6 +100,7 @@ function installProbe() {
 
 /** Answers the open page as a participant would (first option, a number, a short text). */
 async function answer(page: Page, system: System): Promise<void> {
+  if (system === 'bare') return;
   if (system === 'tovalo') {
     const main = page.locator('main');
     const radios = main.getByRole('radio');
@@ -99,7 +115,7 @@ async function answer(page: Page, system: System): Promise<void> {
 }
 
 const nextButton = (page: Page, system: System) =>
-  system === 'tovalo'
+  system !== 'surveyjs'
     ? page.getByRole('button', { name: 'NEXT', exact: true })
     : page.locator('.sd-navigation__next-btn, input[value="Next"]').first();
 
@@ -147,7 +163,7 @@ export async function run(): Promise<BenchTable> {
     }
     const steps = await pages.tovalo.evaluate(() => window.benchSteps);
     const limit = Number(process.env.SURVEY_STEP_LIMIT) || steps.length - 1;
-    const times: Record<System, number[]> = { tovalo: [], surveyjs: [] };
+    const times: Record<System, number[]> = { tovalo: [], surveyjs: [], bare: [] };
     for (let i = 0; i < Math.min(limit, steps.length - 1); i++) {
       // Alternate which system goes first, so neither always follows the other.
       for (const system of i % 2 === 0 ? systems : [...systems].reverse()) {
@@ -158,7 +174,12 @@ export async function run(): Promise<BenchTable> {
         const box = await nextButton(page, system).boundingBox();
         if (!box) throw new Error(`${system}: no NEXT button on ${steps[i]}`);
         await page.evaluate((id) => window.benchArm(id), steps[i + 1]);
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        // A tap as a finger gives it: over the button, down, and up a moment later.
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(tapMs);
+        await page.mouse.down();
+        await page.waitForTimeout(tapMs);
+        await page.mouse.up();
         times[system].push(await page.evaluate(() => window.benchDone));
       }
     }
@@ -190,7 +211,10 @@ export async function run(): Promise<BenchTable> {
       ],
       notes: [
         `Goal: Tovalo p95 ≤ ${goalMs} ms and ≤ ${goalRatio}× SurveyJS's p95: ${met ? 'met' : 'NOT met'}.`,
-        'Chromium at 390×844, scale 3; both systems in one browser, their steps interleaved.',
+        'Chromium at 390×844, scale 3; the systems in one browser, their steps interleaved.',
+        'A press counts from the pointerdown until its listeners have run, then from the release until the',
+        'next page has been painted (requestAnimationFrame, then a task); the driver rests 60 ms between the two.',
+        'The bare React page shows what a step costs here at the least: input handling and the wait for a frame.',
       ],
     };
   } finally {

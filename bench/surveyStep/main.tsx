@@ -1,5 +1,6 @@
 // The survey-step bench page: the week 2 survey (intervention) in the app's task screen, or the
 // same pages in SurveyJS, chosen by ?system=tovalo|surveyjs. The bench script drives it.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -41,9 +42,32 @@ declare global {
   }
 }
 
+/** The least a step can cost here: one button that swaps one heading, nothing else. */
+function BarePage() {
+  const [index, setIndex] = useState(0);
+  const step = task.steps[index];
+  return (
+    <>
+      <main key={index} data-step-identifier={step.identifier}>
+        <h2>{step.kind === 'instruction' ? step.text : step.title}</h2>
+      </main>
+      <button
+        type="button"
+        style={{ position: 'fixed', bottom: 16, right: 16 }}
+        onClick={() => setIndex((i) => Math.min(i + 1, task.steps.length - 1))}
+      >
+        NEXT
+      </button>
+    </>
+  );
+}
+
 window.benchSteps = task.steps.map((s) => s.identifier);
 const root = createRoot(document.getElementById('root')!);
-if (new URLSearchParams(location.search).get('system') === 'surveyjs') {
+const system = new URLSearchParams(location.search).get('system');
+if (system === 'bare') {
+  root.render(<BarePage />);
+} else if (system === 'surveyjs') {
   const model = new Model({
     pages: task.steps.map(surveyJsPage),
     showQuestionNumbers: 'off',
