@@ -197,7 +197,8 @@ export async function run(): Promise<BenchTable> {
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
     const met = t.p95 <= goalMs && t.p95 <= goalRatio * j.p95;
     return {
-      title: 'Survey step at 4× CPU throttling: NEXT pressed → next page painted (week 2, one page per step)',
+      title:
+        'Survey step at 4× CPU throttling: NEXT pressed → next page painted (week 2 intervention: 132 pages, 123 questions)',
       columns: ['System', 'Steps', 'p50 ms', 'p95 ms', 'max ms'],
       rows: [
         ...systems.map((s) => [

@@ -33,7 +33,11 @@ async function answerChoices(page: Page, count: number): Promise<void> {
     const number = answered + 1;
     const onQuestion = (await topScreen(page).getByRole('radio').count()) > 0;
     if (onQuestion) await expect(questionNumber(page)).toHaveText(`${number} of 97`);
-    if (onQuestion && number === 12) await saveScreen(page, 'survey-draft-question-12');
+    if (onQuestion && number === 12) {
+      await expect(questionNumber(page)).toBeVisible();
+      await expect(topScreen(page).getByRole('progressbar', { name: 'Survey progress' })).toBeVisible();
+      await saveScreen(page, 'survey-draft-question-12');
+    }
     if (await answerPage(page)) answered += 1;
   }
 }

@@ -2,7 +2,7 @@
 // HTML with these classes, so a step creates no styles and no styled components: it sets text and
 // attributes only.
 import { memo } from 'react';
-import { GlobalStyles } from '@mui/material';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 
 export const slideDurationMs = 400;
