@@ -43,7 +43,9 @@ async function answerChoices(page: Page, count: number): Promise<void> {
 }
 
 /** The kept draft of the week 1 survey, as stored on the device. */
-async function keptDraft(page: Page): Promise<{ draft: { start: string; results: unknown[] } } | null> {
+async function keptDraft(
+  page: Page,
+): Promise<{ draft: { start: string; index: number; results: unknown[] } } | null> {
   return page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.startsWith('tovalo.surveyDraft.'));
     return key ? JSON.parse(localStorage.getItem(key)!) : null;
@@ -70,8 +72,14 @@ test('week 1 killed after 40 answers goes on at question 41 and stores all 97 wi
   await expect(top).toContainText('Please read each statement');
   await answerChoices(page, 40);
   await expect(questionNumber(page)).toHaveText('41 of 97');
-  // Every answer is on the device shortly after it is given.
-  await expect.poll(async () => (await keptDraft(page))?.draft.results.length).toBe(40);
+  // Every answer, and the page open, is on the device shortly after it is given (writes follow
+  // changes within 150 ms). Page 42 is question 41, after two instruction pages.
+  await expect
+    .poll(async () => {
+      const kept = await keptDraft(page);
+      return kept && [kept.draft.results.length, kept.draft.index];
+    })
+    .toEqual([40, 42]);
   const firstStart = (await keptDraft(page))!.draft.start;
 
   // The app is killed: its context goes without a goodbye; only what the device stored remains.
@@ -94,6 +102,13 @@ test('week 1 killed after 40 answers goes on at question 41 and stores all 97 wi
     // On to the first seven-option question: NEXT is on screen without scrolling, even at 320×568.
     while ((await screen.locator('main[data-step-identifier="VQ_1"]').count()) === 0) await answerPage(again);
     await expect(screen.getByRole('radio')).toHaveCount(7);
+    // Chosen with the keyboard, the option stays chosen when Enter follows.
+    await screen.getByRole('radio').first().focus();
+    await again.keyboard.press('ArrowDown');
+    await again.keyboard.press('Space');
+    await expect(screen.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+    await again.keyboard.press('Enter');
+    await expect(screen.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
     await saveScreen(again, 'survey-draft-seven-choices-390x844');
     await expect(screen.getByRole('button', { name: 'NEXT', exact: true })).toBeInViewport({ ratio: 1 });
     await again.setViewportSize({ width: 320, height: 568 });
