@@ -27,6 +27,8 @@ export interface TaskScreenProps {
   onCancel: (result: TaskResult) => void;
   /** Closes the task screen after submit or cancel; by default the root navigator pops its top route. */
   onClose?: () => void;
+  /** The survey's name, the screen's first-level heading for screen readers (not shown). */
+  title?: string;
   /** Told after every change of an answer or of the open page; `draft()` encodes the run as it stands. */
   onDraftChange?: (draft: () => TaskDraft) => void;
 }
@@ -241,6 +243,7 @@ const DiscardDialog = memo(function DiscardDialog({
 export function TaskScreen({
   task,
   run: given,
+  title,
   onSubmit,
   onCancel,
   onClose,
@@ -319,6 +322,7 @@ export function TaskScreen({
   return (
     <div className="tq-screen">
       <TaskStyles />
+      {title ? <h1 className="tq-title">{title}</h1> : null}
       <header className="tq-top">
         <CloseControl onPress={openDiscard} />
         <Progress number={run.questionNumber} count={run.questionCount} />

@@ -23,6 +23,14 @@ function sheet(theme: Theme) {
       overflow: 'hidden',
       color: palette.text.primary,
     },
+    '.tq-title': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'nowrap',
+    },
     '.tq-top': {
       display: 'flex',
       alignItems: 'center',
