@@ -91,6 +91,7 @@ describe('study survey screens', () => {
   it('time the survey from its opening', async () => {
     const { calls } = await open(() => <Survey3All />);
     expect(screen.getByText(/Please read each statement and select a response/)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Week 1 Survey' })).toBeInTheDocument();
     expect(calls).toEqual(['resetStopwatch', 'startStopwatch']);
   });
 

@@ -78,6 +78,7 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
     <TaskScreen
       task={config.task()}
       run={run}
+      title={config.displayName}
       onDraftChange={keeper ? (draft) => keeper.changed(draft) : undefined}
       onSubmit={(result) => {
         keeper?.end();

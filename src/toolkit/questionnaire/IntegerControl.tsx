@@ -1,6 +1,3 @@
-import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { checkIntegerEntry } from './integerEntry';
 import type { IntegerAnswerFormat } from './model';
 
@@ -18,29 +15,30 @@ export interface IntegerControlProps {
 export function IntegerControl({ format, entry, onChange, labelledBy, id }: IntegerControlProps) {
   const { error } = checkIntegerEntry(entry, format);
   const suffixId = `${id}-suffix`;
+  const messageId = `${id}-helper-text`;
   return (
-    <Stack direction="row" spacing={2} sx={{ alignItems: 'baseline' }}>
-      <TextField
-        id={id}
-        value={entry}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder="Tap to answer"
-        error={error !== null}
-        helperText={error ?? ' '}
-        variant="standard"
-        slotProps={{
-          htmlInput: {
-            inputMode: 'numeric',
-            'aria-labelledby': labelledBy,
-            'aria-describedby': format.suffix ? `${suffixId} ${id}-helper-text` : `${id}-helper-text`,
-          },
-        }}
-      />
-      {format.suffix ? (
-        <Typography id={suffixId} variant="body1">
-          {format.suffix}
-        </Typography>
-      ) : null}
-    </Stack>
+    <div>
+      <div className="tq-entry">
+        <input
+          id={id}
+          className="tq-field"
+          value={entry}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder="Tap to answer"
+          inputMode="numeric"
+          aria-invalid={error !== null}
+          aria-labelledby={labelledBy}
+          aria-describedby={format.suffix ? `${suffixId} ${messageId}` : messageId}
+        />
+        {format.suffix ? (
+          <span id={suffixId} className="tq-text">
+            {format.suffix}
+          </span>
+        ) : null}
+      </div>
+      <p id={messageId} className="tq-message" data-error={error !== null ? '' : undefined}>
+        {error ?? ''}
+      </p>
+    </div>
   );
 }

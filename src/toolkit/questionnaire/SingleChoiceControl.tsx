@@ -1,5 +1,4 @@
 import { memo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { styled } from '@mui/material/styles';
 import type { SingleChoiceAnswerFormat } from './model';
 
 export interface SingleChoiceControlProps {
@@ -11,53 +10,8 @@ export interface SingleChoiceControlProps {
   labelledBy: string;
 }
 
-// Plain elements with one shared class each: a page of seven choices costs seven buttons, not
+// Plain buttons with the classes of TaskStyles: a page of seven choices costs seven buttons, not
 // seven component trees with their own styles and ripples.
-const Hint = styled('p')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.secondary,
-  margin: theme.spacing(0, 0, 1),
-}));
-
-const Group = styled('div')({ display: 'grid', gap: 8 });
-
-const Choice = styled('button')(({ theme }) => ({
-  ...theme.typography.button,
-  textTransform: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  width: '100%',
-  minHeight: 44,
-  padding: '6px 14px',
-  textAlign: 'left',
-  cursor: 'pointer',
-  borderRadius: theme.shape.borderRadius,
-  border: `1px solid ${theme.palette.primary.main}`,
-  background: 'transparent',
-  color: theme.palette.primary.main,
-  '&::before': {
-    content: '""',
-    flex: 'none',
-    boxSizing: 'border-box',
-    width: 20,
-    height: 20,
-    borderRadius: '50%',
-    border: '2px solid currentColor',
-  },
-  '&[aria-checked="true"]': {
-    background: theme.palette.primary.main,
-    color: theme.palette.primary.contrastText,
-  },
-  '&[aria-checked="true"]::before': {
-    border: '6px solid currentColor',
-  },
-  '&:focus-visible': {
-    outline: `3px solid ${theme.palette.text.primary}`,
-    outlineOffset: 2,
-  },
-}));
-
 function choiceIndex(target: EventTarget | null): number | null {
   const button = (target as HTMLElement | null)?.closest?.('button[data-index]');
   return button ? Number(button.getAttribute('data-index')) : null;
@@ -105,9 +59,11 @@ export const SingleChoiceControl = memo(function SingleChoiceControl({
 
   return (
     <div>
-      <Hint>(Choose one option)</Hint>
-      {/* The buttons inside take the clicks and keys; the group only hands them on. */}
-      <Group
+      <p className="tq-hint">(Choose one option)</p>
+      {/* The options take the focus (one at a time, roving); the group only hands their clicks and keys on. */}
+      {/* eslint-disable-next-line jsx-a11y/interactive-supports-focus */}
+      <div
+        className="tq-choices"
         ref={group}
         role="radiogroup"
         aria-labelledby={labelledBy}
@@ -115,7 +71,8 @@ export const SingleChoiceControl = memo(function SingleChoiceControl({
         onKeyDown={onKeyDown}
       >
         {format.choices.map((choice, i) => (
-          <Choice
+          <button
+            className="tq-choice"
             key={i}
             type="button"
             role="radio"
@@ -126,9 +83,9 @@ export const SingleChoiceControl = memo(function SingleChoiceControl({
             tabIndex={i === focusable ? 0 : -1}
           >
             {choice.text}
-          </Choice>
+          </button>
         ))}
-      </Group>
+      </div>
     </div>
   );
 });

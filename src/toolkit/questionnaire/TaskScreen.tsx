@@ -7,11 +7,11 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import { keyframes, styled } from '@mui/material/styles';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { IntegerControl } from './IntegerControl';
 import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun, type Entry } from './TaskRun';
+import { TaskStyles } from './TaskStyles';
 import { TextControl } from './TextControl';
 import { taskDraftOf, type TaskDraft } from './taskDraft';
 import { navigatorKey } from '../navigatorKey';
@@ -27,109 +27,26 @@ export interface TaskScreenProps {
   onCancel: (result: TaskResult) => void;
   /** Closes the task screen after submit or cancel; by default the root navigator pops its top route. */
   onClose?: () => void;
+  /** The survey's name, the screen's first-level heading for screen readers (not shown). */
+  title?: string;
   /** Told after every change of an answer or of the open page; `draft()` encodes the run as it stands. */
   onDraftChange?: (draft: () => TaskDraft) => void;
 }
 
-const slideDurationMs = 400;
-const slideFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const slideFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
-
-// Static styles, one class each: a step changes attributes and text, never a style to compute.
-const Screen = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  // The bar with NEXT stays on screen; the page scrolls between the two bars.
-  height: '100vh',
-  '@supports (height: 100dvh)': { height: '100dvh' },
-  overflow: 'hidden',
-});
-
-const TopBar = styled('header')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-  minHeight: 56,
-  padding: theme.spacing(0, 2, 0, 1),
-  flex: 'none',
-}));
-
-const ProgressTrack = styled('div')(({ theme }) => ({
-  flex: 1,
-  height: 6,
-  borderRadius: 3,
-  overflow: 'hidden',
-  background: theme.palette.action.selected,
-}));
-
-const ProgressFill = styled('div')(({ theme }) => ({
-  height: '100%',
-  background: theme.palette.primary.main,
-  transformOrigin: 'left',
-}));
-
-const ProgressText = styled('span')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.primary,
-  whiteSpace: 'nowrap',
-}));
-
-const Page = styled('main')(({ theme }) => ({
-  flex: '1 1 0',
-  minHeight: 0,
-  overflowY: 'auto',
-  padding: theme.spacing(2, 3),
-  '&[data-slide="forward"]': { animation: `${slideFromRight} ${slideDurationMs}ms ease-out` },
-  '&[data-slide="back"]': { animation: `${slideFromLeft} ${slideDurationMs}ms ease-out` },
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
-}));
-
-const Heading = styled('h2')(({ theme }) => ({
-  margin: 0,
-  outline: 'none',
-  whiteSpace: 'pre-line',
-  '&[data-kind="instruction"]': { ...theme.typography.body1 },
-  '&[data-kind="question"]': { ...theme.typography.h6, marginBottom: theme.spacing(1) },
-  '&[data-kind="completion"]': { ...theme.typography.h4 },
-}));
-
-const Paragraph = styled('p')(({ theme }) => ({
-  ...theme.typography.body2,
-  whiteSpace: 'pre-line',
-  margin: theme.spacing(0, 0, 1),
-  '&[data-footnote]': { color: theme.palette.text.secondary, marginTop: theme.spacing(2) },
-}));
-
-const Control = styled('div')(({ theme }) => ({ marginTop: theme.spacing(2) }));
-
-const Completion = styled('div')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  textAlign: 'center',
-  gap: theme.spacing(3),
-  paddingTop: theme.spacing(6),
-  '& > p': { ...theme.typography.h6, margin: 0, whiteSpace: 'pre-line' },
-}));
-
-const NavBar = styled('nav')(({ theme }) => ({
-  display: 'flex',
-  justifyContent: 'space-between',
-  padding: theme.spacing(1.5, 2),
-  flex: 'none',
-  borderTop: `1px solid ${theme.palette.divider}`,
-}));
-
 // No ripple: it starts work at pointerdown on every press. The focus ring shows instead.
 const focusRing = { '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: 2 } };
 
-const afterPaint = (run: () => void): (() => void) => {
+/** Runs `job` once the next frame has been painted and the page is idle, so it delays no frame. */
+const afterPaint = (job: () => void): (() => void) => {
+  let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(job, { timeout: 200 });
+    else timer = setTimeout(job, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
 };
@@ -139,7 +56,8 @@ const Progress = memo(function Progress({ number, count }: { number: number; cou
   const text = `${number} of ${count}`;
   return (
     <>
-      <ProgressTrack
+      <div
+        className="tq-track"
         role="progressbar"
         aria-label="Survey progress"
         aria-valuemin={0}
@@ -147,9 +65,9 @@ const Progress = memo(function Progress({ number, count }: { number: number; cou
         aria-valuenow={number}
         aria-valuetext={text}
       >
-        <ProgressFill style={{ transform: `scaleX(${number / count})` }} />
-      </ProgressTrack>
-      <ProgressText>{text}</ProgressText>
+        <div className="tq-fill" style={{ transform: `scaleX(${number / count})` }} />
+      </div>
+      <span className="tq-count">{text}</span>
     </>
   );
 });
@@ -172,18 +90,18 @@ const StepButtons = memo(function StepButtons({
   onNext: () => void;
 }) {
   return (
-    <NavBar>
+    <nav className="tq-nav">
       {canGoBack ? (
-        <Button variant="outlined" onClick={onBack} disableRipple sx={focusRing}>
+        <button type="button" className="tq-button" data-variant="outlined" onClick={onBack}>
           BACK
-        </Button>
+        </button>
       ) : (
         <span />
       )}
-      <Button variant="contained" onClick={onNext} disableRipple sx={focusRing}>
+      <button type="button" className="tq-button" data-variant="contained" onClick={onNext}>
         NEXT
-      </Button>
-    </NavBar>
+      </button>
+    </nav>
   );
 });
 
@@ -211,21 +129,21 @@ const StepPage = memo(function StepPage({
   useEffect(() => afterPaint(() => heading.current?.focus({ preventScroll: true })), []);
 
   const title = (
-    <Heading id={headingId} ref={heading} tabIndex={-1} data-kind={step.kind}>
+    <h2 id={headingId} ref={heading} tabIndex={-1} className="tq-heading" data-kind={step.kind}>
       {step.kind === 'instruction' ? step.text : step.title}
-    </Heading>
+    </h2>
   );
   if (step.kind === 'instruction') {
     return (
       <>
         {title}
-        {step.footnote ? <Paragraph data-footnote="">{step.footnote}</Paragraph> : null}
+        {step.footnote ? <p className="tq-footnote">{step.footnote}</p> : null}
       </>
     );
   }
   if (step.kind === 'completion') {
     return (
-      <Completion>
+      <div className="tq-completion">
         {title}
         <p>{step.text}</p>
         <Button
@@ -236,15 +154,15 @@ const StepPage = memo(function StepPage({
         >
           SUBMIT
         </Button>
-      </Completion>
+      </div>
     );
   }
   const format = step.answerFormat;
   return (
     <>
       {title}
-      {step.text ? <Paragraph>{step.text}</Paragraph> : null}
-      <Control>
+      {step.text ? <p className="tq-text">{step.text}</p> : null}
+      <div className="tq-control">
         {format.kind === 'singleChoice' ? (
           <SingleChoiceControl
             format={format}
@@ -269,7 +187,7 @@ const StepPage = memo(function StepPage({
             labelledBy={headingId}
           />
         )}
-      </Control>
+      </div>
     </>
   );
 });
@@ -325,6 +243,7 @@ const DiscardDialog = memo(function DiscardDialog({
 export function TaskScreen({
   task,
   run: given,
+  title,
   onSubmit,
   onCancel,
   onClose,
@@ -401,12 +320,19 @@ export function TaskScreen({
   const headingId = `${ids}-heading-${index}`;
 
   return (
-    <Screen>
-      <TopBar>
+    <div className="tq-screen">
+      <TaskStyles />
+      {title ? <h1 className="tq-title">{title}</h1> : null}
+      <header className="tq-top">
         <CloseControl onPress={openDiscard} />
         <Progress number={run.questionNumber} count={run.questionCount} />
-      </TopBar>
-      <Page key={index} data-step-identifier={step.identifier} data-slide={direction ?? undefined}>
+      </header>
+      <main
+        key={index}
+        className="tq-page"
+        data-step-identifier={step.identifier}
+        data-slide={direction ?? undefined}
+      >
         <StepPage
           step={step}
           entry={step.kind === 'question' ? run.entry(step.identifier) : null}
@@ -415,7 +341,7 @@ export function TaskScreen({
           onEntry={changeEntry}
           onSubmit={submit}
         />
-      </Page>
+      </main>
       {step.kind !== 'completion' ? (
         <StepButtons canGoBack={run.canGoBack} onBack={back} onNext={next} />
       ) : null}
@@ -426,6 +352,6 @@ export function TaskScreen({
         onNo={closeDiscard}
         onYes={confirmDiscard}
       />
-    </Screen>
+    </div>
   );
 }

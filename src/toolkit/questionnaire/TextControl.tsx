@@ -1,4 +1,3 @@
-import TextField from '@mui/material/TextField';
 import { maxFreeTextLength } from './maxFreeTextLength';
 import type { TextAnswerFormat } from './model';
 
@@ -12,25 +11,29 @@ export interface TextControlProps {
 }
 
 /**
- * A multi-line field that grows up to the format's number of visible lines, at most
+ * A multi-line field that grows with its text up to the format's number of visible lines, at most
  * `maxFreeTextLength` characters, with a counter under it.
  */
 export function TextControl({ format, text, onChange, labelledBy, id }: TextControlProps) {
+  const counterId = `${id}-counter`;
   return (
-    <TextField
-      id={id}
-      value={text}
-      onChange={(e) => onChange(e.target.value.slice(0, maxFreeTextLength))}
-      placeholder={format.hintText}
-      multiline
-      minRows={1}
-      maxRows={format.maxLines}
-      fullWidth
-      helperText={`${text.length} / ${maxFreeTextLength}`}
-      slotProps={{
-        htmlInput: { 'aria-labelledby': labelledBy, maxLength: maxFreeTextLength },
-        formHelperText: { sx: { textAlign: 'right', mx: 0 } },
-      }}
-    />
+    <div>
+      <textarea
+        id={id}
+        className="tq-field"
+        value={text}
+        onChange={(e) => onChange(e.target.value.slice(0, maxFreeTextLength))}
+        placeholder={format.hintText}
+        // Where the field cannot size itself to its text, three lines show.
+        rows={3}
+        style={{ maxHeight: `calc(${format.maxLines}lh + 26px)` }}
+        maxLength={maxFreeTextLength}
+        aria-labelledby={labelledBy}
+        aria-describedby={counterId}
+      />
+      <p id={counterId} className="tq-counter">
+        {`${text.length} / ${maxFreeTextLength}`}
+      </p>
+    </div>
   );
 }

@@ -1,0 +1,172 @@
+// The task screen's look as one stylesheet, made once per theme. The screen's elements are plain
+// HTML with these classes, so a step creates no styles and no styled components: it sets text and
+// attributes only.
+import { memo } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+
+export const slideDurationMs = 400;
+const fromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const fromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
+
+function sheet(theme: Theme) {
+  const { palette, typography, shape } = theme;
+  const primary = palette.primary.main;
+  const focus = { outline: `3px solid ${palette.text.primary}`, outlineOffset: 2 };
+  return {
+    '.tq-screen': {
+      display: 'flex',
+      flexDirection: 'column',
+      // The bar with NEXT stays on screen; the page scrolls between the two bars.
+      height: '100vh',
+      '@supports (height: 100dvh)': { height: '100dvh' },
+      overflow: 'hidden',
+      color: palette.text.primary,
+    },
+    '.tq-title': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'nowrap',
+    },
+    '.tq-top': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      minHeight: 56,
+      padding: '0 16px 0 8px',
+      flex: 'none',
+    },
+    '.tq-track': {
+      flex: 1,
+      height: 6,
+      borderRadius: 3,
+      overflow: 'hidden',
+      background: palette.action.selected,
+    },
+    '.tq-fill': { height: '100%', background: primary, transformOrigin: 'left' },
+    '.tq-count': { ...typography.body2, whiteSpace: 'nowrap' },
+    '.tq-page': {
+      flex: '1 1 0',
+      minHeight: 0,
+      overflowY: 'auto',
+      padding: '16px 24px',
+      '&[data-slide="forward"]': { animation: `${fromRight} ${slideDurationMs}ms ease-out` },
+      '&[data-slide="back"]': { animation: `${fromLeft} ${slideDurationMs}ms ease-out` },
+      '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+    },
+    '.tq-heading': { margin: 0, outline: 'none', whiteSpace: 'pre-line' },
+    '.tq-heading[data-kind="instruction"]': typography.body1,
+    '.tq-heading[data-kind="question"]': { ...typography.h6, marginBottom: 8 },
+    '.tq-heading[data-kind="completion"]': typography.h4,
+    '.tq-text': { ...typography.body2, whiteSpace: 'pre-line', margin: '0 0 8px' },
+    '.tq-footnote': {
+      ...typography.body2,
+      whiteSpace: 'pre-line',
+      margin: '16px 0 0',
+      color: palette.text.secondary,
+    },
+    '.tq-control': { marginTop: 16 },
+    '.tq-completion': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      textAlign: 'center',
+      gap: 24,
+      paddingTop: 48,
+      '& > p': { ...typography.h6, margin: 0, whiteSpace: 'pre-line' },
+    },
+    '.tq-nav': {
+      display: 'flex',
+      justifyContent: 'space-between',
+      padding: '12px 16px',
+      flex: 'none',
+      borderTop: `1px solid ${palette.divider}`,
+    },
+    '.tq-button': {
+      ...typography.button,
+      minWidth: 64,
+      minHeight: 40,
+      padding: '6px 16px',
+      borderRadius: shape.borderRadius,
+      border: `1px solid ${primary}`,
+      cursor: 'pointer',
+      background: 'transparent',
+      color: primary,
+      '&[data-variant="contained"]': { background: primary, color: palette.primary.contrastText },
+      '&:focus-visible': focus,
+    },
+    '.tq-hint': { ...typography.body2, color: palette.text.secondary, margin: '0 0 8px' },
+    '.tq-choices': { display: 'grid', gap: 8 },
+    '.tq-choice': {
+      ...typography.button,
+      textTransform: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+      width: '100%',
+      minHeight: 44,
+      padding: '6px 14px',
+      textAlign: 'left',
+      cursor: 'pointer',
+      borderRadius: shape.borderRadius,
+      border: `1px solid ${primary}`,
+      background: 'transparent',
+      color: primary,
+      '&::before': {
+        content: '""',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        border: '2px solid currentColor',
+      },
+      '&[aria-checked="true"]': { background: primary, color: palette.primary.contrastText },
+      '&[aria-checked="true"]::before': { border: '6px solid currentColor' },
+      '&:focus-visible': focus,
+    },
+    '.tq-entry': { display: 'flex', alignItems: 'baseline', gap: 16 },
+    '.tq-field': {
+      ...typography.body1,
+      color: 'inherit',
+      background: 'transparent',
+      border: 'none',
+      borderBottom: `1px solid ${palette.text.secondary}`,
+      padding: '4px 0 5px',
+      '&:focus': { outline: 'none', borderBottom: `2px solid ${primary}`, paddingBottom: 4 },
+      '&[aria-invalid="true"]': { borderBottomColor: palette.error.main },
+      '&::placeholder': { color: palette.text.secondary, opacity: 1 },
+    },
+    'textarea.tq-field': {
+      display: 'block',
+      width: '100%',
+      boxSizing: 'border-box',
+      resize: 'none',
+      fieldSizing: 'content',
+      minHeight: '2.5em',
+      // Up to ten visible lines, then it scrolls.
+      maxHeight: `calc(10lh + 9px)`,
+      border: `1px solid ${palette.text.secondary}`,
+      borderRadius: shape.borderRadius,
+      padding: '12px 14px',
+      '&:focus': { outline: 'none', border: `2px solid ${primary}`, padding: '11px 13px' },
+    },
+    '.tq-message': { ...typography.caption, minHeight: '1.66em', margin: '3px 0 0' },
+    '.tq-message[data-error]': { color: palette.error.main },
+    '.tq-counter': {
+      ...typography.caption,
+      textAlign: 'right',
+      margin: '3px 0 0',
+      color: palette.text.secondary,
+    },
+  } as const;
+}
+
+/** Puts the task screen's stylesheet in the document while a task screen is shown. */
+export const TaskStyles = memo(function TaskStyles() {
+  const theme = useTheme();
+  return <GlobalStyles styles={sheet(theme)} />;
+});
