@@ -102,3 +102,22 @@ test('a screen whose code could not be downloaded offers "Try again" and opens o
   await expect(top.getByText('This screen could not be shown.')).toHaveCount(0);
   await expect(top.getByText('Reset your Password')).toBeVisible();
 });
+
+test('back with the survey\'s "Discard results and quit?" open answers NO and keeps the survey', async ({
+  page,
+}) => {
+  await signUpNewParticipant(page);
+  await page.getByRole('button', { name: 'Survey' }).click();
+  await page.getByLabel('Enter Survey  Code').fill('7168');
+  await page.getByRole('button', { name: 'Start your Survey' }).click();
+  const survey = topScreen(page);
+  await expect(survey).toContainText('Please select the response which you feel best fits');
+
+  await survey.getByRole('button', { name: 'Close' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Discard results and quit?' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(survey).toContainText('Please select the response which you feel best fits');
+  await screenshot(page, 'navigation-survey-discard-closed-by-back');
+});

@@ -13,9 +13,10 @@ import {
 import { debugLog } from '../toolkit/debugLog';
 import { serializeTaskResult } from '../toolkit/questionnaire/serializeTaskResult';
 import type { TaskResult } from '../toolkit/questionnaire/model';
+import { maxFreeTextLength } from '../toolkit/questionnaire/maxFreeTextLength';
 
-/** The longest free-text answer that is stored; longer text is cut there. */
-export const storedFreeTextLength = 2000;
+/** The longest free-text answer that is stored (the field's own limit); longer text is cut there. */
+export const storedFreeTextLength = maxFreeTextLength;
 
 /** A result document, whole, ready to be written alone or in a batch. */
 export interface ResultWrite {

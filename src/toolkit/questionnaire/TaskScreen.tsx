@@ -14,6 +14,7 @@ import { TaskRun, type Entry } from './TaskRun';
 import { TaskStyles } from './TaskStyles';
 import { TextControl } from './TextControl';
 import { taskDraftOf, type TaskDraft } from './taskDraft';
+import { useCloseOnBack } from '../dialog';
 import { navigatorKey } from '../navigatorKey';
 import type { OrderedTask, Step, TaskResult } from './model';
 
@@ -201,6 +202,7 @@ const AskToAnswerDialog = memo(function AskToAnswerDialog({
   titleId: string;
   onClose: () => void;
 }) {
+  useCloseOnBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Please answer the question</DialogTitle>
@@ -222,6 +224,8 @@ const DiscardDialog = memo(function DiscardDialog({
   onNo: () => void;
   onYes: () => void;
 }) {
+  // The system back answers NO, as Escape does.
+  useCloseOnBack(open, onNo);
   return (
     <Dialog
       open={open}
