@@ -62,6 +62,8 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
 
   // A 10-second check without a change rebuilds nothing.
   await page.clock.runFor(12_000);
+  // The debug log reaches the console here, so an empty list below means no rebuild.
+  expect(consoleLines.some((line) => line.startsWith('ScheduleRepository getStream uid = '))).toBe(true);
   const linesBefore = consoleLines.length;
   await page.clock.runFor(30_000);
   const rebuildLines = consoleLines

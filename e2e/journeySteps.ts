@@ -62,8 +62,12 @@ export async function storeWrites(page: Page): Promise<StoreWrite[]> {
   return page.evaluate(() => window.__storeWrites ?? []);
 }
 
-/** Every console line of the page from now on (the debug log writes there). */
+/**
+ * Every console line of the page from now on, with the debug log's lines (which a production build
+ * writes there only when asked). Call before the page loads the app.
+ */
 export function recordConsole(page: Page): string[] {
+  void page.addInitScript(() => localStorage.setItem('tovalo.debugLog', 'console'));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
