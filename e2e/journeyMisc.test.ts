@@ -8,6 +8,7 @@ import {
   signUpAndConsent,
   topText,
   type PendingReminder,
+  openFirstSurvey,
 } from './journeySteps';
 
 test.use({ reducedMotion: 'reduce' });
@@ -21,9 +22,7 @@ async function startStudy(page: import('@playwright/test').Page) {
   await page.clock.install({ time: start });
   await signUpAndConsent(page, '3618');
   const top = topScreen(page);
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await top.getByLabel('Enter Survey  Code').fill('7168');
-  await top.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   await answerSurvey(page);
   await expect(top.getByTestId('next-survey')).toHaveText('Week 1 Survey');
   await expect.poll(async () => (await pendingReminders(page)).length, { timeout: 20_000 }).toBe(41 + 9);

@@ -108,6 +108,14 @@ export async function signUpAndConsent(page: Page, code: string): Promise<string
   return email;
 }
 
+/** From anywhere in the app: the Survey tab, the survey code, and the post-workshop survey opened. */
+export async function openFirstSurvey(page: Page): Promise<void> {
+  const top = topScreen(page);
+  await page.getByRole('button', { name: 'Survey' }).click();
+  await top.getByLabel('Enter Survey  Code').fill('7168');
+  await top.getByRole('button', { name: 'Start your Survey' }).click();
+}
+
 /** What the participant met while answering a survey. */
 export interface SurveyRun {
   readonly choices: number;

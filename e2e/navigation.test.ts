@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+import { openFirstSurvey } from './journeySteps';
 
 declare global {
   interface Window {
@@ -107,9 +108,7 @@ test('back with the survey\'s "Discard results and quit?" open answers NO and ke
   page,
 }) => {
   await signUpNewParticipant(page);
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await page.getByLabel('Enter Survey  Code').fill('7168');
-  await page.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   const survey = topScreen(page);
   await expect(survey).toContainText('Please select the response which you feel best fits');
 

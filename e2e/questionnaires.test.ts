@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signUpAndConsent } from './journeySteps';
+import { signUpAndConsent, openFirstSurvey } from './journeySteps';
 import { expect, screenshot, test, topScreen } from './support/fixtures';
 import { storedDocuments } from './support/storedDocuments';
 
@@ -7,9 +7,7 @@ const next = (page: Page) => topScreen(page).getByRole('button', { name: 'NEXT' 
 
 test('the post-workshop survey answered through its screens is stored member by member', async ({ page }) => {
   await signUpAndConsent(page, '6815');
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await page.getByLabel('Enter Survey  Code').fill('7168');
-  await page.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
 
   const survey = topScreen(page);
   await expect(survey).toContainText('Please select the response which you feel best fits');
@@ -94,9 +92,7 @@ test('the week-1 survey, a week later, is stepped through to the end and stored 
   test.setTimeout(300_000);
   await signUpAndConsent(page, '6815');
   await page.clock.install();
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await page.getByLabel('Enter Survey  Code').fill('7168');
-  await page.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   const survey = topScreen(page);
   await next(page);
   for (let n = 1; n <= 15; n++) {

@@ -10,6 +10,7 @@ import {
   saveScreen,
   signUpAndConsent,
   splitReminders,
+  openFirstSurvey,
 } from './journeySteps';
 import { storedDocuments } from './support/storedDocuments';
 
@@ -20,10 +21,7 @@ const day = 86_400_000;
 
 /** From the survey tab: the post-workshop survey with the survey code, up to its SUBMIT. */
 async function submitPostWorkshop(page: Page): Promise<void> {
-  const top = topScreen(page);
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await top.getByLabel('Enter Survey  Code').fill('7168');
-  await top.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   await answerSurvey(page);
 }
 

@@ -1,7 +1,7 @@
 // A survey interrupted by a killed app goes on where it stopped, and its stored results hold every
 // answer with the first start.
 import type { Page } from '@playwright/test';
-import { answerSurvey, moveClockTo, saveScreen, signUpAndConsent } from './journeySteps';
+import { answerSurvey, moveClockTo, saveScreen, signUpAndConsent, openFirstSurvey } from './journeySteps';
 import { expect, openApp, phoneContextOptions, test, topScreen } from './support/fixtures';
 import { storedDocuments } from './support/storedDocuments';
 
@@ -60,9 +60,7 @@ test('week 1 killed after 40 answers goes on at question 41 and stores all 97 wi
   await page.clock.install({ time: start });
   await signUpAndConsent(page, '3618');
   const top = topScreen(page);
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await top.getByLabel('Enter Survey  Code').fill('7168');
-  await top.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   await answerSurvey(page);
   await expect(top.getByTestId('next-survey')).toHaveText('Week 1 Survey');
 

@@ -4,8 +4,16 @@
 // from the emulator.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, newPhone, openApp, test, topScreen } from '../support/fixtures';
-import { answerSurvey, moveClockTo, recordConsole, saveScreen, signUpAndConsent } from '../journeySteps';
+import {
+  answerSurvey,
+  moveClockTo,
+  recordConsole,
+  saveScreen,
+  signUpAndConsent,
+  openFirstSurvey,
+} from '../journeySteps';
 import { readCollection, readDocument, uidOf, writeDocument } from './emulatorDocuments';
+import { DEFAULT_CODES } from '../../src/study/CodesModel';
 
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(300_000);
@@ -14,15 +22,8 @@ test.setTimeout(300_000);
 const start = new Date('2024-03-04T10:00:00+01:00');
 const day = 86_400_000;
 
-const studyCodes = {
-  interventionCode: 3618,
-  controlCode: 6815,
-  surveyCode: 7168,
-  Prolific_Post_Workshop: 'CQ2MXT7P',
-  Prolific_Week_1: 'CZ9HLW4E',
-  Prolific_Week_2: 'CJ5VKD8S',
-  Prolific_Week_4: 'CT3YGN6B',
-};
+// The study team seeds the codes document; these are the defaults the app knows.
+const studyCodes = { ...DEFAULT_CODES };
 
 /** Question members of a stored survey result (everything but its own fields). */
 function answerIds(result: Record<string, unknown>): string[] {
@@ -85,9 +86,7 @@ test('Firebase build: sign-up, consent and the post-workshop survey are stored',
     consentDate: expect.any(Date),
   });
 
-  await page.getByRole('button', { name: 'Survey' }).click();
-  await top.getByLabel('Enter Survey  Code').fill('7168');
-  await top.getByRole('button', { name: 'Start your Survey' }).click();
+  await openFirstSurvey(page);
   const survey2 = await answerSurvey(page);
   await expect(top.getByTestId('next-survey')).toHaveText('Week 1 Survey');
   await expect(top.getByTestId('prolific-code')).toHaveText('CQ2MXT7P');

@@ -31,6 +31,7 @@ import {
   type DocumentData,
 } from '../ports';
 import { FirebaseCloudStore } from './FirebaseCloudStore';
+import { DEFAULT_CODES } from '../../study/CodesModel';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const [hostname, port] = host.split(':');
@@ -122,15 +123,8 @@ const deviceStatus = {
   checkedAt: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 9)),
 };
 
-const studyCodes = {
-  interventionCode: 3618,
-  controlCode: 6815,
-  surveyCode: 7168,
-  Prolific_Post_Workshop: 'CQ2MXT7P',
-  Prolific_Week_1: 'CZ9HLW4E',
-  Prolific_Week_2: 'CJ5VKD8S',
-  Prolific_Week_4: 'CT3YGN6B',
-};
+// The study team seeds the codes document; these are the defaults the app knows.
+const studyCodes = { ...DEFAULT_CODES };
 
 let env: RulesTestEnvironment;
 
