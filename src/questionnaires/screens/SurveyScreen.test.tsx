@@ -131,6 +131,7 @@ describe('survey drafts', () => {
     const firstStart = JSON.parse(test.preferences.values.get(draftKey())!).draft.start;
 
     // The app is killed and started again.
+    const killedAt = DateTime.now();
     cleanup();
     ({ user } = await open(() => <Survey3All />));
     expect(await screen.findByText('2 of 97')).toBeInTheDocument();
@@ -144,9 +145,10 @@ describe('survey drafts', () => {
       const stored = (await storedResults()).SURVEY3_CANCELED as Record<string, { start_date: string }>;
       // 12.5 s in each of the two sessions.
       expect(stored.duration).toBe(25);
-      expect(stored.DASS21_1.start_date.slice(0, 19)).toBe(
-        DateTime.fromISO(firstStart).toISO()!.slice(0, 19),
-      );
+      // The question's page was opened in the first session: its start stays from then.
+      const questionStart = DateTime.fromISO(stored.DASS21_1.start_date).toMillis();
+      expect(questionStart).toBeGreaterThanOrEqual(DateTime.fromISO(firstStart).toMillis());
+      expect(questionStart).toBeLessThanOrEqual(killedAt.toMillis());
     });
   });
 
