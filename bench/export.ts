@@ -20,16 +20,13 @@ import { freshProjectId, writeToFirestoreEmulator } from '../src/testing/firesto
 import { runSimulatedStudy, type SimulatedParticipant } from '../src/testing/simulatedStudy';
 import { createTestPlatform } from '../src/testing/testPlatform';
 import { setPlatform } from '../src/platform/ports';
-
-export interface BenchTable {
-  title: string;
-  columns: string[];
-  rows: (string | number)[][];
-  notes?: string[];
-}
+import type { BenchTable } from './benchTable';
 
 const GOAL_SECONDS = 30;
-const LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+// The Debian package's launcher, or the one the test run is told about.
+const LAUNCHER =
+  process.env.TOVALO_FIRESTORE_EMULATOR ??
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 async function startEmulator(port: number): Promise<ChildProcess> {
   // The launcher does not exec java: a process group of its own, ended as a whole.

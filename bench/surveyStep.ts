@@ -11,13 +11,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-
-interface BenchTable {
-  title: string;
-  columns: string[];
-  rows: (string | number)[][];
-  notes?: string[];
-}
+import type { BenchTable } from './benchTable';
 
 const goalMs = 16;
 const goalRatio = 0.25;
