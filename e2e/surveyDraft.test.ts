@@ -120,7 +120,9 @@ test('week 1 killed after 40 answers goes on at question 41 and stores all 97 wi
       .poll(async () => Object.keys(await storedDocuments(again, '/SURVEY3/results/')).length)
       .toBe(1);
     const [doc] = Object.values(await storedDocuments(again, '/SURVEY3/results/'));
-    const answers = Object.keys(doc).filter((k) => k !== 'duration' && typeof doc[k] === 'object');
+    // Question members only: not the duration nor the fields that place the result in time.
+    const own = new Set(['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion']);
+    const answers = Object.keys(doc).filter((k) => !own.has(k) && typeof doc[k] === 'object');
     expect(answers).toHaveLength(97);
     const startOf = (id: string) => (doc[id] as { start_date: string }).start_date;
     // The first answers keep the times of the first session; the first start is the kept one.
