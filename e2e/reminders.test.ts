@@ -79,7 +79,7 @@ test('closing the page 100 ms after the post-workshop SUBMIT, the next start pla
   await submitPostWorkshop(page);
   // 100 ms after SUBMIT, by the app's clock (each follow-up's plan has made its first request) and
   // by the real one (the store's writes have gone through).
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await pauseSoon(page);
   await page.waitForTimeout(100);
   await page.clock.runFor(99);
   const atClose = splitReminders(await pendingReminders(page)).survey;
@@ -102,6 +102,20 @@ test('closing the page 100 ms after the post-workshop SUBMIT, the next start pla
     expect(survey?.body).toBe('Time for your Tovalo Survey ');
   }
 });
+
+/** Stops the page's clock a few milliseconds from now (however long the round trip takes). */
+async function pauseSoon(page: Page): Promise<void> {
+  for (const margin of [1, 20, 100, 500]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch {
+      // The page's clock ran past that moment meanwhile: a little further ahead.
+    }
+  }
+  throw new Error('could not pause the page clock');
+}
 
 /** Counts, per page, the system notifications it shows. */
 async function recordShownNotifications(page: Page): Promise<void> {

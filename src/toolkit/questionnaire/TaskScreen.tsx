@@ -127,7 +127,16 @@ const StepPage = memo(function StepPage({
   const heading = useRef<HTMLHeadingElement | null>(null);
   // Screen-reader and keyboard users land on the heading. Moving the focus forces a layout, so it
   // waits until the page has been painted.
-  useEffect(() => afterPaint(() => heading.current?.focus({ preventScroll: true })), []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const target = heading.current;
+        // Someone who has already moved into this page (a tap, Tab) keeps the focus where it is.
+        if (!target || target.closest('main')?.contains(document.activeElement)) return;
+        target.focus({ preventScroll: true });
+      }),
+    [],
+  );
 
   const title = (
     <h2 id={headingId} ref={heading} tabIndex={-1} className="tq-heading" data-kind={step.kind}>
