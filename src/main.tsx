@@ -6,7 +6,6 @@ import { MyApp } from './shell/MyApp';
 import { prefetchScreens } from './shell/RouteGenerator';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { runStartup } from './shell/startup';
-import { GlobalStateProvider } from './study/GlobalStateProvider';
 
 export { initialRoute } from './shell/initialRoute';
 export { navigatorKey } from './toolkit/navigatorKey';
@@ -38,12 +37,9 @@ export async function main(): Promise<void> {
       hookInstalled = true;
       installGlobalErrorHook();
     },
-    mount: (launchDetails) =>
-      root.render(
-        <GlobalStateProvider>
-          <MyApp launchDetails={launchDetails} />
-        </GlobalStateProvider>,
-      ),
+    // No study-state provider here: without a model of its own it hands out the shared one, as
+    // the context does by default, and its code stays out of the first download.
+    mount: (launchDetails) => root.render(<MyApp launchDetails={launchDetails} />),
   });
   if (!result.ok) {
     root.render(<StartupErrorScreen title={result.title} detail={result.detail} />);

@@ -3,12 +3,11 @@
 import { errorCode, getPlatform } from '../platform/ports';
 import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
 import { userDocPath } from '../study/cloudPaths';
-import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { loadStudyState } from '../study/loadStudyState';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage, contactSupportMessage, noRecordMessage } from './accountMessages';
 import { isAuthError, signInErrorMessage } from './authErrorMessage';
 import { isStorageFullError, storageFullMessage } from './storageFull';
-import { decodeSignInRecord } from './decodeSignInRecord';
 import { wait } from './wait';
 
 export interface SignInScreenHooks {
@@ -64,6 +63,9 @@ export async function submitSignIn(
         return;
       }
       debugLog('UserRecord exists');
+      // The study state and the record's decoder load here rather than in the first download.
+      const { getGlobalStateModel } = await loadStudyState();
+      const { decodeSignInRecord } = await import('./decodeSignInRecord');
       const record = decodeSignInRecord(snapshot.id, snapshot.data());
       const model = getGlobalStateModel();
       model.refreshState();

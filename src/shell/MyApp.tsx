@@ -3,10 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
 import { getPlatform, type LaunchDetails } from '../platform/ports';
-import { reconcileSurveyRemindersAtStart } from '../notifications/reconcileSurveyReminders';
-import { startReminderDeliveryCheck } from '../notifications/ReminderDeliveryCheck';
-import { startReminderRefresh } from '../notifications/reminderRefresh';
-import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { studyTimeReady } from '../study/deviceZone';
 import { StorageNotices } from '../study/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
@@ -43,11 +40,24 @@ export function MyApp({ launchDetails }: MyAppProps) {
     document.title = appTitle;
   }, []);
 
-  // Exercise reminders are planned again on return to the foreground and after a zone change.
-  useEffect(() => startReminderRefresh(getGlobalStateModel), []);
-  // Whether reminders can arrive, at launch and on every return; missing survey reminders at start.
-  useEffect(() => startReminderDeliveryCheck(), []);
-  useEffect(() => reconcileSurveyRemindersAtStart(getGlobalStateModel), []);
+  // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
+  // after the first screen is drawn.
+  useEffect(() => {
+    let active = true;
+    let stop: (() => void) | null = null;
+    studyTimeReady()
+      .then(() => import('./reminderServices'))
+      .then(
+        ({ startReminderServices }) => {
+          if (active) stop = startReminderServices();
+        },
+        (error: unknown) => debugLog(`reminder services could not be loaded: ${String(error)}`),
+      );
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, []);
 
   // The stored language is read once; until it arrives the app runs in "en".
   useEffect(() => {

@@ -3,51 +3,64 @@ import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
 import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
+import { studyTimeReady } from '../study/deviceZone';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Screens load when first opened, or ahead of time when the browser is idle. The sign-in screen,
 // shown first at every start, is part of the start-up code.
-const ConsentScreen = lazyScreen(() => import('../accounts/screens/ConsentScreen'), 'ConsentScreen');
-const DeleteScreen = lazyScreen(() => import('../accounts/screens/DeleteScreen'), 'DeleteScreen');
-const ForgotPasswordScreen = lazyScreen(
+// The other screens make study times: their code runs only once Luxon has the device's zone.
+const studyScreen: typeof lazyScreen = (load, name) => lazyScreen(() => studyTimeReady().then(load), name);
+
+const ConsentScreen = studyScreen(() => import('../accounts/screens/ConsentScreen'), 'ConsentScreen');
+const DeleteScreen = studyScreen(() => import('../accounts/screens/DeleteScreen'), 'DeleteScreen');
+const ForgotPasswordScreen = studyScreen(
   () => import('../accounts/screens/ForgotPasswordScreen'),
   'ForgotPasswordScreen',
 );
-const SignupScreen = lazyScreen(() => import('../accounts/screens/SignupScreen'), 'SignupScreen');
-const ExercisePage = lazyScreen(() => import('../exercise/screens/ExercisePage'), 'ExercisePage');
-const Home = lazyScreen(() => import('../exercise/screens/Home'), 'Home');
-const SettingsHome = lazyScreen(() => import('../settings/screens/SettingsHome'), 'SettingsHome');
-const EndOfTrialV2 = lazyScreen(() => import('../schedule/screens/EndOfTrialV2'), 'EndOfTrialV2');
-const ScheduleHome = lazyScreen(() => import('../schedule/screens/ScheduleHome'), 'ScheduleHome');
-const TestSurvey = lazyScreen(() => import('../schedule/screens/TestSurvey'), 'TestSurvey');
-const DASS21Page = lazyScreen(() => import('../questionnaires/screens/DASS21Page'), 'DASS21Page');
-const DTSSFPage = lazyScreen(() => import('../questionnaires/screens/DTSSFPage'), 'DTSSFPage');
-const EQUASPage = lazyScreen(() => import('../questionnaires/screens/EQUASPage'), 'EQUASPage');
-const ES16Page = lazyScreen(() => import('../questionnaires/screens/ES16Page'), 'ES16Page');
-const MAUQPage = lazyScreen(() => import('../questionnaires/screens/MAUQPage'), 'MAUQPage');
-const MPFIPage = lazyScreen(() => import('../questionnaires/screens/MPFIPage'), 'MPFIPage');
-const Survey2Page = lazyScreen(() => import('../questionnaires/screens/Survey2Page'), 'Survey2Page');
-const Survey2Set = lazyScreen(() => import('../questionnaires/screens/Survey2Set'), 'Survey2Set');
-const Survey3All = lazyScreen(() => import('../questionnaires/screens/Survey3All'), 'Survey3All');
-const Survey3ENDPage = lazyScreen(() => import('../questionnaires/screens/Survey3ENDPage'), 'Survey3ENDPage');
-const Survey3EX3Page = lazyScreen(() => import('../questionnaires/screens/Survey3EX3Page'), 'Survey3EX3Page');
-const Survey3Set = lazyScreen(() => import('../questionnaires/screens/Survey3Set'), 'Survey3Set');
-const Survey4EXPage = lazyScreen(() => import('../questionnaires/screens/Survey4EXPage'), 'Survey4EXPage');
-const Survey4Set = lazyScreen(() => import('../questionnaires/screens/Survey4Set'), 'Survey4Set');
-const Survey4control = lazyScreen(() => import('../questionnaires/screens/Survey4control'), 'Survey4control');
-const Survey4intervention = lazyScreen(
+const SignupScreen = studyScreen(() => import('../accounts/screens/SignupScreen'), 'SignupScreen');
+const ExercisePage = studyScreen(() => import('../exercise/screens/ExercisePage'), 'ExercisePage');
+const Home = studyScreen(() => import('../exercise/screens/Home'), 'Home');
+const SettingsHome = studyScreen(() => import('../settings/screens/SettingsHome'), 'SettingsHome');
+const EndOfTrialV2 = studyScreen(() => import('../schedule/screens/EndOfTrialV2'), 'EndOfTrialV2');
+const ScheduleHome = studyScreen(() => import('../schedule/screens/ScheduleHome'), 'ScheduleHome');
+const TestSurvey = studyScreen(() => import('../schedule/screens/TestSurvey'), 'TestSurvey');
+const DASS21Page = studyScreen(() => import('../questionnaires/screens/DASS21Page'), 'DASS21Page');
+const DTSSFPage = studyScreen(() => import('../questionnaires/screens/DTSSFPage'), 'DTSSFPage');
+const EQUASPage = studyScreen(() => import('../questionnaires/screens/EQUASPage'), 'EQUASPage');
+const ES16Page = studyScreen(() => import('../questionnaires/screens/ES16Page'), 'ES16Page');
+const MAUQPage = studyScreen(() => import('../questionnaires/screens/MAUQPage'), 'MAUQPage');
+const MPFIPage = studyScreen(() => import('../questionnaires/screens/MPFIPage'), 'MPFIPage');
+const Survey2Page = studyScreen(() => import('../questionnaires/screens/Survey2Page'), 'Survey2Page');
+const Survey2Set = studyScreen(() => import('../questionnaires/screens/Survey2Set'), 'Survey2Set');
+const Survey3All = studyScreen(() => import('../questionnaires/screens/Survey3All'), 'Survey3All');
+const Survey3ENDPage = studyScreen(
+  () => import('../questionnaires/screens/Survey3ENDPage'),
+  'Survey3ENDPage',
+);
+const Survey3EX3Page = studyScreen(
+  () => import('../questionnaires/screens/Survey3EX3Page'),
+  'Survey3EX3Page',
+);
+const Survey3Set = studyScreen(() => import('../questionnaires/screens/Survey3Set'), 'Survey3Set');
+const Survey4EXPage = studyScreen(() => import('../questionnaires/screens/Survey4EXPage'), 'Survey4EXPage');
+const Survey4Set = studyScreen(() => import('../questionnaires/screens/Survey4Set'), 'Survey4Set');
+const Survey4control = studyScreen(
+  () => import('../questionnaires/screens/Survey4control'),
+  'Survey4control',
+);
+const Survey4intervention = studyScreen(
   () => import('../questionnaires/screens/Survey4intervention'),
   'Survey4intervention',
 );
-const Survey5 = lazyScreen(() => import('../questionnaires/screens/Survey5'), 'Survey5');
-const Survey5Set = lazyScreen(() => import('../questionnaires/screens/Survey5Set'), 'Survey5Set');
-const SurveyHome = lazyScreen(() => import('../questionnaires/screens/SurveyHome'), 'SurveyHome');
-const VQPage = lazyScreen(() => import('../questionnaires/screens/VQPage'), 'VQPage');
-const PendingNotifications = lazyScreen(
+const Survey5 = studyScreen(() => import('../questionnaires/screens/Survey5'), 'Survey5');
+const Survey5Set = studyScreen(() => import('../questionnaires/screens/Survey5Set'), 'Survey5Set');
+const SurveyHome = studyScreen(() => import('../questionnaires/screens/SurveyHome'), 'SurveyHome');
+const VQPage = studyScreen(() => import('../questionnaires/screens/VQPage'), 'VQPage');
+const PendingNotifications = studyScreen(
   () => import('../notifications/screens/PendingNotifications'),
   'PendingNotifications',
 );
-const TestNotificationsV16 = lazyScreen(
+const TestNotificationsV16 = studyScreen(
   () => import('../notifications/screens/TestNotificationsV16'),
   'TestNotificationsV16',
 );

@@ -1,5 +1,6 @@
 import { Settings } from 'luxon';
 import type { LaunchDetails, Platform } from '../platform/ports';
+import { studyTimeReady } from '../study/deviceZone';
 import { createTestPlatform } from '../testing/testPlatform';
 import { initialRoute, setInitialRoute } from './initialRoute';
 import { runStartup } from './startup';
@@ -56,6 +57,8 @@ describe('runStartup', () => {
       'time zone',
       'mount with launch details',
     ]);
+    // Luxon is not loaded by start-up; it takes the device's zone when its code first loads.
+    await studyTimeReady();
     expect(Settings.defaultZone.name).toBe('Pacific/Auckland');
   });
 

@@ -1,5 +1,5 @@
-import { IANAZone, Settings } from 'luxon';
 import { getPlatform, setPlatform, type LaunchDetails, type Platform } from '../platform/ports';
+import { setDeviceZone } from '../study/deviceZone';
 import { debugLog } from '../toolkit/debugLog';
 import { initialRouteFor, setInitialRoute } from './initialRoute';
 
@@ -34,9 +34,12 @@ interface TemporalZones {
  * Whether the time-zone database knows the zone. Temporal checks it without loading the date
  * formats that Luxon's check (an Intl.DateTimeFormat) needs; those load on the first study time.
  */
-function isKnownZone(zoneName: string): boolean {
+async function isKnownZone(zoneName: string): Promise<boolean> {
   const temporal = (globalThis as { Temporal?: TemporalZones }).Temporal;
-  if (!temporal) return IANAZone.isValidZone(zoneName);
+  if (!temporal) {
+    const { IANAZone } = await import('luxon');
+    return IANAZone.isValidZone(zoneName);
+  }
   try {
     new temporal.ZonedDateTime(0n, zoneName);
     return true;
@@ -47,15 +50,15 @@ function isKnownZone(zoneName: string): boolean {
 
 async function _configureLocalTimeZone(): Promise<void> {
   const zoneName = await getPlatform().timeZone.getLocalTimeZone();
-  if (!isKnownZone(zoneName)) {
+  if (!(await isKnownZone(zoneName))) {
     throw new StartupError(
       'Tovalo cannot start',
       `The device reports the time zone "${zoneName}", which the time-zone database does not know. ` +
         'Set the device to a named time zone and open Tovalo again.',
     );
   }
-  // Luxon reads the name only when the first study time is made.
-  Settings.defaultZone = zoneName;
+  // Luxon, loaded after the first screen, takes the zone before the first study time is made.
+  setDeviceZone(zoneName);
 }
 
 async function _connectToCloud(createPlatform: () => Promise<Platform>): Promise<void> {

@@ -1,6 +1,5 @@
 // Shared constants of the study schedule.
 import { DateTime } from 'luxon';
-import { config } from '../config';
 
 /**
  * 1 January 1980, 00:00 local time: the value meaning "no date". A function rather than a value
@@ -28,5 +27,5 @@ export const formatter: DateFormatter = {
   },
 };
 
-/** The study's privacy-policy page (a deployment setting). */
-export const privacy_URL: string = config.privacyUrl;
+// Kept apart so that the sign-in screen reads it without Luxon.
+export { privacy_URL } from './privacyUrl';
