@@ -26,18 +26,9 @@ import {
 } from '../consentLetter';
 import { accountBackdrop, onAccountBackdrop } from './AccountScaffold';
 import { useIsShown } from './useIsShown';
+import { visuallyHidden } from '@mui/utils';
 
 type LoadState = 'waiting' | 'shown' | 'failed';
-
-/** Read out but not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: boolean }) {
   const contact = config.contactEmail;

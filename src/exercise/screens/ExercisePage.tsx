@@ -16,6 +16,7 @@ import { debugLog } from '../../toolkit/debugLog';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
+import { visuallyHidden } from '@mui/utils';
 
 export interface ExercisePageProps {
   /** The page index at which this screen was opened. */
@@ -24,16 +25,6 @@ export interface ExercisePageProps {
 
 /** The outlined buttons' deep aqua, 5.8:1 on the white page. */
 const pageInk = '#0a6d8f';
-
-/** Read out but not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 interface Labels {
   readonly forward: string;
