@@ -5,7 +5,7 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { stringify } from 'csv-stringify/sync';
 import type { Cell, Row } from './participantRows';
-import type { TableSpec } from './tables';
+import type { TableLayout } from './tables';
 
 async function write(stream: WriteStream, chunk: string): Promise<void> {
   if (!stream.write(chunk)) await once(stream, 'drain');
@@ -20,13 +20,13 @@ const csvCell = (value: Cell): string | number =>
   value === null ? '' : typeof value === 'boolean' ? String(value) : value;
 
 export class TableWriter {
-  readonly table: TableSpec;
+  readonly table: TableLayout;
   readonly #columns: string[];
   readonly #csv: WriteStream;
   readonly #json: WriteStream;
   #rows = 0;
 
-  constructor(folder: string, table: TableSpec) {
+  constructor(folder: string, table: TableLayout) {
     this.table = table;
     this.#columns = table.columns.map((column) => column.name);
     this.#csv = createWriteStream(path.join(folder, `${table.name}.csv`), 'utf8');

@@ -14,9 +14,9 @@ import { survey3EndObjects } from '../questionnaires/banks/survey3EndObjects';
 import { survey4AdditionalObjects } from '../questionnaires/banks/survey4AdditionalObjects';
 import { vqObjects } from '../questionnaires/banks/vqObjects';
 import type { Row } from './participantRows';
-import type { SurveyTableSpec, TableSpec } from './tables';
+import type { SurveyTableLayout, TableLayout } from './tables';
 
-export const codebookTable: TableSpec = {
+export const codebookTable: TableLayout = {
   name: 'codebook',
   title: 'Codebook',
   description: 'one row per item of the item banks',
@@ -62,7 +62,7 @@ function formatName(step: QuestionStep): string {
   return entry?.[0] ?? '';
 }
 
-export function codebookRows(tables: readonly SurveyTableSpec[]): Row[] {
+export function codebookRows(tables: readonly SurveyTableLayout[]): Row[] {
   return instruments().flatMap(({ name, items }) =>
     items.map((step): Row => {
       const format = step.answerFormat;
@@ -107,7 +107,7 @@ function markdownTable(header: string[], rows: unknown[][]): string {
 }
 
 /** codebook.md: the files and their columns, then the items instrument by instrument. */
-export function codebookMarkdown(tables: readonly TableSpec[], rows: readonly Row[]): string {
+export function codebookMarkdown(tables: readonly TableLayout[], rows: readonly Row[]): string {
   const parts = [
     '# Codebook of the study export',
     '',

@@ -14,7 +14,7 @@ import {
   exerciseTable,
   participantsTable,
   surveyTables,
-  type TableSpec,
+  type TableLayout,
 } from './tables';
 
 export interface ExportProgress {
@@ -84,14 +84,14 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   };
   const uids = await source.participantIds();
 
-  const specs: TableSpec[] = [
+  const layouts: TableLayout[] = [
     participantsTable(context.withEmail),
     adherenceTable,
     ...tables,
     answersLongTable,
     exerciseTable,
   ];
-  const writers = new Map(specs.map((spec) => [spec.name, new TableWriter(out, spec)]));
+  const writers = new Map(layouts.map((layout) => [layout.name, new TableWriter(out, layout)]));
   const writer = (name: string) => writers.get(name) as TableWriter;
   const tally = new ReportTally();
 
@@ -119,7 +119,7 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   await codebookWriter.close();
   const createdAt = new Date().toISOString();
   const nowText = new Date(now).toISOString();
-  await writeFile(path.join(out, 'codebook.md'), codebookMarkdown([...specs, codebookTable], codebook));
+  await writeFile(path.join(out, 'codebook.md'), codebookMarkdown([...layouts, codebookTable], codebook));
   await writeFile(
     path.join(out, 'report.html'),
     reportHtml(tally, { source: source.description, now: nowText, createdAt }),
@@ -128,7 +128,7 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const rows: Record<string, number> = {};
   for (const w of [...writers.values(), codebookWriter]) rows[`${w.table.name}.csv`] = w.rowCount;
   const files = [
-    ...[...specs, codebookTable].flatMap((spec) => [`${spec.name}.csv`, `${spec.name}.json`]),
+    ...[...layouts, codebookTable].flatMap((layout) => [`${layout.name}.csv`, `${layout.name}.json`]),
     'codebook.md',
     'report.html',
     MANIFEST,

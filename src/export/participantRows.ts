@@ -9,7 +9,7 @@ import { ANSWER_WINDOW_MILLIS } from '../schedule/ScheduleWatcher';
 import { isTimestamp } from '../schedule/timestamps';
 import { DROPPING_ANCHOR } from '../study/cloudPaths';
 import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
-import { timePoints, type SurveyTableSpec } from './tables';
+import { timePoints, type SurveyTableLayout } from './tables';
 
 export type Cell = string | number | boolean | null;
 export type Row = Record<string, Cell>;
@@ -22,7 +22,7 @@ export interface ExportContext {
   /** The zone assumed for a participant whose records name none. */
   readonly fallbackZone: string;
   readonly withEmail: boolean;
-  readonly surveyTables: readonly SurveyTableSpec[];
+  readonly surveyTables: readonly SurveyTableLayout[];
 }
 
 export interface ParticipantRows {
@@ -131,7 +131,7 @@ function stepAnswer(member: unknown): StepAnswer | null {
   return { type, value, label, started: text(member.start_date), ended: text(member.end_date) };
 }
 
-function itemOrder(table: SurveyTableSpec | undefined, item: string): number {
+function itemOrder(table: SurveyTableLayout | undefined, item: string): number {
   const position = table ? table.itemIds.indexOf(item) : -1;
   return position < 0 ? Number.MAX_SAFE_INTEGER : position;
 }

@@ -10,7 +10,7 @@ export interface Column {
   readonly description: string;
 }
 
-export interface TableSpec {
+export interface TableLayout {
   /** File name without extension. */
   readonly name: string;
   readonly title: string;
@@ -26,7 +26,7 @@ const condition = c(
   'intervention, control or neither, from the study code and the codes document (codes/…)',
 );
 
-export function participantsTable(withEmail: boolean): TableSpec {
+export function participantsTable(withEmail: boolean): TableLayout {
   return {
     name: 'participants',
     title: 'Participants',
@@ -52,7 +52,7 @@ export function participantsTable(withEmail: boolean): TableSpec {
   };
 }
 
-export const adherenceTable: TableSpec = {
+export const adherenceTable: TableLayout = {
   name: 'adherence',
   title: 'Adherence',
   description:
@@ -99,7 +99,7 @@ const submissionColumns: readonly Column[] = [
   c('answered_items', 'number of items with a stored answer'),
 ];
 
-export interface SurveyTableSpec extends TableSpec {
+export interface SurveyTableLayout extends TableLayout {
   readonly resultIds: readonly string[];
   readonly cancelIds: readonly string[];
   /** The item ids in column order. */
@@ -118,7 +118,7 @@ function surveyTable(
   cancelId: string | null,
   task: OrderedTask,
   extraTasks: OrderedTask[] = [],
-): SurveyTableSpec {
+): SurveyTableLayout {
   const itemIds = questionIds(task, ...extraTasks);
   return {
     name,
@@ -135,7 +135,7 @@ function surveyTable(
 }
 
 /** One wide table per survey; week 1 also holds what the single-instrument screens store under SURVEY3. */
-export function surveyTables(): readonly SurveyTableSpec[] {
+export function surveyTables(): readonly SurveyTableLayout[] {
   const t = instrumentTasks;
   return [
     surveyTable(
@@ -167,7 +167,7 @@ export function surveyTables(): readonly SurveyTableSpec[] {
   ];
 }
 
-export const answersLongTable: TableSpec = {
+export const answersLongTable: TableLayout = {
   name: 'answers_long',
   title: 'Answers, long form',
   description: 'one row per answered item of every stored survey result',
@@ -185,7 +185,7 @@ export const answersLongTable: TableSpec = {
   ],
 };
 
-export const exerciseTable: TableSpec = {
+export const exerciseTable: TableLayout = {
   name: 'exercise',
   title: 'Exercise practice',
   description: 'one row per stored practice (users/{uid}/{date}/DROPPING_ANCHOR/results/{time})',
