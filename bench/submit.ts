@@ -2,6 +2,7 @@
 // to the embedded store (the write transaction holding the result document completes), at 4× CPU
 // slowdown. The survey itself is answered at full speed; only the submission is slowed.
 import type { Page } from 'playwright-core';
+import { recordStoreWrites } from '../e2e/support/storeWrites';
 import type { BenchTable } from './benchTable';
 import { installOpenTimer, openByName, signUpParticipant } from './support/benchPage';
 import { cpuSlowdown, launchChromium, newPhonePage } from './support/browser';
@@ -13,42 +14,8 @@ import { median, ms, runCount } from './support/stats';
 const route = '/survey4intervention';
 const resultPath = '/SURVEY4_intervention/results/';
 
-interface Commit {
-  readonly keys: string[];
-  readonly at: number;
-}
-
 interface SubmitWindow {
-  __benchCommits: Commit[];
   __benchSubmittedAt?: number;
-}
-
-async function recordCommits(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as SubmitWindow;
-    w.__benchCommits = [];
-    const keys = new WeakMap<IDBTransaction, string[]>();
-    const transaction = IDBDatabase.prototype.transaction;
-    IDBDatabase.prototype.transaction = function (
-      this: IDBDatabase,
-      names: string | string[],
-      mode?: IDBTransactionMode,
-      options?: IDBTransactionOptions,
-    ) {
-      const made = transaction.call(this, names, mode, options);
-      if (mode === 'readwrite') {
-        const list: string[] = [];
-        keys.set(made, list);
-        made.addEventListener('complete', () => w.__benchCommits.push({ keys: list, at: performance.now() }));
-      }
-      return made;
-    };
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      keys.get(this.transaction)?.push(String(key));
-      return put.call(this, value, key);
-    };
-  });
 }
 
 /** Answers every page of the survey on screen (first choice, "1", a short text) up to SUBMIT. */
@@ -83,7 +50,7 @@ export async function run(): Promise<BenchTable> {
     for (let i = 0; i < runs; i++) {
       const { context, page, cdp } = await newPhonePage(browser, 1);
       await installOpenTimer(page);
-      await recordCommits(page);
+      await recordStoreWrites(page);
       await page.goto(server.url);
       await page.getByText('Create an account').click({ timeout: 30_000 });
       await signUpParticipant(page);
@@ -106,10 +73,14 @@ export async function run(): Promise<BenchTable> {
       });
       const handle = await page.waitForFunction(
         (path) => {
-          const w = window as unknown as SubmitWindow;
-          const since = w.__benchSubmittedAt ?? Infinity;
-          const commit = w.__benchCommits.find((c) => c.at >= since && c.keys.some((k) => k.includes(path)));
-          return commit ? commit.at - since : null;
+          const since = (window as unknown as SubmitWindow).__benchSubmittedAt ?? Infinity;
+          const commit = (window.__storeWrites ?? []).find(
+            (write) =>
+              write.committedAt !== undefined &&
+              write.committedAt >= since &&
+              write.put.some((key) => key.includes(path)),
+          );
+          return commit?.committedAt !== undefined ? commit.committedAt - since : null;
         },
         resultPath,
         { timeout: 30_000, polling: 50 },

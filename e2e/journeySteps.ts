@@ -6,61 +6,7 @@ import path from 'node:path';
 import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, screenshot, topScreen } from './support/fixtures';
 
-/** One write of the embedded store: the document paths it put or deleted, in one transaction. */
-export interface StoreWrite {
-  readonly put: string[];
-  readonly deleted: string[];
-}
-
-declare global {
-  interface Window {
-    __storeWrites?: StoreWrite[];
-    __consoleLines?: string[];
-  }
-}
-
-/**
- * Records every write transaction of the embedded store (one per set, update, delete or batch)
- * from the first page load on. Call before the app is opened.
- */
-export async function recordStoreWrites(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const writes: StoreWrite[] = [];
-    window.__storeWrites = writes;
-    const transaction = IDBDatabase.prototype.transaction;
-    const current = new WeakMap<IDBTransaction, StoreWrite>();
-    IDBDatabase.prototype.transaction = function (
-      this: IDBDatabase,
-      names: string | string[],
-      mode?: IDBTransactionMode,
-      options?: IDBTransactionOptions,
-    ) {
-      const made = transaction.call(this, names, mode, options);
-      const list = typeof names === 'string' ? [names] : [...names];
-      if (mode === 'readwrite' && list.includes('documents')) {
-        const write: StoreWrite = { put: [], deleted: [] };
-        writes.push(write);
-        current.set(made, write);
-      }
-      return made;
-    };
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (this.name === 'documents') current.get(this.transaction)?.put.push(String(key));
-      return put.call(this, value, key);
-    };
-    const remove = IDBObjectStore.prototype.delete;
-    IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-      if (this.name === 'documents') current.get(this.transaction)?.deleted.push(String(key));
-      return remove.call(this, key);
-    };
-  });
-}
-
-/** The store writes made since the page loaded. */
-export async function storeWrites(page: Page): Promise<StoreWrite[]> {
-  return page.evaluate(() => window.__storeWrites ?? []);
-}
+export { recordStoreWrites, storeWrites, type StoreWrite } from './support/storeWrites';
 
 /**
  * Every console line of the page from now on, with the debug log's lines (which a production build
