@@ -44,6 +44,7 @@ const logicFolders = [
   'exercise',
   'notifications',
   'questionnaires',
+  'records',
   'schedule',
   'settings',
   'study',
@@ -52,6 +53,11 @@ const appFolders = [...logicFolders, 'shell', 'screens'].map((folder) => `**/${f
 const app = {
   group: [...appFolders, '**/platform/*', '**/config'],
   message: 'The toolkit imports nothing of the app.',
+};
+// The stored records, their paths, decoders and timestamps: the base of the study logic.
+const aboveTheRecords = {
+  group: [...appFolders.filter((folder) => folder !== '**/records/*'), '**/toolkit/*', '**/toolkit/**'],
+  message: 'The records are the base: they import nothing of the app but the ports and the configuration.',
 };
 const aboveThePlatform = {
   group: appFolders,
@@ -104,8 +110,9 @@ export default tseslint.config(
     },
   },
   layer(['src/toolkit/**'], [], ...outsideTheRoot, app),
+  layer(['src/records/**'], [], ...outsideTheRoot, aboveTheRecords),
   layer(
-    logicFolders.map((folder) => `src/${folder}/**`),
+    logicFolders.filter((folder) => folder !== 'records').map((folder) => `src/${folder}/**`),
     ['src/**/screens/**'],
     ...outsideTheRoot,
     screens,

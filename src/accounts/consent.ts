@@ -1,6 +1,6 @@
 // The consent screen's load of the study's clinic document and its record of the agreement.
 import { getPlatform, Timestamp } from '../platform/ports';
-import { clinicDocPath, userDocPath } from '../study/cloudPaths';
+import { clinicDocPath, userDocPath } from '../records/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
 import { getPrefsLanguageCode } from '../study/languagePreference';
 

@@ -2,7 +2,7 @@
 // be followed one by one. The screen supplies what the procedure needs of it.
 import { errorCode, getPlatform } from '../platform/ports';
 import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
-import { userDocPath } from '../study/cloudPaths';
+import { userDocPath } from '../records/cloudPaths';
 import { loadStudyState } from '../study/loadStudyState';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage, contactSupportMessage, noRecordMessage } from './accountMessages';

@@ -2,12 +2,12 @@
 // give the same rows, whichever source they came from.
 import { DateTime, IANAZone } from 'luxon';
 import type { DocumentData } from '../platform/ports';
-import type { CodesModel } from '../study/CodesModel';
-import { UserRecord } from '../study/UserRecord';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import type { CodesModel } from '../records/CodesModel';
+import { UserRecord } from '../records/UserRecord';
+import { ScheduleItem } from '../records/ScheduleItem';
 import { ANSWER_WINDOW_MILLIS } from '../schedule/ScheduleWatcher';
-import { isTimestamp } from '../schedule/timestamps';
-import { DROPPING_ANCHOR } from '../study/cloudPaths';
+import { isTimestamp } from '../records/timestamps';
+import { DROPPING_ANCHOR } from '../records/cloudPaths';
 import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
 import { timePoints, type SurveyTableLayout } from './tables';
 

@@ -3,7 +3,7 @@
 import type { OrderedTask } from '../toolkit/questionnaire/model';
 import { instrumentTasks } from '../questionnaires/instrumentTasks';
 import { studySurveys } from '../questionnaires/studySurveys';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
 
 export interface Column {
   readonly name: string;

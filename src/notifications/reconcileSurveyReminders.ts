@@ -1,7 +1,7 @@
 // Survey reminders the stored schedule calls for but the device lacks (the app was closed while a
 // plan was being made, or the study moved to a new phone) are planned again at start.
 import { getPlatform, hasPlatform, type Unsubscribe } from '../platform/ports';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
+import type { ScheduleItem } from '../records/ScheduleItem';
 import { debugLog } from '../toolkit/debugLog';
 import { NotificationHelperV16 } from './NotificationHelperV16';
 import { pause, surveyReminderPlan, type PlannedReminder } from './TovaloNotificationHelper';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
-import { ReminderModel } from '../study/ReminderModel';
+import { ReminderModel } from '../records/ReminderModel';
 import { signedInParticipant } from '../testing/signedInParticipant';
 import type { TestPlatform } from '../testing/testPlatform';
 import { startReminderRefresh, type ReminderPlanSource } from './reminderRefresh';

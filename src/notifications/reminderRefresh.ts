@@ -2,7 +2,7 @@
 // foreground and when the device's zone has changed, at most once a minute.
 import { IANAZone, Settings, type DateTime } from 'luxon';
 import { getPlatform, hasPlatform, type Unsubscribe } from '../platform/ports';
-import type { ReminderModel } from '../study/ReminderModel';
+import type { ReminderModel } from '../records/ReminderModel';
 import { debugLog } from '../toolkit/debugLog';
 import type { TovaloNotificationHelper } from './TovaloNotificationHelper';
 

@@ -2,7 +2,7 @@
 // exercise practice. Callers make one per save and never wait for it; failures are only logged.
 import { DateTime, IANAZone, type Duration } from 'luxon';
 import { config } from '../config';
-import { exerciseResultDocPath, resultDocPath } from '../study/cloudPaths';
+import { exerciseResultDocPath, resultDocPath } from '../records/cloudPaths';
 import {
   getPlatform,
   Timestamp,

@@ -8,8 +8,8 @@ import {
   type WriteBatch,
 } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
-import { surveyDatePath, surveyDatesPath } from '../study/cloudPaths';
-import type { ScheduleItem } from './ScheduleItem';
+import { surveyDatePath, surveyDatesPath } from '../records/cloudPaths';
+import type { ScheduleItem } from '../records/ScheduleItem';
 
 /** The writes an operation issued; resolves when the store has taken them. */
 interface Issued {

@@ -1,15 +1,15 @@
 import { DateTime, Settings } from 'luxon';
-import { surveyDatesPath } from '../study/cloudPaths';
+import { surveyDatesPath } from '../records/cloudPaths';
 import { drain } from '../testing/drain';
 import { scheduleItem as item } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
 import { FIXED_ZONES, ZONE_CHANGES, ZONE_MATRIX } from '../testing/zoneMatrix';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ANSWER_WINDOW_MILLIS, ScheduleWatcher } from './ScheduleWatcher';
-import { SurveyStateEnum } from './surveyStateEnum';
-import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { dateTimeToTimestamp, timestampToDateTime } from '../records/timestamps';
 
 const HOUR = 3_600_000;
 const local = (item: ScheduleItem) => timestampToDateTime(item.surveyDay).toFormat('yyyy-MM-dd HH:mm:ss.SSS');

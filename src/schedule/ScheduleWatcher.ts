@@ -2,10 +2,10 @@
 import { DateTime } from 'luxon';
 import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
 import { debugLog } from '../toolkit/debugLog';
-import { ScheduleItem } from './ScheduleItem';
+import { ScheduleItem } from '../records/ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';
-import { SurveyStateEnum } from './surveyStateEnum';
-import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { dateTimeToTimestamp, timestampToDateTime } from '../records/timestamps';
 
 /** How long a survey can be taken after it falls due: exactly 96 hours. */
 export const ANSWER_WINDOW_MILLIS = 345_600 * 1000;

@@ -11,21 +11,21 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/ports';
-import { dateNull } from './constants';
-import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
+import { dateNull } from '../records/constants';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import type { DocumentWrite } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
-import { timestampToDateTime } from '../schedule/timestamps';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { timestampToDateTime } from '../records/timestamps';
 import { debugLog } from '../toolkit/debugLog';
-import { remindersCollectionPath, surveyDatesPath, userDocPath } from './cloudPaths';
-import { CodesModel } from './CodesModel';
+import { remindersCollectionPath, surveyDatesPath, userDocPath } from '../records/cloudPaths';
+import { CodesModel } from '../records/CodesModel';
 import { CodesRepository } from './CodesRepository';
-import { describeStoredValue } from './describeStoredValue';
-import { ReminderModel } from './ReminderModel';
+import { describeStoredValue } from '../records/describeStoredValue';
+import { ReminderModel } from '../records/ReminderModel';
 import { RemindersRepository } from './RemindersRepository';
 import { Stopwatch } from './Stopwatch';
-import { UserRecord } from './UserRecord';
+import { UserRecord } from '../records/UserRecord';
 
 export type Listener = () => void;
 

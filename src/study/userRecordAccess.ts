@@ -1,7 +1,7 @@
 // Access to the participant record users/{uid} and to the signed-in account.
 import { getPlatform, type AuthService, type DocumentReference } from '../platform/ports';
-import { userDocPath } from './cloudPaths';
-import { UserRecord } from './UserRecord';
+import { userDocPath } from '../records/cloudPaths';
+import { UserRecord } from '../records/UserRecord';
 
 /** The authentication service, through which the study state finds the signed-in user. */
 export function auth(): AuthService {

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
-import { exerciseResultDocPath } from '../../study/cloudPaths';
+import { exerciseResultDocPath } from '../../records/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { mountExerciseHome, type ExerciseHarness } from '../../testing/exerciseTestHarness';
 import { withoutPlacement } from '../../testing/resultPlacement';

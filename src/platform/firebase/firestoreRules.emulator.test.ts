@@ -17,7 +17,7 @@ import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
-import { ReminderModel } from '../../study/ReminderModel';
+import { ReminderModel } from '../../records/ReminderModel';
 import { RemindersRepository } from '../../study/RemindersRepository';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
@@ -31,7 +31,7 @@ import {
   type DocumentData,
 } from '../ports';
 import { FirebaseCloudStore } from './FirebaseCloudStore';
-import { DEFAULT_CODES } from '../../study/CodesModel';
+import { DEFAULT_CODES } from '../../records/CodesModel';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const [hostname, port] = host.split(':');

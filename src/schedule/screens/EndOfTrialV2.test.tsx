@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { config } from '../../config';
 import { RouteGenerator } from '../../shell/RouteGenerator';
 import { AppLocalizationsEn, AppLocalizationsFr } from '../../shell/localization/AppLocalizations';
-import { surveyDatesPath } from '../../study/cloudPaths';
+import { surveyDatesPath } from '../../records/cloudPaths';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import {
   advance,

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { setPlatform } from '../../platform/ports';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { FirstSurvey } from './FirstSurvey';
 import {
   advance,

@@ -10,7 +10,7 @@ import { debugLog } from '../../toolkit/debugLog';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { showSnackBar } from '../../toolkit/snackBar';
-import type { ScheduleItem } from '../ScheduleItem';
+import type { ScheduleItem } from '../../records/ScheduleItem';
 import { surveyCodeEntry } from '../surveyCodeEntry';
 import { FirstSurveyAdminEntries } from './AdminEntries';
 import { logoAsset } from './logoAsset';

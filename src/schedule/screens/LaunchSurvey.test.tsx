@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { LaunchSurvey } from './LaunchSurvey';
 import {
   advance,

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { surveyDatesPath } from '../../study/cloudPaths';
+import { surveyDatesPath } from '../../records/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import type { ScheduleItemState } from '../ScheduleItem';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import type { ScheduleItemState } from '../../records/ScheduleItem';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { ScheduleHome } from './ScheduleHome';
 import {
   advance,

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
-import { timestampToDateTime } from '../timestamps';
+import { timestampToDateTime } from '../../records/timestamps';
 import { lifecycleLogLines } from '../lifecycleLogLines';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import { FirstSurvey } from './FirstSurvey';

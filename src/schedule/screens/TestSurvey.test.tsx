@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { surveyDatePath } from '../../study/cloudPaths';
+import { surveyDatePath } from '../../records/cloudPaths';
 import { TestSurvey } from './TestSurvey';
 import {
   advance,

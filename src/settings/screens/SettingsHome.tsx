@@ -12,7 +12,7 @@ import { getPlatform, hasPlatform } from '../../platform/ports';
 import { TabScaffold } from '../../shell/chrome/TabScaffold';
 import { useGlobalState } from '../../study/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
-import { ReminderDetail, ReminderModel } from '../../study/ReminderModel';
+import { ReminderDetail, ReminderModel } from '../../records/ReminderModel';
 import { debugLog } from '../../toolkit/debugLog';
 import { deviceUses24HourTime, formatTimeOfDay } from '../timeOfDayFormat';
 

@@ -1,7 +1,7 @@
 // One scheduled survey of the participant, and its stored form.
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { dateNull } from '../study/constants';
-import { isInteger, isPlainMap } from '../study/decoding';
+import { dateNull } from './constants';
+import { isInteger, isPlainMap } from './decoding';
 import { SurveyStateEnum, surveyStateEnumFromId } from './surveyStateEnum';
 import { dateTimeToTimestamp, isTimestamp } from './timestamps';
 

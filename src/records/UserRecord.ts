@@ -1,6 +1,6 @@
 // The participant record, users/{uid}.
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { isTimestamp } from '../schedule/timestamps';
+import { isTimestamp } from './timestamps';
 import { isInteger, isPlainMap } from './decoding';
 
 export interface UserRecordFields {

@@ -1,7 +1,7 @@
 // Every decoder is total: whatever a document holds, it gives a record (or says "not taken").
 import fc from 'fast-check';
 import { Timestamp } from '../platform/ports';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import { ScheduleItem } from './ScheduleItem';
 import { CodesModel, DEFAULT_CODES } from './CodesModel';
 import { ReminderModel } from './ReminderModel';
 import { UserRecord } from './UserRecord';
