@@ -56,7 +56,12 @@ const app = {
 };
 // The stored records, their paths, decoders and timestamps: the base of the study logic.
 const aboveTheRecords = {
-  group: [...appFolders.filter((folder) => folder !== '**/records/*'), '**/toolkit/*', '**/toolkit/**'],
+  group: [
+    ...appFolders.filter((folder) => folder !== '**/records/*'),
+    '**/toolkit/*',
+    '**/toolkit/**',
+    '!**/toolkit/assertNever',
+  ],
   message: 'The records are the base: they import nothing of the app but the ports and the configuration.',
 };
 const aboveThePlatform = {

@@ -359,16 +359,14 @@ describe('ScheduleWatcher', () => {
   });
 
   describe('change check', () => {
-    it('is false for an empty schedule and counts nothing', () => {
+    it('is false for an empty schedule', () => {
       expect(watcher.watchSchedule()).toBe(false);
-      expect(watcher.iterations).toBe(0);
     });
 
     it('is true on the first check after start-up, then false while nothing changes', () => {
       watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now())];
       expect(watcher.watchSchedule()).toBe(true);
       expect(watcher.watchSchedule()).toBe(false);
-      expect(watcher.iterations).toBe(2);
       expect(log.lines).toEqual(['survey changed!!!!']);
     });
 

@@ -1,6 +1,6 @@
 // The one study state that every screen reads. It follows the signed-in participant's record,
 // schedule, reminder settings and the study codes, and notifies its listeners on every change.
-import { DateTime, type Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import type { ExerciseRecord } from '../exercise/ExerciseRecord';
 import { droppingAnchor, droppingAnchorControl } from '../exercise/droppingAnchor';
 import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
@@ -13,9 +13,13 @@ import {
 } from '../platform/ports';
 import { dateNull } from '../records/constants';
 import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
-import type { DocumentWrite } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
-import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { conditionOf, type Condition } from '../records/condition';
+import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
+import { savedAt } from '../questionnaires/FireStoreCheckInResults';
+import { removeSurveyDraft } from '../questionnaires/surveyDrafts';
+import type { TaskResult } from '../toolkit/questionnaire/model';
+import { submitSurvey } from './submitSurvey';
 import { timestampToDateTime } from '../records/timestamps';
 import { debugLog } from '../toolkit/debugLog';
 import { remindersCollectionPath, surveyDatesPath, userDocPath } from '../records/cloudPaths';
@@ -51,8 +55,6 @@ export class GlobalStateModel {
   /** The exercise's page sequences; the pages shown are those of the first. */
   exercises: ExerciseRecord[][] = [];
   currentExercisePage = 0;
-  isIntervention = false;
-  isControl = false;
   /** Start of the practice period; exercise reminders run for 14 days from it. */
   surveyStartTime: DateTime = initialSurveyStartTime();
   userRecord: UserRecord = UserRecord.blankRecord();
@@ -65,7 +67,10 @@ export class GlobalStateModel {
   codes: CodesModel = CodesModel.defaultCodes();
   readonly codesRepository: CodesRepository = new CodesRepository();
 
+  private _condition: Condition = 'neither';
   private readonly _stopwatch = new Stopwatch();
+  /** The open survey's time taken in earlier sessions (kept with its draft). */
+  private _surveyEarlier: Duration = Duration.fromMillis(0);
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -141,10 +146,22 @@ export class GlobalStateModel {
     this.notifyListeners();
   }
 
+  /** The participant's condition, from the study code and the codes document. */
+  get condition(): Condition {
+    return this._condition;
+  }
+
+  get isIntervention(): boolean {
+    return this._condition === 'intervention';
+  }
+
+  get isControl(): boolean {
+    return this._condition === 'control';
+  }
+
   /** For sign-out. Listeners are not notified. */
   clearState(): void {
-    this.isIntervention = false;
-    this.isControl = false;
+    this._condition = 'neither';
     this.surveyStartTime = dateNull();
     this.exercises = [];
     this.currentExercisePage = 0;
@@ -152,26 +169,15 @@ export class GlobalStateModel {
 
   /** Derives the condition and the exercise pages from a study code. */
   setNumericCode(code: number): void {
-    this.isIntervention = code === this.codes.interventionCode;
-    this.isControl = code === this.codes.controlCode;
+    this._condition = conditionOf(code, this.codes);
     this.exercises = [this.isIntervention ? droppingAnchor() : droppingAnchorControl()];
     this.notifyListeners();
   }
 
   /** The Prolific completion code to show while the item with this id and state is active. */
   getProlificCode(surveyStateId: string, scheduleItemState: ScheduleItemState): string {
-    if (surveyStateId === SurveyStateEnum.survey3midIntervention.id) return this.codes.Prolific_Post_Workshop;
-    if (
-      surveyStateId === SurveyStateEnum.survey4PostIntervention.id ||
-      surveyStateId === SurveyStateEnum.survey4PostInterventionControl.id
-    ) {
-      return this.codes.Prolific_Week_1;
-    }
-    if (surveyStateId === SurveyStateEnum.survey5FollowUp.id) return this.codes.Prolific_Week_2;
-    if (surveyStateId === SurveyStateEnum.surveyEnd.id || scheduleItemState === 'trialComplete') {
-      return this.codes.Prolific_Week_4;
-    }
-    return '';
+    const key = completionCodeKeyDuring(surveyStateId, scheduleItemState === 'trialComplete');
+    return key === null ? '' : this.codes[key];
   }
 
   // ------------------------------------------------------------ schedule
@@ -194,15 +200,6 @@ export class GlobalStateModel {
     if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
     this._startExerciseNotifications();
     this.notifyListeners();
-  }
-
-  /**
-   * Runs `change` (operations of this model) and stores every schedule write it makes together with
-   * `write` in one atomic batch: a survey's answers are never stored without its completion, nor
-   * the completion without the answers. Resolves or fails with the batch.
-   */
-  storeWithScheduleChanges(write: Promise<DocumentWrite | null>, change: () => void): Promise<void> {
-    return this.scheduleWatcher.repository.writeTogether(write, change);
   }
 
   setSurveyComplete(id: string): void {
@@ -281,6 +278,52 @@ export class GlobalStateModel {
   resetCurrentExercisePage(): void {
     this.currentExercisePage = 0;
     this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ surveys
+
+  /** A survey opens: the stopwatch times it from now, on top of `earlier` sessions. */
+  startSurveyTiming(earlier: Duration = Duration.fromMillis(0)): void {
+    this._surveyEarlier = earlier;
+    this._stopwatch.reset();
+    this._stopwatch.start();
+  }
+
+  /** The open survey's time taken so far, earlier sessions included. */
+  surveyElapsed(): Duration {
+    return this._stopwatch.elapsed.plus(this._surveyEarlier);
+  }
+
+  /**
+   * SUBMIT: the answers and the schedule changes go to the store as one batch; once it is safe the
+   * schedule moves on, with its reminders. False when nothing could be stored: the draft is kept.
+   */
+  async submitSurvey(point: TimePoint, result: TaskResult): Promise<boolean> {
+    this._stopwatch.stop();
+    const platform = getPlatform();
+    const plan = await submitSurvey(
+      {
+        store: platform.store,
+        uid: platform.auth.currentUser?.uid ?? null,
+        watcher: this.scheduleWatcher,
+        isIntervention: this.isIntervention,
+        elapsed: this.surveyElapsed(),
+        savedAt,
+        removeDraft: removeSurveyDraft,
+      },
+      point,
+      result,
+    );
+    if (plan === null) return false;
+    this.scheduleWatcher.applySubmission(plan, this.userRecord.admin);
+    if (plan.generated) {
+      if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
+      this._startExerciseNotifications();
+    } else {
+      this.scheduleWatcher.cancelMissedNotifications(point.surveyState.id);
+    }
+    this.notifyListeners();
+    return true;
   }
 
   // ------------------------------------------------------------ stopwatch (does not notify)
@@ -406,7 +449,7 @@ export class GlobalStateModel {
       for (const doc of snapshot.docs) {
         const item = ScheduleItem.fromJson(doc.id, doc.data());
         schedule.push(item);
-        if (item.surveyState === SurveyStateEnum.survey2 && item.scheduleItemState === 'completed') {
+        if (item.surveyState === postWorkshop.surveyState && item.scheduleItemState === 'completed') {
           const due = timestampToDateTime(item.surveyDay);
           if (this.surveyStartTime < due) this.surveyStartTime = due;
           debugLog(`schedule started at time ${this.surveyStartTime.toString()}`);

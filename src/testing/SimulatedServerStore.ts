@@ -79,6 +79,7 @@ function querySnapshot(docs: QueryDocumentSnapshot[], metadata: SnapshotMetadata
 }
 
 export class SimulatedServerStore implements CloudStore {
+  readonly cachesPendingWrites = false;
   readonly inner: MemoryCloudStore;
   /** Every write issued, in order (batches write by write). */
   readonly writes: IssuedWrite[] = [];

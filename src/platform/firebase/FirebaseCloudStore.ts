@@ -98,6 +98,8 @@ class FirebaseWriteBatch implements WriteBatch {
 }
 
 export class FirebaseCloudStore implements CloudStore {
+  // The Firestore SDK's persistent cache holds a write before the server confirms it.
+  readonly cachesPendingWrites = true;
   readonly #db: Firestore;
 
   constructor(db: Firestore) {

@@ -18,6 +18,7 @@ import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInRe
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
 import { ReminderModel } from '../../records/ReminderModel';
+import { postWorkshop } from '../../records/timePoints';
 import { RemindersRepository } from '../../study/RemindersRepository';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
@@ -511,7 +512,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.generateTimedScheduleList(DateTime.now(), false, false);
       await watcher.whenResetDone();
       await watcher.repository.deleteSchedule();
-      watcher.addScheduleItem([], 0, watcher.schedule[0].surveyState, '/survey2', DateTime.now());
+      watcher.addScheduleItem([], postWorkshop, DateTime.now());
       await watcher.repository.whenIssued();
       await new Promise((resolve) => setTimeout(resolve, 500));
       watcher.repository.dispose();

@@ -137,6 +137,7 @@ class MemoryWriteBatch implements WriteBatch {
 }
 
 export class MemoryCloudStore implements CloudStore {
+  readonly cachesPendingWrites = false;
   /** Collection path → document id → data. */
   readonly #collections = new Map<string, Map<string, DocumentData>>();
   readonly #listeners = new Set<Listener>();

@@ -3,22 +3,25 @@
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { TaskScreen } from '../../toolkit/questionnaire';
-import type { OrderedTask } from '../../toolkit/questionnaire/model';
 import { instrumentResultCallback } from '../instrumentActions';
+import { instrumentTasks } from '../instrumentTasks';
 
-/** The id text the route table hands over; it does not change where answers are stored. */
-export interface InstrumentPageProps {
+export type InstrumentTaskName = keyof typeof instrumentTasks;
+
+export interface InstrumentScreenProps {
+  readonly instrument: InstrumentTaskName;
+  /** The id text the route table hands over; it does not change where answers are stored. */
   readonly id?: string;
 }
 
 const cancelCallBack = () => undefined;
 
-export function InstrumentScreen({ task }: { readonly task: OrderedTask }) {
+export function InstrumentScreen({ instrument }: InstrumentScreenProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
   return (
     <TaskScreen
-      task={task}
+      task={instrumentTasks[instrument]}
       onSubmit={(result) => instrumentResultCallback(model, result)}
       onCancel={cancelCallBack}
       onClose={() => navigator.pop()}

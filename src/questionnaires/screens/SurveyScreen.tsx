@@ -1,34 +1,31 @@
-// Runs one study survey through the questionnaire kit, timed by the study state's stopwatch. The
-// answers are kept on the device as they are given; a survey opened again after an interruption
+// Runs a time point's survey through the questionnaire kit, timed by the study state's stopwatch.
+// The answers are kept on the device as they are given; a survey opened again after an interruption
 // goes on at the same page, with its first start and the time it had taken so far.
 import { useEffect, useRef, useState } from 'react';
-import { Duration } from 'luxon';
 import { getPlatform } from '../../platform/ports';
+import type { TimePoint } from '../../records/timePoints';
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { showSnackBar } from '../../toolkit/snackBar';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
-import {
-  cancelCallBack,
-  resultCallback,
-  startSurveyTiming,
-  type SurveyScreenConfig,
-  type SurveyStudyState,
-} from '../surveyActions';
+import { cancelCallBack, surveyTaskOf } from '../surveyActions';
 import { SurveyDraftKeeper, draftOwner, readSurveyDraft } from '../surveyDrafts';
 
-/** What the route table and the survey launch hand over; the screen's own result ids are fixed. */
-export interface SurveyPageProps {
+/** Shown when a submission could not be stored; its answers stay on the device. */
+export const submitFailedMessage = 'Your answers could not be saved. Please try SUBMIT again.';
+
+export interface SurveyScreenProps {
+  readonly point: TimePoint;
+  /** The id text the route table and the survey launch hand over; the point's result ids are fixed. */
   readonly id?: string;
 }
 
 interface Opened {
   readonly run: TaskRun | undefined;
   readonly keeper: SurveyDraftKeeper | null;
-  /** The study state as the callbacks see it: elapsed time includes earlier sessions. */
-  readonly state: SurveyStudyState;
 }
 
-export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }) {
+export function SurveyScreen({ point }: SurveyScreenProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -37,28 +34,16 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
   useEffect(() => {
     let live = true;
     const uid = draftOwner();
-    const kept = uid === null ? Promise.resolve(null) : readSurveyDraft(uid, config.resultId);
+    const kept = uid === null ? Promise.resolve(null) : readSurveyDraft(uid, point.resultId);
     void kept.then((draft) => {
       if (!live) return;
-      const run = draft ? (resumeTaskRun(config.task(), draft.draft) ?? undefined) : undefined;
+      const run = draft ? (resumeTaskRun(surveyTaskOf(point), draft.draft) ?? undefined) : undefined;
       // A draft that the kit could not decode brings no time either.
-      const before = run && draft ? draft.elapsed : Duration.fromMillis(0);
-      const elapsed = () => model.getElapsedTime().plus(before);
-      const state: SurveyStudyState = {
-        resetStopwatch: () => model.resetStopwatch(),
-        startStopwatch: () => model.startStopwatch(),
-        stopStopwatch: () => model.stopStopwatch(),
-        getElapsedTime: elapsed,
-        setSurveyComplete: (id) => model.setSurveyComplete(id),
-        setSurveyCanceled: (id) => model.setSurveyCanceled(id),
-        cancelMissedNotifications: (id) => model.cancelMissedNotifications(id),
-        generateTimedScheduleList: () => model.generateTimedScheduleList(),
-        storeWithScheduleChanges: (write, change) => model.storeWithScheduleChanges(write, change),
-      };
-      const keeper = uid === null ? null : new SurveyDraftKeeper(uid, config.resultId, elapsed);
+      model.startSurveyTiming(run && draft ? draft.elapsed : undefined);
+      const keeper =
+        uid === null ? null : new SurveyDraftKeeper(uid, point.resultId, () => model.surveyElapsed());
       keeperRef.current = keeper;
-      startSurveyTiming(model);
-      setOpened({ run, keeper, state });
+      setOpened({ run, keeper });
     });
     // Going to the background may be the last moment before the app is killed.
     const unsubscribe = getPlatform().lifecycle.onChange((state) => {
@@ -69,24 +54,27 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
       unsubscribe();
       keeperRef.current?.flush();
     };
-  }, [config, model]);
+  }, [point, model]);
 
   // Nothing to show until the kept draft has been read (a moment).
   if (opened === null) return null;
-  const { run, keeper, state } = opened;
+  const { run, keeper } = opened;
   return (
     <TaskScreen
-      task={config.task()}
+      task={surveyTaskOf(point)}
       run={run}
-      title={config.displayName}
+      title={point.surveyState.id}
       onDraftChange={keeper ? (draft) => keeper.changed(draft) : undefined}
       onSubmit={(result) => {
-        keeper?.end();
-        resultCallback(config, state, result);
+        // Kept, marked as submitted, until the submission is safe.
+        keeper?.submitted();
+        void model.submitSurvey(point, result).then((stored) => {
+          if (!stored) showSnackBar(submitFailedMessage);
+        });
       }}
       onCancel={(result) => {
         keeper?.end();
-        cancelCallBack(config, state, result);
+        cancelCallBack(point, model, result);
       }}
       onClose={() => navigator.pop()}
     />

@@ -14,8 +14,12 @@ import {
 } from '../../testing/scheduleScreenHarness';
 import { scheduleItem } from '../../testing/scheduleItem';
 
-vi.mock('../../questionnaires/screens/Survey2Page', () => ({
-  Survey2Page: ({ id }: { id?: string }) => <p>post-workshop survey {id}</p>,
+vi.mock('../../questionnaires/screens/SurveyScreen', () => ({
+  SurveyScreen: ({ point, id }: { point: { name: string }; id?: string }) => (
+    <p>
+      {point.name} survey {id}
+    </p>
+  ),
 }));
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
