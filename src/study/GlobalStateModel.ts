@@ -15,9 +15,10 @@ import { dateNull } from '../records/constants';
 import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { conditionOf, type Condition } from '../records/condition';
-import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
+import { completionCodeKeyDuring, postWorkshop, timePoints, type TimePoint } from '../records/timePoints';
 import { savedAt } from '../questionnaires/FireStoreCheckInResults';
-import { removeSurveyDraft } from '../questionnaires/surveyDrafts';
+import { readSurveyDraft, removeSurveyDraft } from '../questionnaires/surveyDrafts';
+import { resumeTaskRun } from '../toolkit/questionnaire/taskDraft';
 import type { TaskResult } from '../toolkit/questionnaire/model';
 import { submitSurvey } from './submitSurvey';
 import { timestampToDateTime } from '../records/timestamps';
@@ -68,6 +69,9 @@ export class GlobalStateModel {
   readonly codesRepository: CodesRepository = new CodesRepository();
 
   private _condition: Condition = 'neither';
+  private _unsent: readonly TimePoint[] = [];
+  /** The participant whose kept submissions were looked for. */
+  private _unsentCheckedFor: string | null = null;
   private readonly _stopwatch = new Stopwatch();
   /** The open survey's time taken in earlier sessions (kept with its draft). */
   private _surveyEarlier: Duration = Duration.fromMillis(0);
@@ -326,6 +330,48 @@ export class GlobalStateModel {
     return true;
   }
 
+  /** Surveys whose SUBMIT was cut off before the answers were stored; their drafts are kept. */
+  get unsentSubmissions(): readonly TimePoint[] {
+    return this._unsent;
+  }
+
+  /** Sends a cut-off submission again from its kept draft. */
+  async resendSubmission(point: TimePoint): Promise<boolean> {
+    this.postponeResend(point);
+    const uid = getPlatform().auth.currentUser?.uid ?? null;
+    const kept = uid === null ? null : await readSurveyDraft(uid, point.resultId);
+    if (kept === null) return false;
+    const { surveyTaskOf } = await import('../questionnaires/surveyActions');
+    const run = resumeTaskRun(surveyTaskOf(point), kept.draft);
+    if (run === null) return false;
+    this._surveyEarlier = kept.elapsed;
+    this._stopwatch.reset();
+    return this.submitSurvey(point, run.submit());
+  }
+
+  /** Not now: asked again at the next start. */
+  postponeResend(point: TimePoint): void {
+    this._unsent = this._unsent.filter((each) => each !== point);
+    this.notifyListeners();
+  }
+
+  /** Once per participant, with the schedule known: a submitted draft whose item is completed arrived. */
+  private async _findUnsentSubmissions(uid: string): Promise<void> {
+    if (this._unsentCheckedFor === uid) return;
+    this._unsentCheckedFor = uid;
+    const unsent: TimePoint[] = [];
+    for (const point of timePoints) {
+      const kept = await readSurveyDraft(uid, point.resultId);
+      if (!kept?.submitted) continue;
+      const item = this.scheduleWatcher.schedule.find((each) => each.surveyStateId === point.surveyState.id);
+      if (item?.scheduleItemState === 'completed') await removeSurveyDraft(uid, point.resultId);
+      else unsent.push(point);
+    }
+    if (unsent.length === 0 || this._followedUid !== uid) return;
+    this._unsent = unsent;
+    this.notifyListeners();
+  }
+
   // ------------------------------------------------------------ stopwatch (does not notify)
 
   startStopwatch(): void {
@@ -457,6 +503,7 @@ export class GlobalStateModel {
       }
       watcher.schedule = schedule;
       watcher.isScheduleLoaded = true;
+      if (this._followedUid !== null) void this._findUnsentSubmissions(this._followedUid);
       debugLog('ScheduleRepository contains data!!!');
       if (watcher.isSurveyCompleted() || !watcher.isSurveyStarted()) {
         this.notificationHelper.turnOffNotificationAll();
