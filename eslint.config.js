@@ -51,7 +51,7 @@ const logicFolders = [
 ];
 const appFolders = [...logicFolders, 'shell', 'screens'].map((folder) => `**/${folder}/*`);
 const app = {
-  group: [...appFolders, '**/platform/*', '**/config'],
+  group: [...appFolders, '**/platform/*', '**/config', '**/export/*', '**/bench/*'],
   message: 'The toolkit imports nothing of the app.',
 };
 // The stored records, their paths, decoders and timestamps: the base of the study logic.
@@ -65,13 +65,28 @@ const aboveTheRecords = {
   message: 'The records are the base: they import nothing of the app but the ports and the configuration.',
 };
 const aboveThePlatform = {
-  group: appFolders,
+  group: [...appFolders, '**/export/*', '**/bench/*'],
   message: 'The platform layer imports nothing of the layers above it.',
+};
+
+// The study team's export and the benchmarks stand beside the app: nothing of the app imports them.
+const exportAndBench = {
+  group: ['**/export/*', '**/export/**', '**/bench/*', '**/bench/**'],
+  message: 'The app imports nothing of the export or the benchmarks; they read the app, not the other way.',
+};
+// The export reads stored documents with the app's records and surveys, never its state or screens.
+const stateAndScreens = {
+  group: ['**/study/*', '**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
+  message: 'The export reads the records and the surveys, never the study state or a screen.',
+};
+const e2eTests = {
+  group: ['**/e2e/*.test', '**/e2e/**/*.test'],
+  message: 'Benchmarks share support code with the browser tests, never a test.',
 };
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 // What every file above the composition root may not import.
-const outsideTheRoot = [testSupport, adapters, firebase, capacitor];
+const outsideTheRoot = [testSupport, adapters, firebase, capacitor, exportAndBench];
 
 function layer(files, ignores, ...patterns) {
   return {
@@ -140,5 +155,12 @@ export default tseslint.config(
   ),
   layer(['src/platform/firebase/**'], [], testSupport, capacitor, aboveThePlatform),
   layer(['src/platform/capacitor/**'], [], testSupport, firebase, aboveThePlatform),
-  layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport),
+  layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport, exportAndBench),
+  // The export is a program of its own: its sources pick the store they read (the embedded backend's
+  // seed format, the Admin SDK), so only the app's own adapters' outside services are closed to it.
+  layer(['src/export/**'], [], testSupport, capacitor, stateAndScreens),
+  {
+    files: ['bench/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [e2eTests, capacitor] }] },
+  },
 );
