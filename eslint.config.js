@@ -34,7 +34,7 @@ const capacitor = {
   message: 'Only the Capacitor adapters and the composition root reach Capacitor.',
 };
 const screens = {
-  group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
+  group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**', '**/chrome/*', '**/localization/*'],
   message: 'Logic never imports screens: screens read the study state and call its operations.',
 };
 // The study logic's folders; with the shell and the screens, the layers above the platform.
@@ -49,7 +49,16 @@ const logicFolders = [
   'settings',
   'study',
 ];
-const appFolders = [...logicFolders, 'shell', 'screens'].map((folder) => `**/${folder}/*`);
+const appFolders = [...logicFolders, 'shell', 'screens', 'chrome', 'localization'].map(
+  (folder) => `**/${folder}/*`,
+);
+// The study state sits above the subsystems it drives: their logic never imports it.
+const studyState = {
+  group: ['**/study/*', '**/study/**'],
+  message: 'The subsystems are driven by the study state and never import it; it is passed in where needed.',
+};
+// The subsystems whose logic sits below the study state (the account procedures start it, above).
+const drivenFolders = ['content', 'exercise', 'notifications', 'questionnaires', 'schedule', 'settings'];
 const app = {
   group: [...appFolders, '**/platform/*', '**/config', '**/export/*', '**/bench/*'],
   message: 'The toolkit imports nothing of the app.',
@@ -132,12 +141,14 @@ export default tseslint.config(
   layer(['src/toolkit/**'], [], ...outsideTheRoot, app),
   layer(['src/records/**'], [], ...outsideTheRoot, aboveTheRecords),
   layer(
-    logicFolders.filter((folder) => folder !== 'records').map((folder) => `src/${folder}/**`),
+    drivenFolders.map((folder) => `src/${folder}/**`),
     ['src/**/screens/**'],
     ...outsideTheRoot,
     screens,
+    studyState,
   ),
-  layer(['src/**/screens/**', 'src/shell/**'], [], ...outsideTheRoot),
+  layer(['src/accounts/**', 'src/study/**'], ['src/**/screens/**'], ...outsideTheRoot, screens),
+  layer(['src/**/screens/**', 'src/shell/**', 'src/chrome/**', 'src/localization/**'], [], ...outsideTheRoot),
   layer(
     ['src/platform/*.ts', 'src/platform/contract/**'],
     ['src/platform/index.ts'],

@@ -2,7 +2,7 @@
 import { getPlatform, Timestamp } from '../platform/ports';
 import { clinicDocPath, userDocPath } from '../records/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
-import { getPrefsLanguageCode } from '../study/languagePreference';
+import { getPrefsLanguageCode } from '../records/languagePreference';
 
 export interface StudyInfo {
   info: string;

@@ -1,8 +1,8 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/ports';
-import { useAccountProcedureActive } from '../study/accountProcedure';
+import { useAccountProcedureActive } from '../accounts/accountProcedure';
 import { initialRoute } from './initialRoute';
-import { getScreenBuilders } from './screenBuilders';
+import { getScreenBuilders } from '../chrome/screenBuilders';
 
 type GateView = 'signedOut' | 'signedIn';
 

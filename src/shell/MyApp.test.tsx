@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import type { LaunchDetails } from '../platform/ports';
-import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
+import { beginAccountProcedure, endAccountProcedure } from '../accounts/accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { setInitialRoute } from './initialRoute';
 import { MyApp } from './MyApp';
-import { setScreenBuilders } from './screenBuilders';
+import { setScreenBuilders } from '../chrome/screenBuilders';
 
 const launched: (LaunchDetails | null | undefined)[] = [];
 

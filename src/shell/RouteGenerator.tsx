@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
-import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
+import { setScreenBuilders, type ScreenBuilders } from '../chrome/screenBuilders';
 import { studyTimeReady } from '../study/deviceZone';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { timePoints } from '../records/timePoints';

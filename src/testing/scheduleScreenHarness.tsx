@@ -6,7 +6,7 @@ import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
 import type { ScheduleItem } from '../records/ScheduleItem';
 import { RouteGenerator } from '../shell/RouteGenerator';
-import type { AppLocalizations } from '../shell/localization/AppLocalizations';
+import type { AppLocalizations } from '../localization/AppLocalizations';
 import type { GlobalStateModel } from '../study/GlobalStateModel';
 import { drain } from './drain';
 export { advance } from './drain';

@@ -10,7 +10,7 @@ import { advance, until } from '../../testing/drain';
 import { renderScreen, snackBar } from '../../testing/renderScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
-vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
+vi.mock('../../study/sharedStudyState', () => ({ getGlobalStateModel: () => model }));
 
 const email = 'ann@example.org';
 const password = 'secret-123';

@@ -9,7 +9,7 @@ import Card from '@mui/material/Card';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
 import { debugLog } from '../../toolkit/debugLog';

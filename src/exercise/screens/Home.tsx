@@ -2,8 +2,8 @@
 import List from '@mui/material/List';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { LaunchDetails } from '../../platform/ports';
-import { TabScaffold } from '../../shell/chrome/TabScaffold';
-import { UnsentSubmissionOffer } from '../../shell/chrome/UnsentSubmissionOffer';
+import { TabScaffold } from '../../chrome/TabScaffold';
+import { UnsentSubmissionOffer } from '../../chrome/UnsentSubmissionOffer';
 import { ExerciseTile } from './ExerciseTile';
 
 export interface HomeProps {

@@ -1,6 +1,6 @@
 // Runs one item bank's own task from the survey lists. Nothing is timed and the schedule is not
 // touched; a discarded run stores nothing.
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { TaskScreen } from '../../toolkit/questionnaire';
 import { instrumentResultCallback } from '../instrumentActions';

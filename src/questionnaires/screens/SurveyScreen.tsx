@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../../platform/ports';
 import type { TimePoint } from '../../records/timePoints';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';

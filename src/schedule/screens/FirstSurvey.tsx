@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { SurveyScreen } from '../../questionnaires/screens/SurveyScreen';
 import { postWorkshop } from '../../records/timePoints';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { timestampToDateTime } from '../../records/timestamps';
 import { lifecycleLogLines } from '../lifecycleLogLines';

@@ -5,9 +5,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect } from 'react';
-import { useGlobalState } from '../../study/GlobalStateProvider';
-import { showDialog } from '../../toolkit/dialog';
-import { showSnackBar } from '../../toolkit/snackBar';
+import { useGlobalState } from '../study/screens/GlobalStateProvider';
+import { showDialog } from '../toolkit/dialog';
+import { showSnackBar } from '../toolkit/snackBar';
 
 export const unsentTitle = 'Your answers have not been sent';
 export const resendFailedMessage = 'Your answers could not be sent. Please try again later.';

@@ -9,14 +9,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ContactMailIcon from '@mui/icons-material/ContactMail';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import { config } from '../../config';
-import { getPlatform } from '../../platform/ports';
-import { clearSurveyDrafts } from '../../questionnaires/surveyDrafts';
-import { getGlobalStateModel } from '../../study/GlobalStateProvider';
-import { debugLog } from '../../toolkit/debugLog';
-import { showDialog, type CloseDialog } from '../../toolkit/dialog';
-import { navigatorKey } from '../../toolkit/navigatorKey';
-import { showSnackBar } from '../../toolkit/snackBar';
+import { config } from '../config';
+import { getPlatform } from '../platform/ports';
+import { signOut } from '../accounts/signOut';
+import { debugLog } from '../toolkit/debugLog';
+import { showDialog, type CloseDialog } from '../toolkit/dialog';
+import { showSnackBar } from '../toolkit/snackBar';
 
 /** Height of the top bar. */
 export const appBarHeight = 50;
@@ -78,19 +76,6 @@ function _showContactDialog(): void {
   void showDialog((close) => <ContactDialog close={close} />, { barrierDismissible: true });
 }
 
-async function _signOut(): Promise<void> {
-  const uid = getPlatform().auth.currentUser?.uid;
-  if (uid) await clearSurveyDrafts(uid);
-  getGlobalStateModel().clearState();
-  try {
-    await getPlatform().auth.signOut();
-  } catch (error) {
-    debugLog(`sign out failed: ${String(error)}`);
-    return;
-  }
-  void navigatorKey.current?.pushReplacementNamed('/signin');
-}
-
 /** The top bar: the title, then the contact dialog and sign-out. */
 export function CustomAppBar({ title }: CustomAppBarProps) {
   return (
@@ -102,7 +87,7 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
         <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog}>
           <ContactMailIcon />
         </IconButton>
-        <IconButton color="inherit" aria-label="Sign out" edge="end" onClick={() => void _signOut()}>
+        <IconButton color="inherit" aria-label="Sign out" edge="end" onClick={() => void signOut()}>
           <ExitToAppIcon />
         </IconButton>
       </Toolbar>

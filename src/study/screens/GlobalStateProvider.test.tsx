@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import type { GlobalStateModel } from './GlobalStateModel';
-import {
-  GlobalStateProvider,
-  getGlobalStateModel,
-  hasGlobalStateModel,
-  resetGlobalStateModelForTests,
-  useGlobalState,
-  useGlobalStateModel,
-} from './GlobalStateProvider';
-import { drain } from '../testing/drain';
-import { signedInParticipant } from '../testing/signedInParticipant';
+import type { GlobalStateModel } from '../GlobalStateModel';
+import { GlobalStateProvider, useGlobalState, useGlobalStateModel } from './GlobalStateProvider';
+import { getGlobalStateModel, hasGlobalStateModel, resetGlobalStateModelForTests } from '../sharedStudyState';
+import { drain } from '../../testing/drain';
+import { signedInParticipant } from '../../testing/signedInParticipant';
 
 function Follower({ label }: { label: string }) {
   const model = useGlobalState();

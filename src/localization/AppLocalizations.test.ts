@@ -1,4 +1,4 @@
-import { installTestPlatform } from '../../testing/testPlatform';
+import { installTestPlatform } from '../testing/testPlatform';
 import {
   AppLocalizationsEn,
   AppLocalizationsFr,

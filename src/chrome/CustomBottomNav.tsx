@@ -6,12 +6,12 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useEffect, useRef, useState } from 'react';
-import { getGlobalStateModel } from '../../study/GlobalStateProvider';
-import { debugLog } from '../../toolkit/debugLog';
-import { PageRoute } from '../../toolkit/PageRoute';
-import { useNavigator } from '../../toolkit/Navigator';
-import { registerBottomBar } from '../../toolkit/snackBar';
-import { getScreenBuilders } from '../screenBuilders';
+import { getGlobalStateModel } from '../study/sharedStudyState';
+import { debugLog } from '../toolkit/debugLog';
+import { PageRoute } from '../toolkit/PageRoute';
+import { useNavigator } from '../toolkit/Navigator';
+import { registerBottomBar } from '../toolkit/snackBar';
+import { getScreenBuilders } from './screenBuilders';
 
 const tabs = [
   { label: 'Exercise', icon: <AnchorIcon /> },

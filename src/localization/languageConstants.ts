@@ -1,8 +1,8 @@
-import { getPrefsLanguageCode } from '../../study/languagePreference';
+import { getPrefsLanguageCode } from '../records/languagePreference';
 import { Locale } from './Locale';
 
 // The reader lives with the study records, so the consent logic can use the same one.
-export { getPrefsLanguageCode, languageCodeKey } from '../../study/languagePreference';
+export { getPrefsLanguageCode, languageCodeKey } from '../records/languagePreference';
 
 /** Stored "fr" gives French (France); anything else, or nothing, gives English (United States). */
 export async function getPrefsLocale(): Promise<Locale> {

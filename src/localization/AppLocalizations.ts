@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { endOfTrialLetter } from '../../content/endOfTrialLetter';
-import { howToText } from '../../content/howToText';
+import { endOfTrialLetter } from '../content/endOfTrialLetter';
+import { howToText } from '../content/howToText';
 import { Locale } from './Locale';
 
 type CatalogueEntries = typeof endOfTrialLetter & typeof howToText;

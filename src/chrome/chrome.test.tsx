@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { config } from '../../config';
-import { installTestPlatform } from '../../testing/testPlatform';
-import { captureDebugLog } from '../../toolkit/debugLog';
-import { closeAllDialogs, DialogHost } from '../../toolkit/dialog';
-import { Navigator, PageRoute } from '../../toolkit/Navigator';
-import { navigatorKey } from '../../toolkit/navigatorKey';
-import { resetSnackBars, SnackBarHost } from '../../toolkit/snackBar';
-import { setScreenBuilders } from '../screenBuilders';
+import { config } from '../config';
+import { installTestPlatform } from '../testing/testPlatform';
+import { captureDebugLog } from '../toolkit/debugLog';
+import { closeAllDialogs, DialogHost } from '../toolkit/dialog';
+import { Navigator, PageRoute } from '../toolkit/Navigator';
+import { navigatorKey } from '../toolkit/navigatorKey';
+import { resetSnackBars, SnackBarHost } from '../toolkit/snackBar';
+import { setScreenBuilders } from './screenBuilders';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomNav } from './CustomBottomNav';
 
@@ -18,7 +18,7 @@ const model = {
   notifyListeners: () => calls.push('notifyListeners'),
 };
 
-vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
+vi.mock('../study/sharedStudyState', () => ({ getGlobalStateModel: () => model }));
 
 function TabScreen({ name, index }: { name: string; index: number }) {
   return (

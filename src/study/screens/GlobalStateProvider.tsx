@@ -1,25 +1,7 @@
-// The study state for React: one model for the process, created on first use (after sign-in).
+// The study state for React: the process's one model, or a model given to the provider.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { GlobalStateModel } from './GlobalStateModel';
-
-let sharedModel: GlobalStateModel | null = null;
-
-/** The process's one study state, created on first use. */
-export function getGlobalStateModel(): GlobalStateModel {
-  if (sharedModel === null) sharedModel = new GlobalStateModel();
-  return sharedModel;
-}
-
-/** Whether the study state has been created yet (reading it would create it). */
-export function hasGlobalStateModel(): boolean {
-  return sharedModel !== null;
-}
-
-/** Ends and forgets the shared model, so the next test starts afresh. */
-export function resetGlobalStateModelForTests(): void {
-  sharedModel?.dispose();
-  sharedModel = null;
-}
+import type { GlobalStateModel } from '../GlobalStateModel';
+import { getGlobalStateModel } from '../sharedStudyState';
 
 /** How the provider hands out the model: lazily, so nothing is created before it is needed. */
 type ModelSource = () => GlobalStateModel;
