@@ -25,6 +25,16 @@ const adapters = {
   ],
   message: 'Only the composition root (src/platform/index.ts, src/main.tsx) picks adapters.',
 };
+const adapterFolders = ['local', 'firebase', 'web', 'capacitor'];
+/** The adapter folders other than `own`, which an adapter never imports. */
+function otherAdapters(own) {
+  return {
+    group: adapterFolders
+      .filter((folder) => folder !== own)
+      .flatMap((folder) => [`**/platform/${folder}/*`, `../${folder}/*`]),
+    message: 'An adapter imports the ports, src/platform/shared/ and its own folder only.',
+  };
+}
 const firebase = {
   group: ['firebase', 'firebase/*'],
   message: 'Only the Firebase adapters and the composition root reach Firebase.',
@@ -155,17 +165,43 @@ export default tseslint.config(
     ...outsideTheRoot,
     aboveThePlatform,
   ),
-  // Adapters share small helpers among themselves; each reaches only its own outside service.
+  // Each adapter imports the ports, src/platform/shared/ and its own folder, and reaches only its own
+  // outside service.
   layer(
-    ['src/platform/local/**', 'src/platform/web/**'],
+    ['src/platform/local/**'],
     [],
     testSupport,
     firebase,
     capacitor,
     aboveThePlatform,
+    otherAdapters('local'),
   ),
-  layer(['src/platform/firebase/**'], [], testSupport, capacitor, aboveThePlatform),
-  layer(['src/platform/capacitor/**'], [], testSupport, firebase, aboveThePlatform),
+  layer(
+    ['src/platform/web/**'],
+    [],
+    testSupport,
+    firebase,
+    capacitor,
+    aboveThePlatform,
+    otherAdapters('web'),
+  ),
+  layer(
+    ['src/platform/firebase/**'],
+    [],
+    testSupport,
+    capacitor,
+    aboveThePlatform,
+    otherAdapters('firebase'),
+  ),
+  layer(
+    ['src/platform/capacitor/**'],
+    [],
+    testSupport,
+    firebase,
+    aboveThePlatform,
+    otherAdapters('capacitor'),
+  ),
+  layer(['src/platform/shared/**'], [], testSupport, firebase, capacitor, aboveThePlatform, adapters),
   layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport, exportAndBench),
   // The export is a program of its own: its sources pick the store they read (the embedded backend's
   // seed format, the Admin SDK), so only the app's own adapters' outside services are closed to it.

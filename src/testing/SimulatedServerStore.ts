@@ -17,7 +17,7 @@ import {
   type WriteBatch,
 } from '../platform/ports';
 import { MemoryCloudStore } from '../platform/local/MemoryCloudStore';
-import { valuesEqual } from '../platform/local/documentValues';
+import { valuesEqual } from '../platform/shared/documentValues';
 
 export interface SimulatedServerStoreOptions {
   /**

@@ -29,8 +29,8 @@ import type {
   Unsubscribe,
   WriteBatch,
 } from '../ports';
-import { collectionRef, documentRef } from '../local/documentPaths';
-import { valuesEqual } from '../local/documentValues';
+import { collectionRef, documentRef } from '../shared/documentPaths';
+import { valuesEqual } from '../shared/documentValues';
 import { fromFirestoreData, mapped, toFirestoreData, toPlatformError } from './firebaseMapping';
 
 function metadataOf({ fromCache, hasPendingWrites }: SnapshotMetadata): SnapshotMetadata {

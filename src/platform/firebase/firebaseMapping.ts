@@ -2,7 +2,7 @@
 
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { errorCode, PlatformError, Timestamp, type DocumentData } from '../ports';
-import { isPlainObject } from '../local/documentValues';
+import { isPlainObject } from '../shared/documentValues';
 
 // Maps and lists are walked; every other value goes through `leaf`.
 function mapValues(value: unknown, leaf: (value: unknown) => unknown): unknown {

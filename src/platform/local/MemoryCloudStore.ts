@@ -15,8 +15,8 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from '../ports';
-import { collectionRef, documentRef, splitDocumentPath } from './documentPaths';
-import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from './documentValues';
+import { collectionRef, documentRef, splitDocumentPath } from '../shared/documentPaths';
+import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from '../shared/documentValues';
 
 export interface MemoryCloudStoreOptions {
   /** Documents already stored (path → data), e.g. written by other devices. */

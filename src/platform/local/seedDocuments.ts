@@ -5,8 +5,8 @@
 // A map whose only key is "__timestamp" and whose value is an ISO 8601 text stands for a Timestamp.
 
 import { PlatformError, Timestamp, type DocumentData } from '../ports';
-import { documentRef } from './documentPaths';
-import { copyDocumentData, isMap } from './documentValues';
+import { documentRef } from '../shared/documentPaths';
+import { copyDocumentData, isMap } from '../shared/documentValues';
 import type { DocumentChange } from './MemoryCloudStore';
 
 function revive(value: unknown, where: string): unknown {

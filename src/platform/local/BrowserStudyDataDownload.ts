@@ -1,7 +1,7 @@
 // Saves the embedded backend's documents as a JSON file through the browser's download.
 import type { StudyDataDownload } from '../ports';
-import type { MemoryCloudStore } from '../local/MemoryCloudStore';
-import { seedFile } from '../local/seedDocuments';
+import type { MemoryCloudStore } from './MemoryCloudStore';
+import { seedFile } from './seedDocuments';
 
 /** "tovalo-study-data-2024-03-05T1405.json", in local time, so that downloads sort by when they were made. */
 export function studyDataFileName(at: Date): string {
