@@ -3,12 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { reportStorageFailure } from '../platform/storageNotices';
 import { installTestPlatform } from '../testing/testPlatform';
-import { SnackBarHost, resetSnackBars } from '../toolkit/snackBar';
+import { SnackBarHost } from '../toolkit/snackBar';
 import { StorageNotices, demoBannerText, storageFailureMessages } from './StorageNotices';
-
-afterEach(() => {
-  resetSnackBars();
-});
 
 it.each([
   ['full', storageFailureMessages.full],

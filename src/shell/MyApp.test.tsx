@@ -41,6 +41,8 @@ describe('MyApp and its gate', () => {
     render(<MyApp launchDetails={null} />);
     expect(gateScreen()).toBe('sign in');
     expect(document.title).toBe('Tovalo');
+    // The root goes on reading the language preference.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it.each([
