@@ -637,7 +637,7 @@ describe('GlobalStateModel', () => {
     it('clears the condition, start and pages at sign-out without notifying', () => {
       const m = model as GlobalStateModel;
       m.setNumericCode(3618);
-      m.currentExercisePage = 2;
+      m.showExercisePage(2);
       const notified = vi.fn();
       m.addListener(notified);
       m.clearState();

@@ -15,10 +15,9 @@ import { dateNull } from '../records/constants';
 import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { conditionOf, type Condition } from '../records/condition';
-import { completionCodeKeyDuring, postWorkshop, timePoints, type TimePoint } from '../records/timePoints';
+import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
 import { savedAt } from '../questionnaires/FireStoreCheckInResults';
 import { readSurveyDraft, removeSurveyDraft } from '../questionnaires/surveyDrafts';
-import { resumeTaskRun } from '../toolkit/questionnaire/taskDraft';
 import type { TaskResult } from '../toolkit/questionnaire/model';
 import { submitSurvey } from './submitSurvey';
 import { timestampToDateTime } from '../records/timestamps';
@@ -29,7 +28,8 @@ import { CodesRepository } from './CodesRepository';
 import { describeStoredValue } from '../records/describeStoredValue';
 import { ReminderModel } from '../records/ReminderModel';
 import { RemindersRepository } from './RemindersRepository';
-import { Stopwatch } from './Stopwatch';
+import { ExerciseSession } from './ExerciseSession';
+import { UnsentSubmissions } from './UnsentSubmissions';
 import { UserRecord } from '../records/UserRecord';
 
 export type Listener = () => void;
@@ -53,9 +53,8 @@ function logError(line: string, error: unknown): void {
 }
 
 export class GlobalStateModel {
-  /** The exercise's page sequences; the pages shown are those of the first. */
-  exercises: ExerciseRecord[][] = [];
-  currentExercisePage = 0;
+  /** The exercise paging and the stopwatch. */
+  private readonly _exercise = new ExerciseSession();
   /** Start of the practice period; exercise reminders run for 14 days from it. */
   surveyStartTime: DateTime = initialSurveyStartTime();
   userRecord: UserRecord = UserRecord.blankRecord();
@@ -69,12 +68,12 @@ export class GlobalStateModel {
   readonly codesRepository: CodesRepository = new CodesRepository();
 
   private _condition: Condition = 'neither';
-  private _unsent: readonly TimePoint[] = [];
-  /** The participant whose kept submissions were looked for. */
-  private _unsentCheckedFor: string | null = null;
-  private readonly _stopwatch = new Stopwatch();
-  /** The open survey's time taken in earlier sessions (kept with its draft). */
-  private _surveyEarlier: Duration = Duration.fromMillis(0);
+  private readonly _unsent = new UnsentSubmissions({
+    readDraft: readSurveyDraft,
+    removeDraft: removeSurveyDraft,
+    changed: () => this.notifyListeners(),
+  });
+
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -167,14 +166,13 @@ export class GlobalStateModel {
   clearState(): void {
     this._condition = 'neither';
     this.surveyStartTime = dateNull();
-    this.exercises = [];
-    this.currentExercisePage = 0;
+    this._exercise.clear();
   }
 
   /** Derives the condition and the exercise pages from a study code. */
   setNumericCode(code: number): void {
     this._condition = conditionOf(code, this.codes);
-    this.exercises = [this.isIntervention ? droppingAnchor() : droppingAnchorControl()];
+    this._exercise.useSequence(this.isIntervention ? droppingAnchor() : droppingAnchorControl());
     this.notifyListeners();
   }
 
@@ -256,46 +254,54 @@ export class GlobalStateModel {
 
   // ------------------------------------------------------------ exercise paging
 
-  /**
-   * The shown page. While no page set is held (after sign-out) or the index lies outside it, the
-   * control set's first page stands in rather than nothing.
-   */
+  /** The exercise's page sequences; the pages shown are those of the first. */
+  get exercises(): readonly (readonly ExerciseRecord[])[] {
+    return this._exercise.sequences;
+  }
+
+  get currentExercisePage(): number {
+    return this._exercise.page;
+  }
+
+  /** The shown page; while no page set is held, the control set's first page stands in. */
   get currentExerciseRecord(): ExerciseRecord {
-    return this.exercises[0]?.[this.currentExercisePage] ?? droppingAnchorControl()[0];
+    return this._exercise.record;
   }
 
   isLastExercise(): boolean {
-    return this.currentExercisePage + 1 === (this.exercises[0]?.length ?? 0);
+    return this._exercise.isLast();
+  }
+
+  /** A page screen comes on show with its own page. */
+  showExercisePage(page: number): void {
+    if (this._exercise.show(page)) this.notifyListeners();
   }
 
   incrementCurrentExercisePage(): void {
-    this.currentExercisePage += 1;
-    if (this.currentExercisePage >= (this.exercises[0]?.length ?? 0)) this.currentExercisePage = 0;
+    this._exercise.next();
     this.notifyListeners();
   }
 
   decrementCurrentExercisePage(): void {
-    this.currentExercisePage -= 1;
+    this._exercise.previous();
     this.notifyListeners();
   }
 
   resetCurrentExercisePage(): void {
-    this.currentExercisePage = 0;
+    this._exercise.first();
     this.notifyListeners();
   }
 
   // ------------------------------------------------------------ surveys
 
   /** A survey opens: the stopwatch times it from now, on top of `earlier` sessions. */
-  startSurveyTiming(earlier: Duration = Duration.fromMillis(0)): void {
-    this._surveyEarlier = earlier;
-    this._stopwatch.reset();
-    this._stopwatch.start();
+  startSurveyTiming(earlier?: Duration): void {
+    this._exercise.startSurveyTiming(earlier);
   }
 
   /** The open survey's time taken so far, earlier sessions included. */
   surveyElapsed(): Duration {
-    return this._stopwatch.elapsed.plus(this._surveyEarlier);
+    return this._exercise.surveyElapsed();
   }
 
   /**
@@ -303,7 +309,7 @@ export class GlobalStateModel {
    * schedule moves on, with its reminders. False when nothing could be stored: the draft is kept.
    */
   async submitSurvey(point: TimePoint, result: TaskResult): Promise<boolean> {
-    this._stopwatch.stop();
+    this._exercise.stopwatch.stop();
     const platform = getPlatform();
     const plan = await submitSurvey(
       {
@@ -332,62 +338,39 @@ export class GlobalStateModel {
 
   /** Surveys whose SUBMIT was cut off before the answers were stored; their drafts are kept. */
   get unsentSubmissions(): readonly TimePoint[] {
-    return this._unsent;
+    return this._unsent.points;
   }
 
   /** Sends a cut-off submission again from its kept draft. */
   async resendSubmission(point: TimePoint): Promise<boolean> {
-    this.postponeResend(point);
     const uid = getPlatform().auth.currentUser?.uid ?? null;
-    const kept = uid === null ? null : await readSurveyDraft(uid, point.resultId);
+    const kept = uid === null ? null : await this._unsent.keptResult(uid, point);
     if (kept === null) return false;
-    const { surveyTaskOf } = await import('../questionnaires/surveyActions');
-    const run = resumeTaskRun(surveyTaskOf(point), kept.draft);
-    if (run === null) return false;
-    this._surveyEarlier = kept.elapsed;
-    this._stopwatch.reset();
-    return this.submitSurvey(point, run.submit());
+    this._exercise.startSurveyTiming(kept.kept.elapsed);
+    return this.submitSurvey(point, kept.result);
   }
 
   /** Not now: asked again at the next start. */
   postponeResend(point: TimePoint): void {
-    this._unsent = this._unsent.filter((each) => each !== point);
-    this.notifyListeners();
-  }
-
-  /** Once per participant, with the schedule known: a submitted draft whose item is completed arrived. */
-  private async _findUnsentSubmissions(uid: string): Promise<void> {
-    if (this._unsentCheckedFor === uid) return;
-    this._unsentCheckedFor = uid;
-    const unsent: TimePoint[] = [];
-    for (const point of timePoints) {
-      const kept = await readSurveyDraft(uid, point.resultId);
-      if (!kept?.submitted) continue;
-      const item = this.scheduleWatcher.schedule.find((each) => each.surveyStateId === point.surveyState.id);
-      if (item?.scheduleItemState === 'completed') await removeSurveyDraft(uid, point.resultId);
-      else unsent.push(point);
-    }
-    if (unsent.length === 0 || this._followedUid !== uid) return;
-    this._unsent = unsent;
-    this.notifyListeners();
+    this._unsent.postpone(point);
   }
 
   // ------------------------------------------------------------ stopwatch (does not notify)
 
   startStopwatch(): void {
-    this._stopwatch.start();
+    this._exercise.stopwatch.start();
   }
 
   stopStopwatch(): void {
-    this._stopwatch.stop();
+    this._exercise.stopwatch.stop();
   }
 
   resetStopwatch(): void {
-    this._stopwatch.reset();
+    this._exercise.stopwatch.reset();
   }
 
   getElapsedTime(): Duration {
-    return this._stopwatch.elapsed;
+    return this._exercise.stopwatch.elapsed;
   }
 
   // ------------------------------------------------------------ timer
@@ -414,7 +397,7 @@ export class GlobalStateModel {
   // ------------------------------------------------------------ initialisation and handlers
 
   _initializeData(): void {
-    this.exercises.push(droppingAnchorControl());
+    this._exercise.addSequence(droppingAnchorControl());
     if (this._timer === null) this.startTimer();
 
     // Only the participant signed in now is followed: the previous subscriptions end here.
@@ -503,7 +486,10 @@ export class GlobalStateModel {
       }
       watcher.schedule = schedule;
       watcher.isScheduleLoaded = true;
-      if (this._followedUid !== null) void this._findUnsentSubmissions(this._followedUid);
+      const followed = this._followedUid;
+      if (followed !== null) {
+        void this._unsent.find(followed, schedule, () => this._followedUid === followed);
+      }
       debugLog('ScheduleRepository contains data!!!');
       if (watcher.isSurveyCompleted() || !watcher.isSurveyStarted()) {
         this.notificationHelper.turnOffNotificationAll();

@@ -63,11 +63,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const last = index + 1 === pages.length;
 
   useRouteAwareState({
-    onEnterScreen: () => {
-      if (model.currentExercisePage === index) return;
-      model.currentExercisePage = index;
-      model.notifyListeners();
-    },
+    onEnterScreen: () => model.showExercisePage(index),
   });
 
   const onBack = () => {
