@@ -36,6 +36,7 @@ export async function readSurveyDraft(uid: string, resultId: string): Promise<Ke
   try {
     const text = await getPlatform().preferences.get(surveyDraftKey(uid, resultId));
     if (text === null) return null;
+    // Every field is checked before it is used.
     const kept = JSON.parse(text) as { draft?: unknown; elapsedMs?: unknown; submitted?: unknown };
     const ms = kept.elapsedMs;
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return null;

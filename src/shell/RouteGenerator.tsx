@@ -144,6 +144,6 @@ export const RouteGenerator = {
     return new PageRoute(build ?? (() => <ErrorRouteScreen />));
   },
   /** Every name of the table. */
-  routeNames: Object.keys(routeTable) as readonly string[],
+  routeNames: Object.keys(routeTable),
   screenBuilders,
 } as const;

@@ -44,6 +44,8 @@ function documentSnapshot(snapshot: FirestoreDocumentSnapshot): QueryDocumentSna
     exists: snapshot.exists(),
     data: () => {
       const data = snapshot.data();
+      // One mapper for both kinds of snapshot: a missing document's data stays undefined, as the
+      // port's DocumentSnapshot says.
       return (data === undefined ? undefined : fromFirestoreData(data)) as DocumentData;
     },
     metadata: metadataOf(snapshot.metadata),

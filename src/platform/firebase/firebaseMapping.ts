@@ -29,6 +29,7 @@ export function fromFirestoreValue(value: unknown): unknown {
   );
 }
 
+// A map maps to a map: the value walkers keep the shape, which their `unknown` signature cannot say.
 export function toFirestoreData(data: DocumentData): DocumentData {
   return toFirestoreValue(data) as DocumentData;
 }

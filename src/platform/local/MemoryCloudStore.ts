@@ -67,7 +67,8 @@ class StoredDocumentSnapshot implements QueryDocumentSnapshot {
     this.metadata = metadata;
   }
 
-  // A fresh copy each time, so a caller that changes what it read changes nothing else.
+  // A fresh copy each time, so a caller that changes what it read changes nothing else. A missing
+  // document's data is undefined, as the port's DocumentSnapshot says (one class serves both kinds).
   data(): DocumentData {
     return cloneStored(this.#data) as DocumentData;
   }

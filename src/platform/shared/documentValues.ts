@@ -61,7 +61,10 @@ export function copyDocumentData(data: DocumentData): DocumentData {
   return copyMap(data, '');
 }
 
-/** Copy of data already checked on its way in (Timestamps become new instances). */
+/**
+ * Copy of data already checked on its way in (Timestamps become new instances). The copy has the
+ * shape of the original, which the checker cannot follow through the recursion: hence the casts.
+ */
 export function cloneStored<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds) as T;
