@@ -16,6 +16,12 @@ const HOUR_MILLIS = 3_600_000;
 /** Days from the start of the schedule after which the trial is over. */
 export const TRIAL_DAYS = 30;
 
+/** What the watcher asks of the notification planner. */
+export type SurveyReminders = Pick<
+  TovaloNotificationHelper,
+  'cancelMissedNotifications' | 'genScheduleNotification'
+>;
+
 /** A submission's effect on the schedule: the new schedule and the writes that store it. */
 export interface SubmissionPlan {
   readonly schedule: readonly ScheduleItem[];
@@ -40,8 +46,19 @@ export class ScheduleWatcher {
   private _resetsUnissued = 0;
   private _lastReset: Promise<void> = Promise.resolve();
 
-  constructor(repository: ScheduleRepository = new ScheduleRepository()) {
+  private readonly _givenReminders: SurveyReminders | null;
+
+  /**
+   * `reminders` plans and withdraws the survey reminders (the study state passes its own); without
+   * one, a planner is made when one is needed.
+   */
+  constructor(repository: ScheduleRepository = new ScheduleRepository(), reminders?: SurveyReminders) {
     this.repository = repository;
+    this._givenReminders = reminders ?? null;
+  }
+
+  private get _reminders(): SurveyReminders {
+    return this._givenReminders ?? new TovaloNotificationHelper();
   }
 
   /** True while a reset's store batch has not completed. */
@@ -242,7 +259,7 @@ export class ScheduleWatcher {
   cancelMissedNotifications(id: string): void {
     const index = this.findSurveyIndex(id);
     if (index === -1) return;
-    new TovaloNotificationHelper().cancelMissedNotifications(this.schedule[index]).catch((error: unknown) => {
+    this._reminders.cancelMissedNotifications(this.schedule[index]).catch((error: unknown) => {
       debugLog(`cancelMissedNotifications error ${String(error)}`);
     });
   }
@@ -279,7 +296,7 @@ export class ScheduleWatcher {
   }
 
   private _scheduleNotifications(item: ScheduleItem, admin: boolean): void {
-    new TovaloNotificationHelper().genScheduleNotification(item, admin).catch((error: unknown) => {
+    this._reminders.genScheduleNotification(item, admin).catch((error: unknown) => {
       debugLog(`genScheduleNotification error ${String(error)}`);
     });
   }

@@ -95,7 +95,7 @@ export class GlobalStateModel {
 
   constructor() {
     this.notificationHelper = new TovaloNotificationHelper();
-    this.scheduleWatcher = new ScheduleWatcher();
+    this.scheduleWatcher = new ScheduleWatcher(undefined, this.notificationHelper);
     this._initializeData();
     // Follow account changes too, so that a sign-in without refreshState (e.g. sign-up of a new
     // account in the same process) never leaves the model on the previous participant.

@@ -57,7 +57,7 @@ afterEach(() => {
 describe('exercise home', () => {
   it('starts from the first page even after a run that ended on the last one', async () => {
     const { model } = await mount(INTERVENTION);
-    model.showExercisePage(3);
+    act(() => model.showExercisePage(3));
     await tap('Dropping Anchor');
     expect(model.currentExercisePage).toBe(0);
     expect(shownImage()).toBe('assets/app_images/POTB_Final1-cropped-600.png');
