@@ -9,7 +9,12 @@ import type {
   RegisterActionTypesOptions,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
-import type { LocalNotificationsApi } from '../platform/capacitor/CapacitorDeviceNotifications';
+import {
+  CapacitorDeviceNotifications,
+  type LocalNotificationsApi,
+} from '../platform/capacitor/CapacitorDeviceNotifications';
+import { setPlatform } from '../platform/ports';
+import type { TestPlatform } from './testPlatform';
 
 /** One alarm the system holds for a notification. */
 export interface FakeAlarm {
@@ -150,4 +155,46 @@ export class FakeNotificationsPlugin implements LocalNotificationsApi {
   private _record(): void {
     this.timeline.push({ at: Date.now(), ids: this.alarmIds() });
   }
+}
+
+/**
+ * Makes the platform in use an Android phone whose notifications go through the Capacitor adapter to
+ * a fake plugin; the rest of the test platform stays. Returns the plugin.
+ */
+export function installFakeAndroidPlugin(
+  base: TestPlatform,
+  plugin: FakeNotificationsPlugin = new FakeNotificationsPlugin(),
+): FakeNotificationsPlugin {
+  setPlatform({
+    ...base.platform,
+    kind: 'android',
+    notifications: new CapacitorDeviceNotifications(plugin, 'android'),
+  });
+  return plugin;
+}
+
+/**
+ * The longest time, in milliseconds, during which one of `ids` was missing from the alarms, from the
+ * snapshot at `from` on to the last one.
+ */
+export function longestMissingMillis(
+  timeline: readonly AlarmSnapshot[],
+  ids: readonly number[],
+  from: number,
+): number {
+  let longest = 0;
+  for (const id of ids) {
+    let missingSince: number | null = null;
+    for (const snapshot of timeline.slice(from)) {
+      const present = snapshot.ids.includes(id);
+      if (!present) missingSince ??= snapshot.at;
+      if (present && missingSince !== null) {
+        longest = Math.max(longest, snapshot.at - missingSince);
+        missingSince = null;
+      }
+    }
+    if (missingSince !== null)
+      longest = Math.max(longest, (timeline.at(-1)?.at ?? missingSince) - missingSince);
+  }
+  return longest;
 }
