@@ -17,6 +17,7 @@ import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
 import { visuallyHidden } from '@mui/utils';
+import { safeAreaPadding } from '../../toolkit/safeArea';
 
 export interface ExercisePageProps {
   /** The page index at which this screen was opened. */
@@ -144,6 +145,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        ...safeAreaPadding,
       }}
     >
       <Typography component="h1" sx={visuallyHidden}>
