@@ -18,6 +18,7 @@ import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
 import { visuallyHidden } from '@mui/utils';
 import { safeAreaPadding } from '../../toolkit/safeArea';
+import { useHoldPage } from '../../toolkit/pageHold';
 
 export interface ExercisePageProps {
   /** The page index at which this screen was opened. */
@@ -56,6 +57,8 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const navigator = useNavigator();
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
+  // A new build is not offered while an exercise is under way.
+  useHoldPage();
 
   const pages = model.exercises[0] ?? [];
   const page = pages[index] ?? model.currentExerciseRecord;
