@@ -1,57 +1,14 @@
 // A new build reaches an open app: deployed while a survey is under way, it is offered only once
 // the survey is left, taken with "Reload", and the survey goes on where it stopped.
-import { createServer, type Server } from 'node:http';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { serveFolder } from '../bench/support/staticServer';
 import { openFirstSurvey, saveScreen, signUpAndConsent } from './journeySteps';
 import { expect, newPhone, test, topScreen } from './support/fixtures';
 import { serviceWorkerInControl } from './support/serviceWorker';
 
 test.use({ reducedMotion: 'reduce' });
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
-/** A static host whose folder can be switched: a deploy. */
-function host(folder: () => string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://host');
-
-    const file = path.join(
-      folder(),
-      path.normalize(decodeURIComponent(pathname)).replace(/\/$/, '/index.html'),
-    );
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, {
-          'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-          'cache-control': 'no-cache',
-        });
-        response.end(body);
-      },
-      () => {
-        response.writeHead(404);
-        response.end();
-      },
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
-    ),
-  );
-}
 
 /** A second build beside dist/: its page carries a mark, and its service worker a new revision of it. */
 async function secondBuild(folder: string): Promise<void> {
@@ -73,7 +30,8 @@ test('a new build deployed during a survey is offered after it, taken with Reloa
 }) => {
   const work = await mkdtemp(path.join(tmpdir(), 'tovalo-deploy-'));
   let served = 'dist';
-  const { server, url } = await host(() => served);
+  const server = await serveFolder(() => served);
+  const url = server.url;
   const { context, page } = await newPhone(browser, url);
   try {
     await signUpAndConsent(page, '3618');
@@ -122,7 +80,7 @@ test('a new build deployed during a survey is offered after it, taken with Reloa
     await saveScreen(page, 'update-taken-survey-goes-on');
   } finally {
     await context.close();
-    server.close();
+    await server.close();
     await rm(work, { recursive: true, force: true });
   }
 });

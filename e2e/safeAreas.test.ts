@@ -2,7 +2,7 @@
 // top, 34 px at the bottom), no control of the top bar, the bottom bar, a dialog or the banner sits
 // under a system bar, on every tab.
 import type { Locator, Page } from '@playwright/test';
-import { saveScreen, signUpAndConsent } from './journeySteps';
+import { saveScreen, signUpAndConsent, tabsAndTheirText } from './journeySteps';
 import { expect, test, topScreen } from './support/fixtures';
 
 test.use({ reducedMotion: 'reduce' });
@@ -42,20 +42,14 @@ test('with a notch and a home indicator, the bars, a dialog and the banner stay 
   ).toBe(`${insets.top}px`);
 
   const top = topScreen(page);
-  const tabs: [string, string][] = [
-    ['Exercise', 'Dropping Anchor'],
-    ['Survey', 'Post-Workshop Survey'],
-    ['Settings', 'Reminder'],
-    ['Notify', 'Notifications on your device'],
-  ];
   let bannerSeen = false;
-  for (const [tab, text] of tabs) {
+  for (const [tab, text] of tabsAndTheirText) {
     await page.getByRole('button', { name: tab }).click();
     await expect(top.getByText(text).first()).toBeVisible();
     await clearOfSystemBars(top.getByRole('heading', { level: 1 }), `${tab}: title`);
     await clearOfSystemBars(top.getByRole('button', { name: 'Contact us' }), `${tab}: Contact us`);
     await clearOfSystemBars(top.getByRole('button', { name: 'Sign out' }), `${tab}: Sign out`);
-    for (const [name] of tabs) {
+    for (const [name] of tabsAndTheirText) {
       await clearOfSystemBars(top.getByRole('button', { name, exact: true }), `${tab}: the ${name} tab`);
     }
     const banner = top.getByTestId('reminder-warning');
