@@ -7,6 +7,7 @@ import type { TimePoint } from '../../records/timePoints';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';
+import { useHoldPage } from '../../toolkit/pageHold';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
 import { cancelCallBack, surveyTaskOf } from '../surveyActions';
 import { SurveyDraftKeeper, draftOwner, readSurveyDraft } from '../surveyDrafts';
@@ -30,6 +31,8 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
   const navigator = useNavigator();
   const [opened, setOpened] = useState<Opened | null>(null);
   const keeperRef = useRef<SurveyDraftKeeper | null>(null);
+  // A new build is not offered while a survey is open.
+  useHoldPage();
 
   useEffect(() => {
     let live = true;
