@@ -1,5 +1,6 @@
-// Writes one table as it is produced: <name>.csv (RFC 4180: CRLF, fields quoted where needed, one
-// header row) and <name>.json (an array of row objects), without holding the rows.
+// Writes one table as it is produced: <name>.csv (UTF-8 with a byte-order mark, RFC 4180: CRLF,
+// fields quoted where needed, one header row) and <name>.json (an array of row objects, the exact
+// values), without holding the rows.
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { once } from 'node:events';
 import path from 'node:path';
@@ -16,8 +17,23 @@ async function end(stream: WriteStream): Promise<void> {
   await once(stream, 'finish');
 }
 
+// A spreadsheet runs a cell that begins with one of these as a formula (tab and carriage return
+// are stripped first by some); participants' free text must never run.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text cell as a spreadsheet shows it and never runs: formula starters get a leading apostrophe. */
+export function spreadsheetSafe(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
 const csvCell = (value: Cell): string | number =>
-  value === null ? '' : typeof value === 'boolean' ? String(value) : value;
+  value === null
+    ? ''
+    : typeof value === 'boolean'
+      ? String(value)
+      : typeof value === 'string'
+        ? spreadsheetSafe(value)
+        : value;
 
 export class TableWriter {
   readonly table: TableLayout;
@@ -31,7 +47,7 @@ export class TableWriter {
     this.#columns = table.columns.map((column) => column.name);
     this.#csv = createWriteStream(path.join(folder, `${table.name}.csv`), 'utf8');
     this.#json = createWriteStream(path.join(folder, `${table.name}.json`), 'utf8');
-    this.#csv.write(stringify([this.#columns], { record_delimiter: 'windows' }));
+    this.#csv.write(`\uFEFF${stringify([this.#columns], { record_delimiter: 'windows' })}`);
   }
 
   get rowCount(): number {

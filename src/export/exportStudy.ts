@@ -4,6 +4,7 @@ import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { CodesModel } from '../study/CodesModel';
 import { codebookMarkdown, codebookRows, codebookTable } from './codebook';
+import { LABEL_FILES, labelFiles } from './labelFiles';
 import { participantRows, type ExportContext } from './participantRows';
 import { ReportTally, reportHtml } from './reportHtml';
 import { ExportError, type StudySource } from './StudySource';
@@ -12,7 +13,9 @@ import {
   adherenceTable,
   answersLongTable,
   exerciseTable,
+  flagsTable,
   participantsTable,
+  scoresTable,
   surveyTables,
   type TableLayout,
 } from './tables';
@@ -87,7 +90,9 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const layouts: TableLayout[] = [
     participantsTable(context.withEmail),
     adherenceTable,
+    flagsTable,
     ...tables,
+    scoresTable,
     answersLongTable,
     exerciseTable,
   ];
@@ -101,10 +106,12 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
       const rows = participantRows(docs, context);
       await writer('participants').add([rows.participant]);
       await writer('adherence').add(rows.adherence);
+      await writer('flags').add(rows.flags);
+      await writer('scores').add(rows.scores);
       for (const [name, surveyRows] of rows.surveys) await writer(name).add(surveyRows);
       await writer('answers_long').add(rows.answers);
       await writer('exercise').add(rows.exercise);
-      tally.add(rows.condition, rows.participant, rows.adherence);
+      tally.add(rows.condition, rows.participant, rows.adherence, rows.flags);
       notes.push(...rows.notes);
       options.progress?.advance();
     }
@@ -120,6 +127,9 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const createdAt = new Date().toISOString();
   const nowText = new Date(now).toISOString();
   await writeFile(path.join(out, 'codebook.md'), codebookMarkdown([...layouts, codebookTable], codebook));
+  for (const [name, text] of Object.entries(labelFiles(layouts))) {
+    await writeFile(path.join(out, name), text);
+  }
   await writeFile(
     path.join(out, 'report.html'),
     reportHtml(tally, { source: source.description, now: nowText, createdAt }),
@@ -130,6 +140,7 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const files = [
     ...[...layouts, codebookTable].flatMap((layout) => [`${layout.name}.csv`, `${layout.name}.json`]),
     'codebook.md',
+    ...LABEL_FILES,
     'report.html',
     MANIFEST,
   ];

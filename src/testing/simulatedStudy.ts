@@ -86,7 +86,13 @@ export function simulatedAnswer(
   return { value: `${FREE_TEXT} ${seed}` };
 }
 
-function taskResult(task: OrderedTask, seed: number, at: DateTime, answered: number): TaskResult {
+function taskResult(
+  task: OrderedTask,
+  seed: number,
+  at: DateTime,
+  answered: number,
+  submitted: boolean,
+): TaskResult {
   const result = new TaskResult({ identifier: task.identifier, startDate: at.minus({ minutes: 15 }) });
   task.questionSteps.slice(0, answered).forEach((step, index) => {
     const opened = at.minus({ minutes: 15 }).plus({ seconds: 5 * index });
@@ -101,6 +107,8 @@ function taskResult(task: OrderedTask, seed: number, at: DateTime, answered: num
     );
     result.setStepResult(stepResult);
   });
+  // SUBMIT sets the end time; an abandoned run has none.
+  if (submitted) result.finish(at);
   return result;
 }
 
@@ -178,7 +186,7 @@ export async function runSimulatedStudy(
         const resultId = cancel ? cancelId : id;
         const elapsed = Duration.fromObject({ minutes: 14, seconds: seed % 60, milliseconds: 900 });
         await new FireStoreCheckInResults().saveSurveyResults(
-          taskResult(task, seed, when, answered),
+          taskResult(task, seed, when, answered, !cancel),
           elapsed,
           resultId,
         );
