@@ -1,5 +1,6 @@
 // The study team's export of a simulated study (500 participants by default, every survey done,
-// three practices a day for 14 days) from the Cloud Firestore emulator. Goal: under 30 s, and memory
+// three practices a day for 14 days) from the Cloud Firestore emulator. Goal: 5,000 participants under
+// 60 s, and memory
 // flat: what stays on the heap after a collection is the same at a quarter of the study as at its end.
 //
 //   npx tsx bench/export.ts [participants]
@@ -22,7 +23,7 @@ import { createTestPlatform } from '../src/testing/testPlatform';
 import { setPlatform } from '../src/platform/ports';
 import type { BenchTable } from './benchTable';
 
-const GOAL_SECONDS = 30;
+const GOAL_SECONDS = 60;
 // The Debian package's launcher, or the one the test run is told about.
 const LAUNCHER =
   process.env.TOVALO_FIRESTORE_EMULATOR ??
@@ -105,8 +106,15 @@ export async function run(): Promise<BenchTable> {
     // The heap kept after a collection at each quarter of the participants (four short pauses).
     const retained: number[] = [];
     let done = 0;
+    let peakHeap = 0;
+    let peakRss = 0;
     const advance = () => {
       done++;
+      if (done % 50 === 0) {
+        const usage = process.memoryUsage();
+        peakHeap = Math.max(peakHeap, usage.heapUsed);
+        peakRss = Math.max(peakRss, usage.rss);
+      }
       if (done % Math.ceil(count / 4) === 0 || done === count) {
         gc();
         retained.push(process.memoryUsage().heapUsed);
@@ -143,6 +151,8 @@ export async function run(): Promise<BenchTable> {
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
         ['heap before the export MB', mb(baseline), ''],
         ['heap kept at each quarter MB', retained.map(mb).join(' / '), 'flat'],
+        ['peak heap during the export MB', mb(peakHeap), ''],
+        ['peak resident memory MB', mb(peakRss), ''],
         ['answers_long rows', rows['answers_long.csv'], ''],
         ['exercise rows', rows['exercise.csv'], ''],
       ],

@@ -127,7 +127,7 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const createdAt = new Date().toISOString();
   const nowText = new Date(now).toISOString();
   await writeFile(path.join(out, 'codebook.md'), codebookMarkdown([...layouts, codebookTable], codebook));
-  for (const [name, text] of Object.entries(labelFiles(layouts))) {
+  for (const [name, text] of Object.entries(labelFiles([...layouts, codebookTable]))) {
     await writeFile(path.join(out, name), text);
   }
   await writeFile(
