@@ -1,9 +1,11 @@
 // The study team's export of a simulated study (500 participants by default, every survey done,
-// three practices a day for 14 days) from the Cloud Firestore emulator. Goal: 5,000 participants under
-// 60 s, and memory
-// flat: what stays on the heap after a collection is the same at a quarter of the study as at its end.
+// three practices a day for 14 days) from the Cloud Firestore emulator, read in parallel slices.
+// Goal: 5,000 participants under 60 s, and memory flat: what the export's processes keep on the heap
+// after a collection is the same at a quarter of the study as at its end.
 //
 //   npx tsx bench/export.ts [participants]
+// TOVALO_EXPORT_BENCH_PROJECT names a project of the emulator already seeded with that many
+// participants (seeding 5,000 takes minutes); it is then read as it is.
 // Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
 // on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards.
 import '../src/export/buildFlags';
@@ -93,9 +95,10 @@ export async function run(): Promise<BenchTable> {
   }
   const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
   try {
-    const project = freshProjectId('demo-tovalo-bench');
+    const seeded = process.env.TOVALO_EXPORT_BENCH_PROJECT;
+    const project = seeded ?? freshProjectId('demo-tovalo-bench');
     const seeding = performance.now();
-    const documents = await seed(project, participantsOf(count));
+    const documents = seeded ? 'already seeded' : await seed(project, participantsOf(count));
     const seedSeconds = (performance.now() - seeding) / 1000;
 
     // A collection first, so that the seeding's garbage does not count as the export's.
@@ -128,6 +131,7 @@ export async function run(): Promise<BenchTable> {
         source,
         out: path.join(out, 'export'),
         now: Date.parse('2024-06-01T00:00:00Z'),
+        measureMemory: true,
         progress: {
           start: () => {},
           advance,
@@ -139,8 +143,12 @@ export async function run(): Promise<BenchTable> {
     }
     const seconds = (performance.now() - started) / 1000;
     const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
+    const slices = summary.slices ?? [];
+    // Each slice process streams its range: what it keeps after a collection must not grow either.
+    const flat = (kept: number[]) => kept.length < 2 || kept[kept.length - 1] <= kept[0] * 1.25;
     const early = retained[0];
     const late = retained[retained.length - 1];
+    const slicesFlat = slices.every((slice) => flat(slice.heapKept));
     const rows = summary.rows;
     return {
       title,
@@ -151,14 +159,21 @@ export async function run(): Promise<BenchTable> {
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
         ['heap before the export MB', mb(baseline), ''],
         ['heap kept at each quarter MB', retained.map(mb).join(' / '), 'flat'],
-        ['peak heap during the export MB', mb(peakHeap), ''],
-        ['peak resident memory MB', mb(peakRss), ''],
+        ['peak heap of the export process MB', mb(peakHeap), ''],
+        ['peak resident memory of the export process MB', mb(peakRss), ''],
+        ['slice processes', slices.length, ''],
+        ['peak resident memory of a slice MB', mb(Math.max(0, ...slices.map((s) => s.peakRss))), ''],
+        [
+          'heap kept by the largest slice at each quarter MB',
+          (slices.slice().sort((a, b) => b.peakRss - a.peakRss)[0]?.heapKept ?? []).map(mb).join(' / '),
+          'flat',
+        ],
         ['answers_long rows', rows['answers_long.csv'], ''],
         ['exercise rows', rows['exercise.csv'], ''],
       ],
       notes: [
         seconds < GOAL_SECONDS ? 'time goal met' : 'TIME GOAL NOT MET',
-        late <= early * 1.25 ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
+        late <= early * 1.25 && slicesFlat ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
       ],
     };
   } finally {

@@ -314,7 +314,7 @@ describe('the 96-hour window', () => {
   ])('week 1 %s: %s', async (_case, offset, status) => {
     const source = await FileStudySource.open(file);
     let docs;
-    for await (const found of source.participants([uid('e@example.org')])) docs = found;
+    for await (const found of source.participants()) if (found.uid === uid('e@example.org')) docs = found;
     // Enrolled 7 April 09:00 Paris (UTC+2): post-workshop at 09:20, week 1 due 14 April 07:20 UTC.
     const due = Date.parse('2024-04-14T07:20:00Z');
     const context = {

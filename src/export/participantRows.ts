@@ -43,7 +43,7 @@ export interface ParticipantRows {
 }
 
 /** Fields of a result document that are not answers. */
-const RESULT_FIELDS = new Set([
+export const resultFields = [
   'duration',
   'submittedAt',
   'timeZone',
@@ -51,7 +51,8 @@ const RESULT_FIELDS = new Set([
   'appVersion',
   'task',
   'outcome',
-]);
+] as const;
+const RESULT_FIELDS = new Set<string>(resultFields);
 
 const ANSWER_TYPES: Record<string, string> = {
   SingleChoice: 'single choice',

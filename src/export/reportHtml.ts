@@ -16,6 +16,13 @@ const COLOURS: Record<string, string> = {
 };
 const CONDITIONS: readonly Condition[] = ['intervention', 'control', 'neither'];
 
+export interface ReportTallyData {
+  readonly enrolled: [Condition, { participants: number; consented: number }][];
+  readonly statusCounts: [string, number][];
+  readonly flagged: Row[];
+  readonly flagCounts: [string, number][];
+}
+
 /** Counts gathered while the export streams, so the report needs no second pass. */
 export class ReportTally {
   readonly enrolled = new Map<Condition, { participants: number; consented: number }>();
@@ -39,6 +46,32 @@ export class ReportTally {
       this.statusCounts.set(key, (this.statusCounts.get(key) ?? 0) + 1);
       if (row.flags) this.flagged.push(row);
     }
+  }
+
+  /** The counts as plain data, for a slice's process to hand to the one that writes the report. */
+  toData(): ReportTallyData {
+    return {
+      enrolled: [...this.enrolled],
+      statusCounts: [...this.statusCounts],
+      flagged: this.flagged,
+      flagCounts: [...this.flagCounts],
+    };
+  }
+
+  /** Adds a slice's counts (slices in uid order keep the flagged rows in order). */
+  absorb(data: ReportTallyData): void {
+    for (const [condition, entry] of data.enrolled) {
+      const mine = this.enrolled.get(condition) ?? { participants: 0, consented: 0 };
+      this.enrolled.set(condition, {
+        participants: mine.participants + entry.participants,
+        consented: mine.consented + entry.consented,
+      });
+    }
+    for (const [key, count] of data.statusCounts)
+      this.statusCounts.set(key, (this.statusCounts.get(key) ?? 0) + count);
+    for (const [key, count] of data.flagCounts)
+      this.flagCounts.set(key, (this.flagCounts.get(key) ?? 0) + count);
+    this.flagged.push(...data.flagged);
   }
 
   count(point: string, condition: Condition, status: string): number {

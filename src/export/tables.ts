@@ -346,3 +346,11 @@ export const scoresTable: TableLayout = {
     ),
   ],
 };
+
+/** The tables every participant adds rows to, in the order of the export's files. */
+export function exportLayouts(
+  participants: TableLayout,
+  surveys: readonly SurveyTableLayout[],
+): TableLayout[] {
+  return [participants, adherenceTable, flagsTable, ...surveys, scoresTable, answersLongTable, exerciseTable];
+}

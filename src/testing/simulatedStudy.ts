@@ -34,7 +34,7 @@ export interface SimulatedParticipant {
   readonly cancels?: SimulatedTimePoint;
   /** A survey submitted 20 minutes after its window closed rather than 2 hours after it became due. */
   readonly submitsLate?: SimulatedTimePoint;
-  /** An instrument screen (DASS-21) submitted a day before the time point became due. */
+  /** An instrument screen (DASS-21) submitted in the time point's window, before its survey. */
   readonly instrumentBefore?: SimulatedTimePoint;
   /** The schedule item marked completed by the app's own writer, with no result stored. */
   readonly forgesCompleted?: SimulatedTimePoint;
@@ -215,11 +215,11 @@ export async function runSimulatedStudy(
           watcher.setSurveyCanceled(surveyIds[point](intervention));
         }
         if (p.instrumentBefore === point) {
-          await at(due.minus({ days: 1 }));
+          await at(due.plus({ minutes: 30 }));
           const instrument = instrumentTasks.dass21Task;
           instrumentResultCallback(
             { notifyListeners: () => {} },
-            taskResult(instrument, seed, due.minus({ days: 1 }), instrument.questionSteps.length, true),
+            taskResult(instrument, seed, due.plus({ minutes: 30 }), instrument.questionSteps.length, true),
           );
           await settle();
         }
