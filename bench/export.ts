@@ -31,9 +31,15 @@ const LAUNCHER =
   process.env.TOVALO_FIRESTORE_EMULATOR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
-async function startEmulator(port: number): Promise<ChildProcess> {
+async function startEmulator(port: number, participants: number): Promise<ChildProcess> {
+  // The emulator holds everything in its heap: 5,000 participants' surveys outgrow Java's default.
+  const heap = participants > 1000 ? { JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? '-Xmx10g' } : {};
   // The launcher does not exec java: a process group of its own, ended as a whole.
-  const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], { detached: true, stdio: 'ignore' });
+  const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], {
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, ...heap },
+  });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const ready = await fetch(`http://127.0.0.1:${port}/`).then(
@@ -90,7 +96,7 @@ export async function run(): Promise<BenchTable> {
       };
     }
     const port = Number(process.env.TOVALO_FIRESTORE_EMULATOR_PORT ?? 8108);
-    emulator = await startEmulator(port);
+    emulator = await startEmulator(port, count);
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
   }
   const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));

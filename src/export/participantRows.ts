@@ -146,9 +146,17 @@ function stepAnswer(member: unknown): StepAnswer | null {
   return { type, value, label, started: text(member.start_date), ended: text(member.end_date) };
 }
 
+// Item id → column position, per table: answers are sorted by it for every result.
+const positions = new WeakMap<SurveyTableLayout, Map<string, number>>();
+
 function itemOrder(table: SurveyTableLayout | undefined, item: string): number {
-  const position = table ? table.itemIds.indexOf(item) : -1;
-  return position < 0 ? Number.MAX_SAFE_INTEGER : position;
+  if (!table) return Number.MAX_SAFE_INTEGER;
+  let byId = positions.get(table);
+  if (!byId) {
+    byId = new Map(table.itemIds.map((id, i) => [id, i]));
+    positions.set(table, byId);
+  }
+  return byId.get(item) ?? Number.MAX_SAFE_INTEGER;
 }
 
 function answersOf(data: DocumentData): [string, StepAnswer][] {
@@ -275,7 +283,7 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
     };
     for (const id of table.itemIds) row[variableName(id)] = null;
     for (const [item, answer] of stepAnswers) {
-      if (table.itemIds.includes(item)) row[variableName(item)] = answer.value;
+      if (itemOrder(table, item) !== Number.MAX_SAFE_INTEGER) row[variableName(item)] = answer.value;
       else outsideColumns++;
     }
     surveys.get(table.name)?.push(row);

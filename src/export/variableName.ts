@@ -4,8 +4,16 @@
 
 const MAX_LENGTH = 32;
 
+// Every answer of every result asks for its column: the few ids of the study are mapped once.
+const names = new Map<string, string>();
+
 export function variableName(id: string): string {
-  let name = id.replace(/[^A-Za-z0-9_]/g, '_');
-  if (!/^[A-Za-z]/.test(name)) name = `v_${name}`;
-  return name.slice(0, MAX_LENGTH);
+  let name = names.get(id);
+  if (name === undefined) {
+    name = id.replace(/[^A-Za-z0-9_]/g, '_');
+    if (!/^[A-Za-z]/.test(name)) name = `v_${name}`;
+    name = name.slice(0, MAX_LENGTH);
+    if (names.size < 10_000) names.set(id, name);
+  }
+  return name;
 }
