@@ -161,6 +161,7 @@ export async function run(): Promise<BenchTable> {
       columns: ['measure', 'value', 'goal'],
       rows: [
         ['documents stored', documents, ''],
+        ['participants exported', summary.participants, ''],
         ['seeding (not measured) s', Number(seedSeconds.toFixed(1)), ''],
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
         ['heap before the export MB', mb(baseline), ''],
