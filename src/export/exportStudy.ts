@@ -94,7 +94,8 @@ async function slicedPass(
 ): Promise<PassSummary & { slices: SliceSummary[] }> {
   const partsFolder = await mkdtemp(path.join(out, '.parts-'));
   try {
-    const summaries = await Promise.all(
+    // Every slice settles before the parts are removed; the first failure is the export's.
+    const settled = await Promise.allSettled(
       slices.map(async (slice, i) => {
         const folder = path.join(partsFolder, String(i));
         await mkdir(folder);
@@ -109,6 +110,11 @@ async function slicedPass(
         };
         return { folder, summary: await runSlice(job, () => options.progress?.advance()) };
       }),
+    );
+    const failed = settled.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    const summaries = settled.map(
+      (outcome) => (outcome as PromiseFulfilledResult<{ folder: string; summary: SliceSummary }>).value,
     );
     for (const layout of layouts) {
       await joinParts(
