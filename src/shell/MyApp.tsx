@@ -22,6 +22,7 @@ import { getPrefsLocale } from './localization/languageConstants';
 import { Locale } from './localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
 import { darkTheme, lightTheme } from './theme';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export const appTitle = 'Tovalo';
 
@@ -93,6 +94,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
         />
         <SnackBarHost />
         <StorageNotices />
+        <UpdatePrompt />
         <DialogHost />
       </ThemeProvider>
     </AppLocalizationsContext.Provider>
