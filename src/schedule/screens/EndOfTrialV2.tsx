@@ -8,7 +8,7 @@ import { AboutHeader } from '../../shell/chrome/AboutHeader';
 import { AboutText } from '../../shell/chrome/AboutText';
 import { useAppLocalizations } from '../../shell/chrome/useAppLocalizations';
 import { useGlobalState } from '../../study/GlobalStateProvider';
-import { logoAsset } from './logoAsset';
+import { AppLogo } from './AppLogo';
 import { ScheduleScaffold } from './ScheduleScaffold';
 
 export interface EndOfTrialV2Props {
@@ -48,7 +48,7 @@ export function EndOfTrialV2({ prolificCode }: EndOfTrialV2Props) {
         >
           <Typography>{'\u00a0'}</Typography>
           <Box sx={{ textAlign: 'center' }}>
-            <img src={logoAsset} alt="Tovalo logo" width={50} />
+            <AppLogo width={50} />
             <Typography sx={{ fontSize: 20, whiteSpace: 'pre-wrap' }}>
               {'enter the following code\n on Prolific:'}
             </Typography>

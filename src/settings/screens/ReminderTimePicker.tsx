@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterLuxon } from '@mui/x-date-pickers/AdapterLuxon';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { useCloseOnBack } from '../../toolkit/dialog';
 
 export interface ReminderTimePickerProps {
   readonly hour: number;
@@ -25,6 +26,15 @@ export default function ReminderTimePicker({
 }: ReminderTimePickerProps) {
   const initial = useRef(DateTime.now().set({ hour, minute, second: 0, millisecond: 0 }));
   const settled = useRef(false);
+  const cancel = () => {
+    // Also called after an accept; only a close without one is a cancel.
+    if (settled.current) return;
+    settled.current = true;
+    onCancel();
+  };
+  // Mounted only while open: the system back cancels, as the picker's own Cancel does, and
+  // leaves the settings on screen.
+  useCloseOnBack(true, cancel);
 
   return (
     <LocalizationProvider dateAdapter={AdapterLuxon}>
@@ -38,12 +48,7 @@ export default function ReminderTimePicker({
           if (value && value.isValid) onPicked(value.hour, value.minute);
           else onCancel();
         }}
-        onClose={() => {
-          // Also called after an accept; only a close without one is a cancel.
-          if (settled.current) return;
-          settled.current = true;
-          onCancel();
-        }}
+        onClose={cancel}
         slotProps={{
           textField: { sx: { display: 'none' } },
           actionBar: { actions: ['cancel', 'accept'] },

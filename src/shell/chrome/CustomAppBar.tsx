@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ContactMailIcon from '@mui/icons-material/ContactMail';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import { visuallyHidden } from '@mui/utils';
 import { config } from '../../config';
 import { getPlatform } from '../../platform/ports';
 import { clearSurveyDrafts } from '../../questionnaires/surveyDrafts';
@@ -23,6 +24,11 @@ export const appBarHeight = 50;
 
 export interface CustomAppBarProps {
   readonly title: string;
+  /**
+   * Which screen this is, said to screen readers (and in the window's title) before the shown
+   * title when that title alone does not tell the screens apart.
+   */
+  readonly screenName?: string;
 }
 
 function _displaySnackBar(): void {
@@ -92,11 +98,12 @@ async function _signOut(): Promise<void> {
 }
 
 /** The top bar: the title, then the contact dialog and sign-out. */
-export function CustomAppBar({ title }: CustomAppBarProps) {
+export function CustomAppBar({ title, screenName }: CustomAppBarProps) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ height: appBarHeight, justifyContent: 'center' }}>
       <Toolbar sx={{ minHeight: `${appBarHeight}px !important`, px: 2 }}>
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontSize: 20 }} noWrap>
+          {screenName !== undefined && <span style={visuallyHidden}>{`${screenName} – `}</span>}
           {title}
         </Typography>
         <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog}>

@@ -20,6 +20,9 @@ const tabs = [
   { label: 'Notify', icon: <NotificationsIcon /> },
 ] as const;
 
+/** Height of the bar above the safe area. */
+export const bottomNavHeight = 56;
+
 export interface CustomBottomNavProps {
   /** The tab shown as selected, 0 to 3. */
   readonly selectedIndex: number;
@@ -77,7 +80,13 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
       square
       sx={{ position: 'sticky', bottom: 0, zIndex: 2, pb: 'env(safe-area-inset-bottom, 0px)' }}
     >
-      <BottomNavigation showLabels value={index} onChange={(_event, value: number) => onTap(value)}>
+      <BottomNavigation
+        showLabels
+        value={index}
+        onChange={(_event, value: number) => onTap(value)}
+        // Large text makes the bar taller and breaks a long label rather than cutting it.
+        sx={{ height: 'auto', minHeight: bottomNavHeight }}
+      >
         {tabs.map(({ label, icon }, i) => (
           <BottomNavigationAction
             key={label}
@@ -85,6 +94,12 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
             value={i}
             icon={icon}
             aria-current={i === index ? 'page' : undefined}
+            sx={{
+              minWidth: 0,
+              px: 0.5,
+              py: 0.75,
+              '& .MuiBottomNavigationAction-label': { overflowWrap: 'anywhere', lineHeight: 1.2 },
+            }}
           />
         ))}
       </BottomNavigation>

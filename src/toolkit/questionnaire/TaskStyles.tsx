@@ -22,6 +22,10 @@ function sheet(theme: Theme) {
       '@supports (height: 100dvh)': { height: '100dvh' },
       overflow: 'hidden',
       color: palette.text.primary,
+      // Room for an overlay at the window's foot (the app's notification banner sets how much),
+      // so it never lies over the buttons.
+      boxSizing: 'border-box',
+      paddingBottom: 'var(--tovalo-banner-space, 0px)',
     },
     '.tq-title': {
       position: 'absolute',
@@ -88,7 +92,7 @@ function sheet(theme: Theme) {
     '.tq-button': {
       ...typography.button,
       minWidth: 64,
-      minHeight: 40,
+      minHeight: 48,
       padding: '6px 16px',
       borderRadius: shape.borderRadius,
       border: `1px solid ${primary}`,
@@ -107,7 +111,7 @@ function sheet(theme: Theme) {
       alignItems: 'center',
       gap: 10,
       width: '100%',
-      minHeight: 44,
+      minHeight: 48,
       padding: '6px 14px',
       textAlign: 'left',
       cursor: 'pointer',
