@@ -29,6 +29,17 @@ export interface ContrastFinding {
  */
 export async function lowContrastTexts(page: Page): Promise<ContrastFinding[]> {
   await settle(page);
+  // Hit tests find only what takes pointer events; for the colours behind a text every painted
+  // box counts (the time picker's dial hand, say), so all take them while this looks.
+  const everyBox = await page.addStyleTag({ content: '* { pointer-events: auto !important; }' });
+  try {
+    return await contrastFindings(page);
+  } finally {
+    await everyBox.evaluate((style) => (style as Element).remove());
+  }
+}
+
+function contrastFindings(page: Page): Promise<ContrastFinding[]> {
   return page.evaluate(() => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
@@ -202,8 +213,9 @@ export interface TargetFinding {
  * Every control whose touch area is smaller than 48×48 CSS px: a 48 px square centred on the
  * control is probed with hit tests, and each probe must land on the control (its own box, a
  * grown touch area drawn by a pseudo-element, or the label or field that hands the tap on to
- * it). Probes off the screen's edge do not count against it. The clock face of the time picker
- * takes taps over its whole face, so its numbers are not measured one by one.
+ * it). Probes off the screen's edge do not count against it; disabled controls take no taps and
+ * are left out. The clock face of the time picker takes taps over its whole face, so its numbers
+ * are not measured one by one.
  */
 export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFinding[]> {
   return page.evaluate((size) => {
@@ -236,6 +248,8 @@ export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFi
       (e) =>
         e.checkVisibility({ visibilityProperty: true }) &&
         !e.closest('[aria-hidden="true"], [inert]') &&
+        // A disabled control takes no taps.
+        !e.matches(':disabled, [aria-disabled="true"], .Mui-disabled') &&
         !e.closest('[role="listbox"][aria-labelledby], .MuiClock-root') &&
         // The inner parts of a control that is measured as a whole.
         !(e.parentElement?.closest(selector) && e.matches('input')),
@@ -247,7 +261,9 @@ export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFi
       if (rect.width === 0 || rect.height === 0) continue;
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
-      const half = size / 2 - 0.5;
+      // A pixel in from the square's edge: layout snaps boxes to whole pixels, so two areas that
+      // meet exactly may share the edge pixel.
+      const half = size / 2 - 1;
       const offsets = [-half, 0, half];
       let ok = true;
       for (const dx of offsets) {

@@ -165,8 +165,22 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number, { reducedMotion 
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        // Outlines in the label's own colour: MUI's half-transparent ones fall below 3:1.
-        styleOverrides: { root: focusRing, outlined: { borderColor: 'currentColor' } },
+        // Outlines in the label's own colour: MUI's half-transparent ones fall below 3:1. At least
+        // 40 px high, so neighbours 8 px apart each keep a whole 48 px touch area.
+        styleOverrides: { root: { ...focusRing, minHeight: 40 }, outlined: { borderColor: 'currentColor' } },
+      },
+      MuiLink: {
+        styleOverrides: {
+          // Text links that act as buttons: the text's look, a button's height and touch area.
+          button: {
+            position: 'relative',
+            minHeight: 40,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...touchArea,
+          },
+        },
       },
       MuiOutlinedInput: {
         styleOverrides: {

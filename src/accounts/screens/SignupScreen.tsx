@@ -50,7 +50,7 @@ export function SignupScreen() {
   const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
-    <AccountScaffold title="Tovalo" screenName="Sign up">
+    <AccountScaffold title="Tovalo" screenName="Create an account">
       <Box component="form" noValidate onSubmit={(event) => void onSignUp(event)}>
         <Typography variant="h3" component="h2" align="center" gutterBottom>
           Sign Up

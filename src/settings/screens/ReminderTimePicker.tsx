@@ -52,6 +52,8 @@ export default function ReminderTimePicker({
         slotProps={{
           textField: { sx: { display: 'none' } },
           actionBar: { actions: ['cancel', 'accept'] },
+          // Room between the neighbouring small controls, so each keeps a 48 px touch area.
+          toolbar: { sx: { '& .MuiTimePickerToolbar-ampmSelection': { gap: 1 } } },
         }}
       />
     </LocalizationProvider>

@@ -65,6 +65,7 @@ function ContactDialog({ close }: { close: CloseDialog }) {
           onClick={() => void onPressed()}
           sx={{
             py: 1.25,
+            minHeight: 48,
             color: 'primary.main',
             overflowWrap: 'anywhere',
             fontWeight: 'bold',
@@ -106,10 +107,17 @@ export function CustomAppBar({ title, screenName }: CustomAppBarProps) {
           {screenName !== undefined && <span style={visuallyHidden}>{`${screenName} – `}</span>}
           {title}
         </Typography>
-        <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog}>
+        {/* 48 px each, side by side: the whole of each is its touch area. */}
+        <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog} sx={{ p: 1.5 }}>
           <ContactMailIcon />
         </IconButton>
-        <IconButton color="inherit" aria-label="Sign out" edge="end" onClick={() => void _signOut()}>
+        <IconButton
+          color="inherit"
+          aria-label="Sign out"
+          edge="end"
+          onClick={() => void _signOut()}
+          sx={{ p: 1.5 }}
+        >
           <ExitToAppIcon />
         </IconButton>
       </Toolbar>
