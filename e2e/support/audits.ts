@@ -3,6 +3,32 @@
 // touch area of every control, and text or controls that are cut off or covered.
 import type { Page } from '@playwright/test';
 
+declare global {
+  interface Window {
+    __scrollBeforeAudit?: Map<Element, readonly [number, number]>;
+  }
+}
+
+/** Runs an audit that scrolls controls into view, then leaves the screen scrolled as it was. */
+async function keepingScroll<T>(page: Page, audit: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    window.__scrollBeforeAudit = new Map(
+      [...document.querySelectorAll('*')].map((e) => [e, [e.scrollTop, e.scrollLeft]] as const),
+    );
+  });
+  try {
+    return await audit();
+  } finally {
+    await page.evaluate(() => {
+      for (const [e, [top, left]] of window.__scrollBeforeAudit ?? []) {
+        e.scrollTop = top;
+        e.scrollLeft = left;
+      }
+      delete window.__scrollBeforeAudit;
+    });
+  }
+}
+
 /** Waits until every running transition and finite animation has ended: colours are measured settled. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -217,7 +243,11 @@ export interface TargetFinding {
  * are left out. The clock face of the time picker takes taps over its whole face, so its numbers
  * are not measured one by one.
  */
-export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFinding[]> {
+export function smallTouchTargets(page: Page, side = 48): Promise<TargetFinding[]> {
+  return keepingScroll(page, () => touchTargetFindings(page, side));
+}
+
+function touchTargetFindings(page: Page, side: number): Promise<TargetFinding[]> {
   return page.evaluate((size) => {
     const selector = [
       'button',
@@ -283,7 +313,6 @@ export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFi
         });
       }
     }
-    window.scrollTo(0, 0);
     return found;
   }, side);
 }
@@ -294,6 +323,10 @@ export async function smallTouchTargets(page: Page, side = 48): Promise<TargetFi
  */
 export async function cutOrCovered(page: Page): Promise<string[]> {
   await settle(page);
+  return keepingScroll(page, () => cutOrCoveredFindings(page));
+}
+
+function cutOrCoveredFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const label = (e: Element) =>
@@ -318,9 +351,20 @@ export async function cutOrCovered(page: Page): Promise<string[]> {
         found.push(`off the side: ${label(element)}`);
         continue;
       }
-      // Covered: the centre of a control in view lands on something that is not part of it.
-      if (element.matches('button, a[href]') && rect.top >= 0 && rect.bottom <= innerHeight) {
-        const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      // Cut at the side by a parent that clips (a dialog, a card); below one, it scrolls.
+      let clipper = element.parentElement;
+      while (clipper && getComputedStyle(clipper).overflowX === 'visible') clipper = clipper.parentElement;
+      const clip = clipper?.getBoundingClientRect();
+      if (clipper && clip && (rect.left < clip.left - 1 || rect.right > clip.right + 1)) {
+        found.push(`cut at the side: ${label(element)}`);
+        continue;
+      }
+      // Covered: a control scrolled into view, its centre lands on something that is not part
+      // of it (a banner, a bar).
+      if (element.matches('button, a[href]')) {
+        element.scrollIntoView({ block: 'center', inline: 'nearest' });
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         if (hit && !element.contains(hit) && !hit.contains(element)) found.push(`covered: ${label(element)}`);
       }
     }

@@ -69,7 +69,9 @@ export function SignupScreen() {
         <TextField
           {...register('code', { validate: codeCheck })}
           label="Numeric Code (optional)"
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          // The long label sits on the outline from the start: inside the empty field, large text
+          // would cut it.
+          slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
           error={errors.code !== undefined}
           helperText={errors.code?.message}
           fullWidth

@@ -27,7 +27,7 @@ function CountdownDisplay({ endTime, onEnd }: CountdownDisplayProps) {
   // A timer region is not live: a screen reader reads it when asked, in words, and is not
   // interrupted every second.
   return (
-    <Typography variant="h5" component="p" role="timer" sx={{ textAlign: 'center' }}>
+    <Typography variant="h5" component="p" role="timer" sx={{ textAlign: 'center', position: 'relative' }}>
       <span aria-hidden data-testid="countdown" style={{ whiteSpace: 'pre-wrap' }}>
         {countdownText(seconds)}
       </span>

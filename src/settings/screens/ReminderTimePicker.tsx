@@ -51,9 +51,18 @@ export default function ReminderTimePicker({
         onClose={cancel}
         slotProps={{
           textField: { sx: { display: 'none' } },
-          actionBar: { actions: ['cancel', 'accept'] },
-          // Room between the neighbouring small controls, so each keeps a 48 px touch area.
-          toolbar: { sx: { '& .MuiTimePickerToolbar-ampmSelection': { gap: 1 } } },
+          // With large text the buttons and the time's parts go onto further lines rather than
+          // past the dialog's edge.
+          actionBar: { actions: ['cancel', 'accept'], sx: { flexWrap: 'wrap' } },
+          // The picker's columns may narrow to the dialog, so large text wraps inside it.
+          layout: { sx: { gridAutoColumns: '0px minmax(0, 1fr) 0px' } },
+          toolbar: {
+            sx: {
+              '& .MuiPickersToolbar-content': { flexWrap: 'wrap' },
+              // Room between AM and PM, so each keeps a 48 px touch area.
+              '& .MuiTimePickerToolbar-ampmSelection': { gap: 1 },
+            },
+          },
         }}
       />
     </LocalizationProvider>

@@ -96,9 +96,13 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
             aria-current={i === index ? 'page' : undefined}
             sx={{
               minWidth: 0,
-              px: 0.5,
+              px: 0,
               py: 0.75,
-              '& .MuiBottomNavigationAction-label': { overflowWrap: 'anywhere', lineHeight: 1.2 },
+              '& .MuiBottomNavigationAction-label': {
+                overflowWrap: 'anywhere',
+                hyphens: 'auto',
+                lineHeight: 1.2,
+              },
             }}
           />
         ))}
