@@ -178,7 +178,9 @@ test('control: the exercise cards in both schemes', async ({ page }) => {
     /START\.png$/,
   );
   found.push(...(await scanBothSchemes(page, 'control-start-card')));
-  await button(page, 'Dropping Anchor').click();
+  await topScreen(page)
+    .getByRole('button', { name: /^Dropping Anchor\. Tap to start/ })
+    .click();
   await expect(topScreen(page).getByRole('img', { name: 'Dropping Anchor' })).toHaveAttribute(
     'src',
     /END\.png$/,

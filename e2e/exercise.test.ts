@@ -101,7 +101,7 @@ test('control: CANCEL stores nothing; the two cards time one run', async ({ page
   await page.clock.fastForward('00:45');
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
 
-  await expect(topScreen(page).getByText('Exercise')).toBeVisible();
+  await expect(topScreen(page).getByText('Exercise', { exact: true })).toBeVisible();
   await expect.poll(() => exerciseDurations(page)).toHaveLength(1);
   const [duration] = await exerciseDurations(page);
   expect(duration).toBeGreaterThanOrEqual(45);

@@ -172,7 +172,9 @@ test('a full device storage gives a plain message at sign-up', async ({ page }) 
   await top.getByLabel('Password', { exact: true }).fill('secret123');
   await top.getByLabel('Numeric Code (optional)').fill('3618');
   await top.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText("This device's storage is full. Free some space and try again.")).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    "This device's storage is full. Free some space and try again.",
+  );
   await expect(page.getByText(/QuotaExceeded|exceeded the quota/)).toHaveCount(0);
 });
 

@@ -271,6 +271,7 @@ function touchTargetFindings(page: Page, side: number): Promise<TargetFinding[]>
     const handsOn = (hit: Element, control: Element) => {
       if (hit === control || control.contains(hit)) return true;
       const holder = hit.closest('label, .MuiInputBase-root, .MuiFormControlLabel-root');
+      if (holder instanceof HTMLLabelElement && holder.control === control) return true;
       return holder !== null && holder.contains(control);
     };
     const found: { control: string; width: number; height: number }[] = [];

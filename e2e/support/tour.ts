@@ -24,14 +24,15 @@ async function closeDialog(page: Page, close: string): Promise<void> {
 export async function tourAccountScreens(page: Page, visit: Visit): Promise<void> {
   await openApp(page);
   await visit('sign-in');
-  for (const [link, screen] of [
-    ['Forgot Password?', 'forgot-password'],
-    ['Delete account', 'delete'],
-    ['Create an account', 'sign-up'],
+  // Each screen is known by its own button (the sign-in screen has a form too).
+  for (const [link, screen, own] of [
+    ['Forgot Password?', 'forgot-password', 'Reset'],
+    ['Delete account', 'delete', 'DELETE'],
+    ['Create an account', 'sign-up', 'Sign Up'],
   ] as const) {
     await openApp(page);
     await topScreen(page).getByRole('button', { name: link }).click();
-    await expect(topScreen(page).locator('form')).toBeVisible();
+    await expect(button(page, own)).toBeVisible();
     await visit(screen);
   }
 }
