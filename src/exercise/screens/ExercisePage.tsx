@@ -180,8 +180,9 @@ export function ExercisePage({ index }: ExercisePageProps) {
             className="exercise-black-button"
             onClick={() => setAboutOpen(true)}
             sx={{
-              width: 72,
-              height: 72,
+              // The disc grows with large text, so the word stays inside it.
+              width: 'max(72px, 3.6em)',
+              height: 'max(72px, 3.6em)',
               minWidth: 0,
               borderRadius: '50%',
               bgcolor: '#000000',

@@ -5,7 +5,7 @@ const containerId = 'tovalo-notification-banner';
  * Set on the document's root while a banner shows: how far from the window's bottom edge the
  * banner reaches, so that screens can make room for it above their bottom bars.
  */
-export const bannerSpaceProperty = '--tovalo-banner-space';
+const bannerSpaceProperty = '--tovalo-banner-space';
 const autoHideMillis = 10_000;
 /** The bottom bar's height and a gap. */
 const bottomClearancePx = 64;
