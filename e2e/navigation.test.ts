@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
-import { openFirstSurvey } from './journeySteps';
+import { openFirstSurvey, skipToFirstQuestion } from './journeySteps';
 
 declare global {
   interface Window {
@@ -189,11 +189,7 @@ test('back with "Please answer the question" open closes it and keeps the questi
   await openFirstSurvey(page);
   const survey = topScreen(page);
   const step = survey.locator('main[data-step-identifier]');
-  for (let guard = 0; guard < 20 && (await step.getByRole('radio').count()) === 0; guard++) {
-    const id = await step.getAttribute('data-step-identifier');
-    await survey.getByRole('button', { name: 'NEXT', exact: true }).click();
-    await expect(survey.locator(`main[data-step-identifier="${id}"]`)).toHaveCount(0);
-  }
+  await skipToFirstQuestion(page);
   const question = await step.getAttribute('data-step-identifier');
   await survey.getByRole('button', { name: 'NEXT', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Please answer the question' });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { agreeToConsent, signUp, uniqueEmail } from './accounts';
 import { expect, openApp, topScreen } from './fixtures';
-import { answerSurvey, moveClockTo } from '../journeySteps';
+import { answerSurvey, moveClockTo, skipToFirstQuestion } from '../journeySteps';
 
 /** Called on each screen once it is drawn; `screen` names it. */
 export type Visit = (screen: string) => Promise<void>;
@@ -40,9 +40,14 @@ export async function tourAccountScreens(page: Page, visit: Visit): Promise<void
 /**
  * An intervention participant from sign-up to the end of the trial: the exercise, settings with its
  * time picker, the notifications, the first survey and its pop-ups, the next check-in, the launch
- * screen a week on and the end of the trial. Needs `page.clock` installed at `tourStart`.
+ * screen a week on and the end of the trial. Needs `page.clock` installed at `tourStart`;
+ * `afterFirstSurvey` runs on the way, before the clock moves on.
  */
-export async function tourIntervention(page: Page, visit: Visit): Promise<void> {
+export async function tourIntervention(
+  page: Page,
+  visit: Visit,
+  { afterFirstSurvey }: { afterFirstSurvey?: () => Promise<void> } = {},
+): Promise<void> {
   await openApp(page);
   await signUp(page, { email: uniqueEmail(), password: 'secret123', code: '3618' });
   await visit('consent');
@@ -89,14 +94,9 @@ export async function tourIntervention(page: Page, visit: Visit): Promise<void> 
   await visit('schedule-first-survey');
   await topScreen(page).getByLabel('Enter Survey  Code').fill('7168');
   await button(page, 'Start your Survey').click();
-  const step = topScreen(page).locator('main[data-step-identifier]');
-  await expect(step).toBeVisible();
+  await expect(topScreen(page).locator('main[data-step-identifier]')).toBeVisible();
   await visit('survey-instruction-page');
-  for (let guard = 0; guard < 20 && (await step.getByRole('radio').count()) === 0; guard++) {
-    const id = await step.getAttribute('data-step-identifier');
-    await button(page, 'NEXT').click();
-    await expect(topScreen(page).locator(`main[data-step-identifier="${id}"]`)).toHaveCount(0);
-  }
+  await skipToFirstQuestion(page);
   await visit('survey-question-page');
   await button(page, 'NEXT').click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -112,6 +112,7 @@ export async function tourIntervention(page: Page, visit: Visit): Promise<void> 
   await page.getByRole('button', { name: 'Notify' }).click();
   await expect(topScreen(page).getByTestId('box-survey-plan')).toBeVisible();
   await visit('notify-started');
+  await afterFirstSurvey?.();
 
   await page.getByRole('button', { name: 'Survey' }).click();
   await moveClockTo(page, tourStart.getTime() + 7 * day + 60_000);
