@@ -124,6 +124,9 @@ test('"Try again" loads the screen under a new address where the browser keeps f
   await top.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(top.getByText('This screen could not be shown.')).toBeVisible();
   await top.getByRole('button', { name: 'Try again' }).click();
+  // The notice never left: wait until this try has asked for the new address and been refused,
+  // or it would still be on its way when the network comes back, and load the screen by itself.
+  await expect.poll(() => requested.some((search) => search.startsWith('?retry='))).toBe(true);
   await expect(top.getByText('This screen could not be shown.')).toBeVisible();
 
   networkBack = true;
