@@ -23,6 +23,7 @@ import { getPrefsLocale } from './localization/languageConstants';
 import { Locale } from './localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
 import { appTheme } from './theme';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export const appTitle = 'Tovalo';
 
@@ -91,6 +92,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
         />
         <SnackBarHost />
         <StorageNotices />
+        <UpdatePrompt />
         <DialogHost />
         <DocumentTitleSync appName={appTitle} />
       </ThemeProvider>

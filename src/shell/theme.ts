@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { safeAreaPadding } from '../toolkit/safeArea';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -149,6 +150,8 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number, { reducedMotion 
             : {}),
         },
       },
+      // A dialog keeps clear of the system bars and the notch.
+      MuiDialog: { styleOverrides: { container: safeAreaPadding } },
       MuiPaper: {
         styleOverrides: {
           root: reducedMotion ? {} : { transition: `background-color ${themeTransitionMs}ms ease` },

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
 import type { ReactNode } from 'react';
+import { safeAreaPadding } from '../../toolkit/safeArea';
 
 // A theme without the brand colour (MUI's default, in component tests) falls back to primary.
 const brandOf = (theme: Theme) =>
@@ -39,6 +40,7 @@ export function AccountScaffold({ title, screenName, children }: AccountScaffold
         display: 'flex',
         flexDirection: 'column',
         bgcolor: accountBackdrop,
+        ...safeAreaPadding,
         // Button labels are shown as written ("Login", "DELETE").
         '& .MuiButton-root': { textTransform: 'none' },
       }}

@@ -6,6 +6,7 @@ import { Duration } from 'luxon';
 import { getPlatform } from '../../platform/ports';
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { useHoldPage } from '../../toolkit/pageHold';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
 import {
   cancelCallBack,
@@ -33,6 +34,8 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
   const navigator = useNavigator();
   const [opened, setOpened] = useState<Opened | null>(null);
   const keeperRef = useRef<SurveyDraftKeeper | null>(null);
+  // A new build is not offered while a survey is open.
+  useHoldPage();
 
   useEffect(() => {
     let live = true;

@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+import { safeAreaPadding } from '../safeArea';
 
 export const slideDurationMs = 400;
 const fromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
@@ -22,10 +23,11 @@ function sheet(theme: Theme) {
       '@supports (height: 100dvh)': { height: '100dvh' },
       overflow: 'hidden',
       color: palette.text.primary,
-      // Room for an overlay at the window's foot (the app's notification banner sets how much),
-      // so it never lies over the buttons.
+      ...safeAreaPadding,
+      // Room for an overlay at the window's foot (the app's notification banner sets how much,
+      // the system bar's inset included), so it never lies over the buttons.
       boxSizing: 'border-box',
-      paddingBottom: 'var(--tovalo-banner-space, 0px)',
+      paddingBottom: `max(${safeAreaPadding.paddingBottom}, var(--tovalo-banner-space, 0px))`,
     },
     '.tq-title': {
       position: 'absolute',
