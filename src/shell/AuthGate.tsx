@@ -2,32 +2,46 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/ports';
 import { useAccountProcedureActive } from '../study/accountProcedure';
 import { initialRoute } from './initialRoute';
+import { LaunchFrame } from './LaunchFrame';
 import { getScreenBuilders } from './screenBuilders';
+import { rememberSession } from './sessionHint';
 
-type GateView = 'signedOut' | 'signedIn';
+type GateView = 'signedOut' | 'signedIn' | 'launch';
 
 export interface AuthGateProps {
   readonly launchDetails: LaunchDetails | null;
+  /** Someone was signed in when the app last ran: the launch frame, not sign-in, until the first event. */
+  readonly sessionRemembered?: boolean;
 }
 
 /**
- * The root route "/": the sign-in screen while nobody is signed in (also before the first event),
- * else the signed-in home chosen at start-up.
+ * The root route "/": the sign-in screen while nobody is signed in, else the signed-in home chosen
+ * at start-up. Before the first event, the launch frame where a session is remembered, else sign-in.
  */
-export function AuthGate({ launchDetails }: AuthGateProps) {
-  const [user, setUser] = useState<AuthUser | null>(null);
+export function AuthGate({ launchDetails, sessionRemembered = false }: AuthGateProps) {
+  // undefined until the first event.
+  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
   const procedureActive = useAccountProcedureActive();
   const shown = useRef<GateView>('signedOut');
 
   // A transition: the screen on show stays until the next one's code has loaded.
-  useEffect(() => getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next))), []);
+  useEffect(
+    () =>
+      getPlatform().auth.onAuthStateChanged((next) => {
+        rememberSession(next !== null);
+        startTransition(() => setUser(next));
+      }),
+    [],
+  );
 
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
-  let view: GateView = user === null ? 'signedOut' : 'signedIn';
-  if (procedureActive && user !== null) view = shown.current;
+  let view: GateView = user ? 'signedIn' : 'signedOut';
+  if (user === undefined && sessionRemembered) view = 'launch';
+  if (procedureActive && user) view = shown.current;
   shown.current = view;
 
   const screens = getScreenBuilders();
+  if (view === 'launch') return <LaunchFrame />;
   if (view === 'signedOut') return <>{screens.signIn()}</>;
   return <>{initialRoute === '/home' ? screens.home(launchDetails) : screens.scheduleHome(launchDetails)}</>;
 }

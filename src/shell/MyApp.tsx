@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
-import { getPlatform, type LaunchDetails } from '../platform/ports';
+import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
 import { StorageNotices } from '../study/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
@@ -12,6 +12,7 @@ import { navigatorKey } from '../toolkit/navigatorKey';
 import { RouteObserver } from '../toolkit/RouteObserver';
 import { SnackBarHost } from '../toolkit/snackBar';
 import { AuthGate } from './AuthGate';
+import type { FirstScreen } from './firstScreen';
 import {
   AppLocalizationsContext,
   appLocalizationsDelegate,
@@ -28,17 +29,31 @@ export const appTitle = 'Tovalo';
 export interface MyAppProps {
   /** What the notification service reported at start-up; passed unchanged to the home screens. */
   readonly launchDetails: LaunchDetails | null;
+  /**
+   * The first screen on show before the app's code ran (prerendered), so the first render draws the
+   * same; the build's prerendering passes it, as nothing can be asked of the page there.
+   */
+  readonly firstScreen?: FirstScreen;
+  /** Called once the root's first render is on screen (and, over a prerendered page, has taken it over). */
+  readonly onShown?: () => void;
 }
 
 /** The application root: themes, language, catalogue, the navigator and its gate. */
-export function MyApp({ launchDetails }: MyAppProps) {
+export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
   const [locale, setLocale] = useState<Locale>(() => new Locale('en'));
   const [routeObserver] = useState(() => new RouteObserver());
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  // In the page the query answers at once; in the prerendering the first screen's scheme.
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', {
+    noSsr: true,
+    defaultMatches: firstScreen?.scheme === 'dark',
+  });
 
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  const [shownCallback] = useState(() => onShown);
+  useEffect(() => shownCallback?.(), [shownCallback]);
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
   // after the first screen is drawn.
@@ -86,10 +101,12 @@ export function MyApp({ launchDetails }: MyAppProps) {
         <CssBaseline enableColorScheme />
         <Navigator
           navigatorKey={navigatorKey}
-          initialRoute={() => <AuthGate launchDetails={launchDetails} />}
+          initialRoute={() => (
+            <AuthGate launchDetails={launchDetails} sessionRemembered={firstScreen?.view === 'launch'} />
+          )}
           onGenerateRoute={RouteGenerator.generateRoute}
           observers={[routeObserver]}
-          pageTransition={getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
+          pageTransition={hasPlatform() && getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
         />
         <SnackBarHost />
         <StorageNotices />
