@@ -4,7 +4,6 @@ import { useAccountProcedureActive } from '../study/accountProcedure';
 import { initialRoute } from './initialRoute';
 import { LaunchFrame } from './LaunchFrame';
 import { getScreenBuilders } from './screenBuilders';
-import { rememberSession } from './sessionHint';
 
 type GateView = 'signedOut' | 'signedIn' | 'launch';
 
@@ -25,14 +24,7 @@ export function AuthGate({ launchDetails, sessionRemembered = false }: AuthGateP
   const shown = useRef<GateView>('signedOut');
 
   // A transition: the screen on show stays until the next one's code has loaded.
-  useEffect(
-    () =>
-      getPlatform().auth.onAuthStateChanged((next) => {
-        rememberSession(next !== null);
-        startTransition(() => setUser(next));
-      }),
-    [],
-  );
+  useEffect(() => getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next))), []);
 
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
   let view: GateView = user ? 'signedIn' : 'signedOut';

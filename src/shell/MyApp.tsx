@@ -22,6 +22,7 @@ import {
 import { getPrefsLocale } from './localization/languageConstants';
 import { Locale } from './localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
+import { rememberSession } from './sessionHint';
 import { darkTheme, lightTheme } from './theme';
 
 export const appTitle = 'Tovalo';
@@ -51,6 +52,10 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  // For the next start's first screen; the root follows every sign-in change, the gate not always
+  // (an account screen may have replaced it).
+  useEffect(() => getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null)), []);
 
   const [shownCallback] = useState(() => onShown);
   useEffect(() => shownCallback?.(), [shownCallback]);

@@ -110,6 +110,9 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
           component="img"
           src={labImagePath}
           alt="Psychology lab"
+          // Its place is kept before it has loaded, so nothing below it moves.
+          width={300}
+          height={100}
           // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
           sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
         />
