@@ -28,10 +28,11 @@ async function renderAll(define: Record<string, string>): Promise<string> {
       ssr.runner.clearCache();
       return ssr.runner.import<RenderModule>(renderModule);
     };
-    const { firstScreens, firstScreenScript } = await load();
-    const templates: string[] = [];
-    for (const screen of firstScreens) templates.push((await load()).renderFirstScreen(screen));
-    return `${templates.join('')}${firstScreenScript()}`;
+    const { firstScreens, firstScreenKey, firstScreenScript } = await load();
+    const screens: Record<string, { head: string; body: string }> = {};
+    for (const screen of firstScreens)
+      screens[firstScreenKey(screen)] = (await load()).renderFirstScreen(screen);
+    return firstScreenScript(screens);
   } finally {
     await server.close();
   }

@@ -23,17 +23,26 @@ export const firstScreens: readonly FirstScreen[] = [
  */
 export const firstScreenAttribute = 'data-first-screen';
 
-/** The id of the page's template holding one prerendered first screen. */
-export const firstScreenTemplateId = ({ view, scheme }: FirstScreen): string =>
-  `tovalo-first-${view}-${scheme}`;
+/** The key of one prerendered first screen among those the page's script holds. */
+export const firstScreenKey = ({ view, scheme }: FirstScreen): string => `${view}-${scheme}`;
+
+/** One prerendered first screen: what goes into the head (its styles, preloads) and into the root. */
+export interface PrerenderedScreen {
+  readonly head: string;
+  readonly body: string;
+}
 
 /**
- * The page's first script, run before the app's code: moves the prerendered screen that fits the
- * remembered session and the colour scheme into the root, its styles and preloads into the head, and notes the
+ * The page's first script, run before the app's code: puts the prerendered screen that fits the
+ * remembered session and the colour scheme into the page (only that one is parsed), and notes the
  * view on the root. It is written into the page as its own source text, so it reads nothing from
  * outside its arguments.
  */
-export function showFirstScreen(hintKey: string, templatePrefix: string, attribute: string): void {
+export function showFirstScreen(
+  screens: Readonly<Record<string, PrerenderedScreen>>,
+  hintKey: string,
+  attribute: string,
+): void {
   // Never a form sent by the browser itself: a Login tapped before the app has taken over would put
   // the entries into the address. Every form of the app is handled by its own code.
   document.addEventListener('submit', (event) => event.preventDefault(), true);
@@ -45,20 +54,12 @@ export function showFirstScreen(hintKey: string, templatePrefix: string, attribu
   }
   const view = remembered ? 'launch' : 'signIn';
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  const screen = screens[`${view}-${dark ? 'dark' : 'light'}`];
   const root = document.getElementById('root');
-  const template = document.getElementById(`${templatePrefix}${view}-${dark ? 'dark' : 'light'}`);
-  if (root && template instanceof HTMLTemplateElement) {
-    const content = template.content;
-    // Its styles and the image preloads React wrote before it belong in the head; the rest is the tree.
-    for (const node of Array.from(content.children)) {
-      if (node.tagName === 'LINK' || (node.tagName === 'STYLE' && node.hasAttribute('data-emotion'))) {
-        document.head.appendChild(node);
-      }
-    }
-    root.appendChild(content);
-    root.setAttribute(attribute, view);
-  }
-  document.querySelectorAll(`template[id^="${templatePrefix}"]`).forEach((unused) => unused.remove());
+  if (!root || !screen) return;
+  document.head.insertAdjacentHTML('beforeend', screen.head);
+  root.innerHTML = screen.body;
+  root.setAttribute(attribute, view);
 }
 
 /**

@@ -7,21 +7,18 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { renderToString } from 'react-dom/server';
 import {
   firstScreenAttribute,
-  firstScreens,
-  firstScreenTemplateId,
   showFirstScreen,
   type FirstScreen,
+  type PrerenderedScreen,
 } from './firstScreen';
 import { MyApp } from './MyApp';
 import { sessionHintKey } from './sessionHint';
 
-const templatePrefix = 'tovalo-first-';
-
 /**
- * One first screen as a template of the page. Each needs modules of its own (a fresh import): the
- * app's first render counts its routes from 1, as the page's will.
+ * One first screen, prerendered. Each needs modules of its own (a fresh import): the app's first
+ * render counts its routes from 1, as the page's will.
  */
-export function renderFirstScreen(screen: FirstScreen): string {
+export function renderFirstScreen(screen: FirstScreen): PrerenderedScreen {
   // MUI's styles go to the page's default cache ("css"), which takes these over when the app starts.
   const cache = createCache({ key: 'css' });
   const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(cache);
@@ -31,16 +28,18 @@ export function renderFirstScreen(screen: FirstScreen): string {
     </CacheProvider>,
   );
   const styles = constructStyleTagsFromChunks(extractCriticalToChunks(markup));
-  return `<template id="${firstScreenTemplateId(screen)}">${styles}${markup}</template>`;
+  // React writes the images' preloads before the tree; they belong in the head.
+  const preloads = /^(?:<link [^>]*>)*/.exec(markup)?.[0] ?? '';
+  return { head: `${styles}${preloads}`, body: markup.slice(preloads.length) };
 }
 
-/** The page's first script, to follow the templates. */
-export function firstScreenScript(): string {
-  if (!firstScreenTemplateId(firstScreens[0]).startsWith(templatePrefix)) {
-    throw new Error('The first screens’ template ids and the page script disagree');
-  }
-  const args = [sessionHintKey, templatePrefix, firstScreenAttribute].map((arg) => JSON.stringify(arg));
-  const script = `(${showFirstScreen.toString()})(${args.join(',')})`;
-  return `<script>${script}</script>`;
+/** The page's first script, holding the prerendered screens by `firstScreenKey`. */
+export function firstScreenScript(screens: Readonly<Record<string, PrerenderedScreen>>): string {
+  // No "<" in the script's text, so no screen's markup can end the script element early.
+  const args = [screens, sessionHintKey, firstScreenAttribute].map((arg) =>
+    JSON.stringify(arg).replace(/</g, '\\u003c'),
+  );
+  return `<script>(${showFirstScreen.toString()})(${args.join(',')})</script>`;
 }
-export { firstScreens } from './firstScreen';
+
+export { firstScreenKey, firstScreens } from './firstScreen';
