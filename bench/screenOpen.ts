@@ -103,7 +103,7 @@ export async function run(): Promise<BenchTable> {
       ms(median(first.map((o) => o.frameMillis))),
       ms(median(first.map((o) => o.millis))),
       ms(worstOf(first, key)),
-      second.length ? ms(median(second.map((o) => o.millis))) : '',
+      second.length ? ms(median(second.map((o) => o[key]))) : '',
       second.length ? ms(worstOf(second, key)) : '',
       blanks,
     ];
@@ -115,7 +115,7 @@ export async function run(): Promise<BenchTable> {
       'first use: frame ms',
       'content ms',
       'max ms',
-      'second use: content ms',
+      'second use ms',
       'max ms',
       'blank frames',
     ],
