@@ -87,7 +87,8 @@ test('nothing moves when the device asks for reduced motion', async ({ page }) =
 test('a screen whose code could not be downloaded offers "Try again" and opens once the network is back', async ({
   page,
 }) => {
-  const chunk = '**/assets/ForgotPasswordScreen-*.js';
+  // Offline, every address of the chunk fails, the retry's new one too.
+  const chunk = '**/assets/ForgotPasswordScreen-*.js*';
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   const top = topScreen(page);
@@ -102,6 +103,32 @@ test('a screen whose code could not be downloaded offers "Try again" and opens o
   await top.getByRole('button', { name: 'Try again' }).click();
   await expect(top.getByText('This screen could not be shown.')).toHaveCount(0);
   await expect(top.getByText('Reset your Password')).toBeVisible();
+});
+
+test('"Try again" loads the screen under a new address where the browser keeps failing its first one', async ({
+  page,
+}) => {
+  // As a browser whose module map remembers the failure: the chunk's own address never loads again.
+  let networkBack = false;
+  const requested: string[] = [];
+  await page.route('**/assets/ForgotPasswordScreen-*.js*', (route) => {
+    const url = new URL(route.request().url());
+    requested.push(url.search);
+    return networkBack && url.searchParams.has('retry')
+      ? route.continue()
+      : route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  const top = topScreen(page);
+  await top.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top.getByText('This screen could not be shown.')).toBeVisible();
+  await top.getByRole('button', { name: 'Try again' }).click();
+  await expect(top.getByText('This screen could not be shown.')).toBeVisible();
+
+  networkBack = true;
+  await top.getByRole('button', { name: 'Try again' }).click();
+  await expect(top.getByText('Reset your Password')).toBeVisible();
+  expect(requested.filter((search) => search.startsWith('?retry=')).length).toBeGreaterThan(0);
 });
 
 test('back with the survey\'s "Discard results and quit?" open answers NO and keeps the survey', async ({
