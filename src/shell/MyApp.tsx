@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
 import { StorageNotices } from '../study/StorageNotices';
@@ -57,8 +57,9 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
   // (an account screen may have replaced it).
   useEffect(() => getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null)), []);
 
+  // In the commit itself, so the page hands taps over in the same frame that shows the app.
   const [shownCallback] = useState(() => onShown);
-  useEffect(() => shownCallback?.(), [shownCallback]);
+  useLayoutEffect(() => shownCallback?.(), [shownCallback]);
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
   // after the first screen is drawn.
