@@ -8,6 +8,7 @@ import { createServer, isRunnableDevEnvironment, type Plugin } from 'vite';
 const renderModule = path.resolve('src/shell/renderFirstScreens.tsx');
 type RenderModule = typeof import('../src/shell/renderFirstScreens');
 const emptyRoot = '<div id="root"></div>';
+const appPage = path.resolve('index.html');
 
 async function renderAll(define: Record<string, string>): Promise<string> {
   const server = await createServer({
@@ -44,8 +45,9 @@ export function prerenderFirstScreen(define: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        if (!html.includes(emptyRoot)) return html;
+      async handler(html, { filename }) {
+        // The app's own page only (a bench builds pages of its own with this configuration).
+        if (path.resolve(filename) !== appPage || !html.includes(emptyRoot)) return html;
         return html.replace(emptyRoot, `${emptyRoot}${await renderAll(define)}`);
       },
     },
