@@ -14,8 +14,9 @@ const themeColour = '#35a0cb';
  * build, so the app starts and opens every screen with no network once it has been loaded.
  */
 const webApp = VitePWA({
-  // A new build waits until every window of the app has closed, then takes over at the next start:
-  // an open page keeps the files of its own build (its screens load lazily). Nothing asks.
+  // A new build installs and waits: an open page keeps the files of its own build (its screens load
+  // lazily). The app checks for one at start and on each return, and offers it when no survey or
+  // exercise is open (src/shell/UpdatePrompt.tsx); otherwise it takes over once every window closed.
   registerType: 'prompt',
   // The web platform registers it (src/platform/web/registerServiceWorker.ts), a native shell not;
   // a plain registration after the page's load puts no timers in the page, which tests drive with

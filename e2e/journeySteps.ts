@@ -54,6 +54,14 @@ export async function signUpAndConsent(page: Page, code: string): Promise<string
   return email;
 }
 
+/** The four tabs, each with a text its screen shows once drawn (a new participant's). */
+export const tabsAndTheirText: readonly (readonly [tab: string, text: string])[] = [
+  ['Survey', 'Post-Workshop Survey'],
+  ['Notify', 'Notifications on your device'],
+  ['Settings', 'Reminder'],
+  ['Exercise', 'Dropping Anchor'],
+];
+
 /** From anywhere in the app: the Survey tab, the survey code, and the post-workshop survey opened. */
 export async function openFirstSurvey(page: Page): Promise<void> {
   const top = topScreen(page);

@@ -1,21 +1,12 @@
 // The installable web app: after the first load its service worker holds every file of the app, so
 // with the network cut it starts and opens every screen; the browser finds it installable.
-import type { Page } from '@playwright/test';
 import { expect, openApp, phoneContextOptions, test, topScreen } from './support/fixtures';
-import { saveScreen, signUpAndConsent } from './journeySteps';
+import { saveScreen, signUpAndConsent, tabsAndTheirText } from './journeySteps';
+import { serviceWorkerInControl } from './support/serviceWorker';
 
 test.use({ reducedMotion: 'reduce' });
 
 const notShown = 'This screen could not be shown.';
-
-/** Waits until the service worker has installed its precache and controls the page. */
-async function serviceWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 test('with the network cut after the first load, the app starts and opens every tab and the exercise', async ({
   page,
@@ -37,13 +28,7 @@ test('with the network cut after the first load, the app starts and opens every 
   // A new start with no network, then a new participant and every screen.
   await signUpAndConsent(page, '3618');
   const top = topScreen(page);
-  const tabs: [string, string][] = [
-    ['Survey', 'Post-Workshop Survey'],
-    ['Notify', 'Notifications on your device'],
-    ['Settings', 'Reminder'],
-    ['Exercise', 'Dropping Anchor'],
-  ];
-  for (const [tab, text] of tabs) {
+  for (const [tab, text] of tabsAndTheirText) {
     await page.getByRole('button', { name: tab }).click();
     await expect(top.getByText(text).first()).toBeVisible();
     await expect(page.getByText(notShown)).toHaveCount(0);

@@ -1,15 +1,13 @@
 #!/usr/bin/env bash
-# Installs what is missing, then runs unit, component and contract tests, the suites that need the
-# Firebase emulators (both started and stopped by scripts/withEmulators.mjs), and the browser tests.
+# Installs what is missing (the npm packages with the pinned Node, Debian's chromium and pandas), then
+# runs unit, component and contract tests, the suites that need the Firebase emulators (both started
+# and stopped by scripts/withEmulators.mjs), and the browser tests.
 # Ports: E2E_PORT (4391; the Firebase-build journey, then the other browser tests),
 # TOVALO_AUTH_EMULATOR_PORT (9101), TOVALO_FIRESTORE_EMULATOR_PORT (8101, websocket 8111).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -d node_modules ]; then
-  echo "Installing npm packages (npm ci)…"
-  npm ci --no-audit --no-fund
-fi
+source scripts/project-node.sh
 
 echo "== Types, lint and format"
 npm run check

@@ -1,7 +1,8 @@
 // A plain static server for a built folder, compressing as a real host does, so the bytes the
-// browser reports are the bytes that cross the network.
+// browser reports are the bytes that cross the network. The browser tests use it to deploy a build.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,12 +23,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveFolder(folder: string, port: number): Promise<StaticServer> {
-  const root = path.resolve(folder);
-  const url = `http://127.0.0.1:${port}/`;
+/**
+ * Serves `folder` (a function: the folder it names at each request, so a test can switch builds) on
+ * `port`, or on a free port with 0.
+ */
+export async function serveFolder(folder: string | (() => string), port = 0): Promise<StaticServer> {
+  const folderNow = typeof folder === 'string' ? () => folder : folder;
   const cache = new Map<string, Buffer>();
   const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', url).pathname);
+    const root = path.resolve(folderNow());
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     const file = path.join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
     if (!file.startsWith(root)) {
       response.writeHead(403).end();
@@ -58,7 +63,7 @@ export async function serveFolder(folder: string, port: number): Promise<StaticS
     server.listen(port, '127.0.0.1', resolve);
   });
   return {
-    url,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -156,11 +156,6 @@ export class NotificationHelperV16 {
     return lines;
   }
 
-  /** The identifiers of the pending notifications. */
-  async pendingIds(): Promise<Set<number>> {
-    return new Set((await this._service.pending()).map((p) => p.id));
-  }
-
   async checkPendingNotificationRequestsV2(): Promise<NotifyReturn> {
     const pending = await this._service.pending();
     await this._service.shown();

@@ -3,6 +3,7 @@ import { DateTime, Settings } from 'luxon';
 import { getPlatform, Timestamp } from '../platform/ports';
 import { ReminderDetail, ReminderModel } from '../study/ReminderModel';
 import { FakeDeviceNotifications } from '../testing/FakeDeviceNotifications';
+import { installFakeAndroidPlugin, longestMissingMillis } from '../testing/FakeNotificationsPlugin';
 import { installTestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { NotificationHelperV16 } from './NotificationHelperV16';
@@ -99,7 +100,10 @@ describe('TovaloNotificationHelper', () => {
       expect(plan.find((r) => r.id === firstId)?.at).toBe(firstAt);
       expect(plan.find((r) => r.id === lastId)?.at).toBe(lastAt);
       expect(plan.every((r) => r.payload === 'exercise')).toBe(true);
-      expect(fakeDevice().cancelCalls).toEqual(Array.from({ length: 42 }, (_, i) => i + 1));
+      // Only the exercise ids the plan leaves unused are cancelled.
+      expect(fakeDevice().cancelCalls).toEqual(
+        Array.from({ length: 42 }, (_, i) => i + 1).filter((id) => id < firstId || id > lastId),
+      );
     });
 
     it('numbers from today and uses up the identifiers of passed times', async () => {
@@ -129,20 +133,42 @@ describe('TovaloNotificationHelper', () => {
       },
     );
 
-    it('issues every cancellation before the first new reminder, then logs each reminder', async () => {
+    it('replaces each reminder in place and cancels only what the new plan leaves unused, after it', async () => {
       setNow('2024-03-06T07:00');
-      await settle(new TovaloNotificationHelper().genExerciseNotifications(defaults(), local(start), false));
+      const helper = new TovaloNotificationHelper();
+      await settle(helper.genExerciseNotifications(defaults(), local(start), false));
+      fakeDevice().requests.length = 0;
+      log.lines.length = 0;
+      // Two days on, 13 days are left: 1 to 39 are replaced, then 40 to 42 (which have no day left) go.
+      setNow('2024-03-07T07:00');
+      await settle(helper.genExerciseNotifications(defaults(), local(start), false));
       const ops = fakeDevice()
         .requests.filter((c) => c.op === 'cancel' || c.op === 'schedule')
-        .map((c) => c.op);
-      expect(ops.lastIndexOf('cancel')).toBe(41);
-      expect(ops.indexOf('schedule')).toBe(42);
-      expect(log.lines.slice(0, 4)).toEqual([
+        .map((c) => (c.op === 'cancel' ? `cancel ${c.id}` : c.op));
+      expect(ops).toEqual([...Array<string>(39).fill('schedule'), 'cancel 40', 'cancel 41', 'cancel 42']);
+      expect(fakeDevice().pendingRequests.map((r) => r.id)).toEqual(
+        Array.from({ length: 39 }, (_, i) => i + 1),
+      );
+      expect(log.lines.slice(0, 3)).toEqual([
         tag + 'genExerciseNotifications',
-        tag + 'cancelAllExerciseNotifications',
         tag + exerciseReminderBody + '  1',
         tag + exerciseReminderBody + '  2',
       ]);
+      expect(log.lines.at(-1)).toBe(tag + 'cancelAllExerciseNotifications');
+    });
+
+    it('never leaves a reminder of the plan off the device while it plans again', async () => {
+      const plugin = installFakeAndroidPlugin(installTestPlatform());
+      setNow('2024-03-06T07:00');
+      const helper = new TovaloNotificationHelper();
+      await settle(helper.genExerciseNotifications(defaults(), local(start), false));
+      const all = Array.from({ length: 42 }, (_, i) => i + 1);
+      expect(plugin.alarmIds()).toEqual(all);
+      const from = plugin.timeline.length;
+      await settle(helper.genExerciseNotifications(defaults(), local(start), false));
+      expect(plugin.timeline.length - from).toBe(42);
+      expect(longestMissingMillis(plugin.timeline, all, from)).toBe(0);
+      expect(plugin.alarmIds()).toEqual(all);
     });
 
     it('schedules reminders whose flag is off like the others, in list order', async () => {
@@ -215,7 +241,7 @@ describe('TovaloNotificationHelper', () => {
     });
 
     it.each<[string, () => Promise<unknown>]>([
-      ['during its cancellations', () => Promise.resolve()],
+      ['at once', () => Promise.resolve()],
       ['before its first reminder', () => vi.advanceTimersByTimeAsync(0)],
       ['mid-way', () => vi.advanceTimersByTimeAsync(1000)],
       ['near its end', () => vi.advanceTimersByTimeAsync(4000)],

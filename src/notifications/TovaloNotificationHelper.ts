@@ -129,7 +129,8 @@ export class TovaloNotificationHelper {
 
   /**
    * Plans the exercise reminders afresh from today for what is left of the 14 days since `start`,
-   * at the clock times of the settings, numbering them from 1.
+   * at the clock times of the settings, numbering them from 1; then cancels the exercise ids the
+   * plan does not use.
    */
   async genExerciseNotifications(
     reminders: Pick<ReminderModel, 'exerciseReminders'>,
@@ -145,14 +146,14 @@ export class TovaloNotificationHelper {
     const run = ++latestExerciseRun;
     const superseded = () => run !== latestExerciseRun;
 
-    debugLog(tag + 'cancelAllExerciseNotifications');
-    await this._cancelExerciseIds(superseded);
-    if (superseded()) return;
-
     // More than three times a day would run into the survey identifiers.
     const times = reminders.exerciseReminders.slice(0, remindersPerDay);
     // Calendar arithmetic on the bare date, so a day of 23 or 25 hours is still one day.
     const firstDay = today.setZone('UTC', { keepLocalTime: true });
+    // Each reminder replaces the pending one of its id, and only the ids this plan leaves unused are
+    // cancelled, after it: the device is never without the reminders ahead, even if the app is
+    // suspended half-way through.
+    const planned = new Set<number>();
     let id = 1;
     for (let offset = 0; offset < daysRemaining; offset++) {
       const day = firstDay.plus({ days: offset });
@@ -170,20 +171,27 @@ export class TovaloNotificationHelper {
         debugLog(tag + body + '  ' + id);
         await pause();
         if (superseded()) return;
+        if (time.toMillis() > Date.now()) planned.add(id);
         await this._notify.testNotification(id, body, time, 'exercise');
         id += 1;
       }
     }
+
+    debugLog(tag + 'cancelAllExerciseNotifications');
+    await this._cancelExerciseIds(superseded, planned);
   }
 
   async cancelAllExerciseNotifications(): Promise<void> {
     await this._cancelExerciseIds(() => false);
   }
 
-  private async _cancelExerciseIds(stop: () => boolean): Promise<void> {
+  private async _cancelExerciseIds(
+    stop: () => boolean,
+    keep: ReadonlySet<number> = new Set(),
+  ): Promise<void> {
     for (let id = 1; id <= lastExerciseId; id++) {
       if (stop()) return;
-      await this._notify.turnOffNotificationById(id);
+      if (!keep.has(id)) await this._notify.turnOffNotificationById(id);
     }
   }
 

@@ -3,6 +3,7 @@ import { DateTime, Settings } from 'luxon';
 import { Timestamp } from '../platform/ports';
 import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
 import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { installFakeAndroidPlugin, type FakeNotificationsPlugin } from '../testing/FakeNotificationsPlugin';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import {
   reconcileSurveyReminders,
@@ -75,7 +76,7 @@ describe('reconcileSurveyReminders', () => {
 
       for (const { id } of full) if (id !== 46) await platform.notifications.cancel(id);
       const planned = await settle(reconcileSurveyReminders(items, admin));
-      expect(planned.sort((a, b) => a - b)).toEqual([47, 48, 51, 52, 53, 55, 56, 57]);
+      expect(planned.sort((a, b) => a - b)).toEqual(full.map((r) => r.id));
       expect(pendingSorted(platform)).toEqual(full);
     },
   );
@@ -95,13 +96,45 @@ describe('reconcileSurveyReminders', () => {
     expect(pendingSorted(platform).map((r) => r.id)).toEqual(ids);
   });
 
-  it('asks for nothing when every reminder is there', async () => {
+  it('changes nothing where every reminder is there: the same ids, texts and times replace themselves', async () => {
     const items = schedule();
     const helper = new TovaloNotificationHelper();
     for (const item of items.slice(1)) await settle(helper.genScheduleNotification(item, false));
-    const before = platform.notifications.scheduleCalls.length;
-    expect(await settle(reconcileSurveyReminders(items, false))).toEqual([]);
-    expect(platform.notifications.scheduleCalls).toHaveLength(before);
+    const full = pendingSorted(platform);
+    await settle(reconcileSurveyReminders(items, false));
+    await settle(reconcileSurveyReminders(items, false));
+    expect(pendingSorted(platform)).toEqual(full);
+  });
+
+  describe('on Android, whose plugin keeps its list while the alarms are gone', () => {
+    const surveyIds = [46, 47, 48, 51, 52, 53, 55, 56, 57];
+    let plugin: FakeNotificationsPlugin;
+
+    beforeEach(() => {
+      plugin = installFakeAndroidPlugin(platform);
+    });
+
+    it.each<[string, () => void]>([
+      ['a force-stop', () => plugin.forceStop()],
+      [
+        '"Alarms & reminders" turned off and on again',
+        () => (plugin.revokeExactAlarms(), plugin.allowExactAlarms()),
+      ],
+    ])('sets all nine survey alarms again after %s', async (_label, loseAlarms) => {
+      const items = schedule();
+      const helper = new TovaloNotificationHelper();
+      for (const item of items.slice(1)) await settle(helper.genScheduleNotification(item, false));
+      expect(plugin.alarmIds()).toEqual(surveyIds);
+
+      loseAlarms();
+      // What misled the app: the plugin still lists all nine, though none will fire.
+      const listed = (await plugin.getPending()).notifications.map((n) => n.id).sort((a, b) => a - b);
+      expect(listed).toEqual(surveyIds);
+      expect(plugin.alarmIds()).toEqual([]);
+
+      await settle(reconcileSurveyReminders(items, false));
+      expect(plugin.alarmIds({ exact: true })).toEqual(surveyIds);
+    });
   });
 
   describe('at start', () => {

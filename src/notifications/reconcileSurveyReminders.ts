@@ -1,5 +1,8 @@
-// Survey reminders the stored schedule calls for but the device lacks (the app was closed while a
-// plan was being made, or the study moved to a new phone) are planned again at start.
+// The survey reminders the stored schedule calls for are planned again at start (and, through the
+// reminder refresh, on every return to the foreground). The device's pending list is no proof: on
+// Android it is the plugin's own record, which outlives the alarms (a force-stop, a revoked exact-alarm
+// permission, a restore), so every reminder ahead is planned again under its own id and time, which
+// replaces a pending one and changes nothing where it was there.
 import { getPlatform, hasPlatform, type Unsubscribe } from '../platform/ports';
 import type { ScheduleItem } from '../schedule/ScheduleItem';
 import { debugLog } from '../toolkit/debugLog';
@@ -20,28 +23,27 @@ export interface ReconcileSource {
 }
 
 /**
- * Schedules, as the planner makes them, the follow-up surveys' reminders that lie ahead, belong to
- * a survey not completed or cancelled, and are not pending on the device. Returns their ids.
+ * Schedules again, as the planner makes them, the follow-up surveys' reminders that lie ahead and
+ * belong to a survey not completed or cancelled. Returns their ids.
  */
 export async function reconcileSurveyReminders(
   schedule: readonly ScheduleItem[],
   admin: boolean,
 ): Promise<number[]> {
   const notify = NotificationHelperV16.instance();
-  const pending = await notify.pendingIds();
   const now = Date.now();
-  const missing: PlannedReminder[] = schedule
+  const ahead: PlannedReminder[] = schedule
     // The watcher plans reminders for the follow-ups only; the post-workshop survey gets none.
     .filter((item) => item.index >= 1 && item.index <= 3 && !settledStates.has(item.scheduleItemState))
     .flatMap((item) => surveyReminderPlan(item, admin))
-    .filter((reminder) => reminder.time.toMillis() > now && !pending.has(reminder.id));
-  if (missing.length === 0) return [];
-  debugLog('reconcileSurveyReminders: planning again ' + missing.map((r) => r.id).join(', '));
-  for (const reminder of missing) {
+    .filter((reminder) => reminder.time.toMillis() > now);
+  if (ahead.length === 0) return [];
+  debugLog('reconcileSurveyReminders: planning again ' + ahead.map((r) => r.id).join(', '));
+  for (const reminder of ahead) {
     await pause();
     await notify.testNotification(reminder.id, reminder.body, reminder.time, reminder.payload);
   }
-  return missing.map((r) => r.id);
+  return ahead.map((r) => r.id);
 }
 
 /**

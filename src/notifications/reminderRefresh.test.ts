@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { ReminderModel } from '../study/ReminderModel';
+import { installFakeAndroidPlugin } from '../testing/FakeNotificationsPlugin';
+import { generatedSchedule } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
 import type { TestPlatform } from '../testing/testPlatform';
+import { ReminderDeliveryCheck } from './ReminderDeliveryCheck';
 import { startReminderRefresh, type ReminderPlanSource } from './reminderRefresh';
 import { TovaloNotificationHelper } from './TovaloNotificationHelper';
+
+const surveyIds = [46, 47, 48, 51, 52, 53, 55, 56, 57];
+const exerciseIds = Array.from({ length: 42 }, (_, i) => i + 1);
 
 function source(overrides: Partial<ReminderPlanSource> = {}) {
   const genExerciseNotifications = vi.fn(async () => undefined);
@@ -15,6 +21,7 @@ function source(overrides: Partial<ReminderPlanSource> = {}) {
     notificationHelper: { genExerciseNotifications },
     reminders: ReminderModel.defaultModel(),
     surveyStartTime: DateTime.fromISO('2024-03-05T15:00'),
+    scheduleWatcher: { schedule: generatedSchedule(DateTime.fromISO('2024-03-05T15:00')) },
     userRecord: { admin: true },
     notifyListeners: vi.fn(),
     ...overrides,
@@ -49,6 +56,42 @@ describe('startReminderRefresh', () => {
       model.surveyStartTime,
       true,
     );
+  });
+
+  it('sets every reminder the schedule needs again on return to the foreground after a force-stop', async () => {
+    const plugin = installFakeAndroidPlugin(platform);
+    const { model } = source({ notificationHelper: new TovaloNotificationHelper() });
+    stop = startReminderRefresh(() => model, new ReminderDeliveryCheck());
+    platform.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(plugin.alarmIds()).toEqual([...exerciseIds, ...surveyIds]);
+
+    plugin.forceStop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    platform.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(plugin.alarmIds()).toEqual([...exerciseIds, ...surveyIds]);
+  });
+
+  it('plans every reminder again as exact as soon as exact alarms are allowed', async () => {
+    const plugin = installFakeAndroidPlugin(platform);
+    plugin.exactAlarm = 'denied';
+    const delivery = new ReminderDeliveryCheck();
+    await delivery.check();
+    const { model } = source({ notificationHelper: new TovaloNotificationHelper() });
+    stop = startReminderRefresh(() => model, delivery);
+    platform.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(plugin.alarmIds({ exact: false })).toEqual([...exerciseIds, ...surveyIds]);
+    // Not allowed: the plugin was never asked for an exact alarm, so it opened no setting on its own.
+    expect(plugin.calls).not.toContain('exactAlarmSettingOpened');
+
+    // Allowed in the settings; the check on return sees it, well within the minute since the last plan.
+    plugin.allowExactAlarms();
+    await delivery.check();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(plugin.alarmIds({ exact: false })).toEqual([]);
+    expect(plugin.alarmIds({ exact: true })).toEqual([...exerciseIds, ...surveyIds]);
   });
 
   it('ignores the other lifecycle states', async () => {
@@ -104,7 +147,8 @@ describe('startReminderRefresh', () => {
     expect(Settings.defaultZone.name).toBe('America/Toronto');
     expect(model.notifyListeners).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5_000);
-    const pending = platform.notifications.pendingRequests;
+    // Survey reminders are fixed instants; the exercise reminders keep their clock times.
+    const pending = platform.notifications.pendingRequests.filter((r) => r.payload === 'exercise');
     expect(pending.length).toBeGreaterThan(0);
     for (const request of pending) {
       const time = DateTime.fromMillis(request.at, { zone: 'America/Toronto' });

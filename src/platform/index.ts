@@ -12,6 +12,7 @@ import { reportStorageFailure } from './storageNotices';
 import { IntlTimeZoneSource } from './web/IntlTimeZoneSource';
 import { LocalStoragePreferences } from './web/LocalStoragePreferences';
 import { registerServiceWorker } from './web/registerServiceWorker';
+import { ServiceWorkerUpdates } from './web/ServiceWorkerUpdates';
 import { WebAppLifecycle } from './web/WebAppLifecycle';
 import { WebClipboard } from './web/WebClipboard';
 import { WebDeviceNotifications } from './web/WebDeviceNotifications';
@@ -74,8 +75,10 @@ async function nativeDevice(): Promise<DeviceServices> {
 
 function webDevice(): DeviceServices {
   // Only the web app keeps its files for use offline; a native shell has them on the device.
-  registerServiceWorker();
+  const appUpdates = new ServiceWorkerUpdates();
+  registerServiceWorker(window, appUpdates);
   return {
+    appUpdates,
     notifications: new WebDeviceNotifications(),
     preferences: new LocalStoragePreferences(),
     clipboard: new WebClipboard(),

@@ -309,6 +309,18 @@ export interface StudyDataDownload {
   download(): Promise<string>;
 }
 
+/** New builds of the web app: one fetched in the background waits until it is let in. */
+export interface AppUpdates {
+  /** True while a new build waits to take over. */
+  isReady(): boolean;
+  /** Told when a new build starts waiting. */
+  subscribe(listener: () => void): Unsubscribe;
+  /** Asks the server whether there is a new build; failures are logged, never thrown. */
+  check(): Promise<void>;
+  /** Lets the waiting build take over and reloads the page on it. */
+  apply(): Promise<void>;
+}
+
 export type PlatformKind = 'web' | 'android' | 'ios';
 
 export interface Platform {
@@ -323,6 +335,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   /** Only with the embedded backend: the study team reads a cloud project directly. */
   readonly studyDataDownload?: StudyDataDownload;
+  /** Only in a browser: a phone app's files come with the app from its store. */
+  readonly appUpdates?: AppUpdates;
 }
 
 // The platform in use: set once by the composition root (or by a test harness).

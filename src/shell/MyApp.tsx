@@ -24,6 +24,7 @@ import { Locale } from './localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
 import { rememberSession } from './sessionHint';
 import { darkTheme, lightTheme } from './theme';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export const appTitle = 'Tovalo';
 
@@ -116,6 +117,7 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
         />
         <SnackBarHost />
         <StorageNotices />
+        <UpdatePrompt />
         <DialogHost />
       </ThemeProvider>
     </AppLocalizationsContext.Provider>

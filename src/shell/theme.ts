@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { safeAreaPadding } from '../toolkit/safeArea';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -111,6 +112,8 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
           },
         },
       },
+      // A dialog keeps clear of the system bars and the notch.
+      MuiDialog: { styleOverrides: { container: safeAreaPadding } },
       MuiPaper: {
         styleOverrides: {
           root: { transition: `background-color ${themeTransitionMs}ms ease` },

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { safeAreaPadding } from '../../toolkit/safeArea';
 
 // A theme without the brand colour (MUI's default, in component tests) falls back to primary.
 const brandOf = (theme: Theme) =>
@@ -36,6 +37,7 @@ export function AccountScaffold({ title, children }: AccountScaffoldProps) {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: accountBackdrop,
+        ...safeAreaPadding,
         // Button labels are shown as written ("Login", "DELETE").
         '& .MuiButton-root': { textTransform: 'none' },
       }}

@@ -27,6 +27,7 @@ import {
 import { accountBackdrop, onAccountBackdrop } from './AccountScaffold';
 import { useIsShown } from './useIsShown';
 import { visuallyHidden } from '@mui/utils';
+import { plusInset, safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 type LoadState = 'waiting' | 'shown' | 'failed';
 
@@ -132,7 +133,10 @@ export function ConsentScreen() {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        p: 2,
+        pt: plusInset('16px', safeAreaTop),
+        pr: plusInset('16px', safeAreaRight),
+        pb: plusInset('16px', safeAreaBottom),
+        pl: plusInset('16px', safeAreaLeft),
         boxSizing: 'border-box',
         '& .MuiButton-root': { textTransform: 'none' },
       }}

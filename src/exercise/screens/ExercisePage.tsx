@@ -17,6 +17,8 @@ import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
 import { visuallyHidden } from '@mui/utils';
+import { safeAreaPadding } from '../../toolkit/safeArea';
+import { useHoldPage } from '../../toolkit/pageHold';
 
 export interface ExercisePageProps {
   /** The page index at which this screen was opened. */
@@ -55,6 +57,8 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const navigator = useNavigator();
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
+  // A new build is not offered while an exercise is under way.
+  useHoldPage();
 
   const pages = model.exercises[0] ?? [];
   const page = pages[index] ?? model.currentExerciseRecord;
@@ -144,6 +148,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        ...safeAreaPadding,
       }}
     >
       <Typography component="h1" sx={visuallyHidden}>

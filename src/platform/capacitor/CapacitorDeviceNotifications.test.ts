@@ -1,97 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  ActionPerformed,
-  CancelOptions,
-  Channel,
-  DeliveredNotifications,
-  LocalNotificationSchema,
-  RegisterActionTypesOptions,
-  ScheduleOptions,
-} from '@capacitor/local-notifications';
+import { FakeNotificationsPlugin } from '../../testing/FakeNotificationsPlugin';
 import { notificationRequestFixture } from '../../testing/notificationRequestFixture';
-import {
-  CapacitorDeviceNotifications,
-  darwinNotificationCategories,
-  type LocalNotificationsApi,
-} from './CapacitorDeviceNotifications';
-
-/** A stand-in for the plugin: keeps pending and delivered notifications and records calls. */
-class MockPlugin implements LocalNotificationsApi {
-  pendingList: LocalNotificationSchema[] = [];
-  delivered: LocalNotificationSchema[] = [];
-  channels: Channel[] = [];
-  actionTypes: RegisterActionTypesOptions[] = [];
-  calls: string[] = [];
-  display: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' = 'granted';
-  exactAlarm: 'granted' | 'denied' | 'prompt' = 'granted';
-  listener: ((action: ActionPerformed) => void) | null = null;
-
-  async schedule(options: ScheduleOptions) {
-    this.calls.push('schedule');
-    for (const n of options.notifications) {
-      this.pendingList = this.pendingList.filter((p) => p.id !== n.id).concat(n);
-    }
-    return { notifications: options.notifications.map(({ id }) => ({ id })) };
-  }
-  async getPending() {
-    this.calls.push('getPending');
-    return { notifications: this.pendingList };
-  }
-  async registerActionTypes(options: RegisterActionTypesOptions) {
-    this.calls.push('registerActionTypes');
-    this.actionTypes.push(options);
-  }
-  async cancel(options: CancelOptions) {
-    this.calls.push('cancel');
-    const ids = options.notifications.map((n) => n.id);
-    this.pendingList = this.pendingList.filter((p) => !ids.includes(p.id));
-  }
-  async getDeliveredNotifications() {
-    this.calls.push('getDeliveredNotifications');
-    return { notifications: this.delivered };
-  }
-  async removeDeliveredNotifications(d: DeliveredNotifications) {
-    this.calls.push('removeDeliveredNotifications');
-    const ids = d.notifications.map((n) => n.id);
-    this.delivered = this.delivered.filter((p) => !ids.includes(p.id));
-  }
-  async removeAllDeliveredNotifications() {
-    this.calls.push('removeAllDeliveredNotifications');
-    this.delivered = [];
-  }
-  async createChannel(channel: Channel) {
-    this.calls.push('createChannel');
-    this.channels.push(channel);
-  }
-  async checkPermissions() {
-    this.calls.push('checkPermissions');
-    return { display: this.display };
-  }
-  async requestPermissions() {
-    this.calls.push('requestPermissions');
-    return { display: this.display };
-  }
-  async checkExactNotificationSetting() {
-    this.calls.push('checkExactNotificationSetting');
-    return { exact_alarm: this.exactAlarm };
-  }
-  async changeExactNotificationSetting() {
-    this.calls.push('changeExactNotificationSetting');
-    return { exact_alarm: this.exactAlarm };
-  }
-  async addListener(_event: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void) {
-    this.listener = listener;
-    return { remove: async () => undefined };
-  }
-
-  perform(actionId: string, notification: Partial<LocalNotificationSchema>, inputValue?: string) {
-    this.listener?.({
-      actionId,
-      inputValue,
-      notification: { id: 1, title: 'Tovalo', body: '', ...notification },
-    });
-  }
-}
+import { CapacitorDeviceNotifications, darwinNotificationCategories } from './CapacitorDeviceNotifications';
 
 const now = Date.UTC(2024, 2, 5, 12);
 
@@ -99,7 +9,7 @@ const request = (id: number, at = now + 60_000, payload = 'exercise') =>
   notificationRequestFixture(id, at, { zone: 'Europe/Paris', payload });
 
 async function ready(os: 'android' | 'ios' = 'android') {
-  const plugin = new MockPlugin();
+  const plugin = new FakeNotificationsPlugin();
   const device = new CapacitorDeviceNotifications(plugin, os);
   const onTap = vi.fn();
   const onBackgroundTap = vi.fn();
@@ -116,23 +26,14 @@ describe('CapacitorDeviceNotifications', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('creates the one channel on Android', async () => {
+  it('leaves the channel to the native project on Android and registers no categories there', async () => {
     const { plugin } = await ready('android');
-    expect(plugin.channels).toEqual([
-      expect.objectContaining({
-        id: 'Tovalo',
-        name: 'Tovalo one time',
-        description: 'one time scheduling notification',
-        importance: 3,
-        vibration: true,
-      }),
-    ]);
+    expect(plugin.calls).not.toContain('createChannel');
     expect(plugin.actionTypes).toEqual([]);
   });
 
   it('registers the two iOS categories with five actions, one of them "id_3"', async () => {
     const { plugin } = await ready('ios');
-    expect(plugin.channels).toEqual([]);
     expect(plugin.actionTypes).toEqual([{ types: darwinNotificationCategories }]);
     const actions = darwinNotificationCategories.flatMap((c) => c.actions ?? []);
     expect(darwinNotificationCategories).toHaveLength(2);
@@ -159,9 +60,22 @@ describe('CapacitorDeviceNotifications', () => {
         autoCancel: true,
         ongoing: false,
         silent: false,
+        isExactNotification: true,
       },
     ]);
+    expect(plugin.alarms.get(3)).toEqual({ at: now + 60_000, exact: true });
     expect(await device.pending()).toEqual([{ id: 3, title: 'Tovalo', body: 'body 3', payload: 'exercise' }]);
+  });
+
+  it('asks for an inexact alarm while exact ones are not allowed, so the plugin opens no setting', async () => {
+    const { plugin, device } = await ready();
+    plugin.exactAlarm = 'denied';
+    await device.schedule(request(3));
+    expect(plugin.alarms.get(3)).toEqual({ at: now + 60_000, exact: false });
+    expect(plugin.calls).not.toContain('exactAlarmSettingOpened');
+    plugin.allowExactAlarms();
+    await device.schedule(request(3));
+    expect(plugin.alarms.get(3)).toEqual({ at: now + 60_000, exact: true });
   });
 
   it.each([0, -1000])('refuses a time %i ms from now', async (offset) => {
@@ -257,7 +171,7 @@ describe('CapacitorDeviceNotifications', () => {
   });
 
   it('takes the launch details from the tap that started the app', async () => {
-    const plugin = new MockPlugin();
+    const plugin = new FakeNotificationsPlugin();
     const device = new CapacitorDeviceNotifications(plugin, 'android');
     await Promise.resolve();
     plugin.perform('tap', { id: 12, extra: { payload: 'schedule' } });
@@ -276,7 +190,7 @@ describe('CapacitorDeviceNotifications', () => {
   });
 
   it('reports no launch by a notification when none arrived', async () => {
-    const device = new CapacitorDeviceNotifications(new MockPlugin(), 'ios');
+    const device = new CapacitorDeviceNotifications(new FakeNotificationsPlugin(), 'ios');
     const details = device.getLaunchDetails();
     await vi.runAllTimersAsync();
     expect(await details).toEqual({ didNotificationLaunchApp: false });

@@ -4,7 +4,6 @@ import {
   type ActionPerformed,
   type ActionType,
   type CancelOptions,
-  type Channel,
   type DeliveredNotifications,
   type PendingResult,
   type PermissionStatus,
@@ -35,7 +34,6 @@ export interface LocalNotificationsApi {
   getDeliveredNotifications(): Promise<DeliveredNotifications>;
   removeDeliveredNotifications(delivered: DeliveredNotifications): Promise<void>;
   removeAllDeliveredNotifications(): Promise<void>;
-  createChannel(channel: Channel): Promise<void>;
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
@@ -47,17 +45,6 @@ export interface LocalNotificationsApi {
 }
 
 export type NativeOs = 'android' | 'ios';
-
-// Repeats the notification helper's channel on purpose: the platform layer may not import the layer above.
-export const notificationChannel: Channel = {
-  id: 'Tovalo',
-  name: 'Tovalo one time',
-  description: 'one time scheduling notification',
-  importance: 3,
-  sound: undefined,
-  vibration: true,
-  visibility: 1,
-};
 
 /**
  * The two iOS categories: five actions, two plain, one destructive, one that opens the app and one
@@ -121,7 +108,8 @@ export class CapacitorDeviceNotifications implements DeviceNotifications {
 
   async initialize(options: NotificationInitOptions): Promise<void> {
     await this._listening;
-    if (this._os === 'android') await this._plugin.createChannel(notificationChannel);
+    // The reminders' channel is the native project's (MainActivity): Android keeps a channel as it was
+    // first created, so a second creator here could only disagree with it.
     if (this._os === 'ios') await this._plugin.registerActionTypes({ types: darwinNotificationCategories });
     await this._settleLaunch();
     this._options = options;
@@ -142,6 +130,9 @@ export class CapacitorDeviceNotifications implements DeviceNotifications {
 
   async schedule(request: NotificationRequest): Promise<void> {
     requireFutureTime(request);
+    // Asking for an exact alarm that is not allowed makes the plugin open the system setting at every
+    // request; ask only when it is allowed. Once it is, the planners plan every reminder again.
+    const exact = this._os === 'android' ? (await this.checkExactNotificationSetting()) === 'granted' : true;
     await this._plugin.schedule({
       notifications: [
         {
@@ -155,6 +146,7 @@ export class CapacitorDeviceNotifications implements DeviceNotifications {
           autoCancel: request.android.autoCancel,
           ongoing: request.android.ongoing,
           silent: request.android.silent,
+          isExactNotification: exact,
         },
       ],
     });

@@ -14,8 +14,8 @@ const packageVersion = (JSON.parse(read('package.json')) as { version: string })
 const [major, minor, patch] = packageVersion.split('.').map(Number);
 const versionCode = major * 10000 + minor * 100 + patch;
 
-function elements(doc: ReturnType<typeof xml>, tag: string): Element[] {
-  return Array.from(doc.getElementsByTagName(tag));
+function elements(node: ReturnType<typeof xml> | Element, tag: string): Element[] {
+  return Array.from(node.getElementsByTagName(tag));
 }
 
 /** The keys and values of a plist's top-level dictionary; `true`/`false` become booleans. */
@@ -32,6 +32,28 @@ function plistEntries(path: string): Map<string, string | boolean> {
     );
   }
   return entries;
+}
+
+/** The collected-data entries of a privacy manifest, by data type. */
+function collectedDataTypes(path: string) {
+  const collected = new Map<string, { linked: boolean; tracking: boolean; purposes: string[] }>();
+  const list = Array.from(xml(path).getElementsByTagName('key')).find(
+    (key) => key.textContent === 'NSPrivacyCollectedDataTypes',
+  )?.nextSibling;
+  let array = list;
+  while (array && array.nodeType !== 1) array = array.nextSibling;
+  for (const dict of elements(array as Element, 'dict')) {
+    const children = Array.from(dict.childNodes).filter((node): node is Element => node.nodeType === 1);
+    const value = (key: string) => children[children.findIndex((c) => c.textContent === key) + 1];
+    collected.set(value('NSPrivacyCollectedDataType').textContent ?? '', {
+      linked: value('NSPrivacyCollectedDataTypeLinked').tagName === 'true',
+      tracking: value('NSPrivacyCollectedDataTypeTracking').tagName === 'true',
+      purposes: elements(value('NSPrivacyCollectedDataTypePurposes'), 'string').map(
+        (s) => s.textContent ?? '',
+      ),
+    });
+  }
+  return collected;
 }
 
 /** Settings of a Gradle block such as `defaultConfig { … }`: `name value` lines, quotes dropped. */
@@ -74,22 +96,66 @@ describe('the Android project', () => {
     expect(application.getAttributeNS(androidNs, 'icon')).toBe('@mipmap/launcher_icon');
   });
 
-  it('names the app Tovalo and declares the reminders channel as the notifications use it', () => {
-    const strings = new Map(
-      elements(xml('android/app/src/main/res/values/strings.xml'), 'string').map((s) => [
-        s.getAttribute('name'),
-        s.textContent,
-      ]),
-    );
+  it('names the app Tovalo and creates the reminders channel natively as the notifications use it', () => {
+    const resources = (path: string, tag: string) =>
+      new Map(elements(xml(path), tag).map((s) => [s.getAttribute('name'), s.textContent]));
+    const strings = resources('android/app/src/main/res/values/strings.xml', 'string');
     expect(strings.get('app_name')).toBe('Tovalo');
     expect(strings.get('notification_channel_id')).toBe(notificationAndroidDetails.channelId);
     expect(strings.get('notification_channel_name')).toBe(notificationAndroidDetails.channelName);
     expect(strings.get('notification_channel_description')).toBe(
       notificationAndroidDetails.channelDescription,
     );
-    expect(read('android/app/src/main/java/org/tovalo/app/MainActivity.java')).toContain(
-      'IMPORTANCE_DEFAULT',
+    const channel = 'android/app/src/main/res/values/channel.xml';
+    expect(resources(channel, 'integer').get('notification_channel_importance')).toBe(
+      String(notificationAndroidDetails.importance),
     );
+    const flags = resources(channel, 'bool');
+    expect(flags.get('notification_channel_sound')).toBe(String(notificationAndroidDetails.playSound));
+    expect(flags.get('notification_channel_vibration')).toBe(
+      String(notificationAndroidDetails.enableVibration),
+    );
+    expect(flags.get('notification_channel_badge')).toBe(String(notificationAndroidDetails.showBadge));
+    const activity = read('android/app/src/main/java/org/tovalo/app/MainActivity.java');
+    for (const use of [
+      'R.integer.notification_channel_importance',
+      'R.bool.notification_channel_sound',
+      'R.bool.notification_channel_vibration',
+      'R.bool.notification_channel_badge',
+    ]) {
+      expect(activity).toContain(use);
+    }
+  });
+
+  it('targets and compiles against API 36, drawn edge to edge', () => {
+    const variables = new Map(
+      [...read('android/variables.gradle').matchAll(/^\s*(\w+) = '?([^'\s]+)'?\s*$/gm)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    expect(variables.get('targetSdkVersion')).toBe('36');
+    expect(variables.get('compileSdkVersion')).toBe('36');
+    expect(read('android/app/src/main/java/org/tovalo/app/MainActivity.java')).toContain(
+      'EdgeToEdge.enable(this)',
+    );
+  });
+
+  it('sends nothing to cloud backup or to a new phone', () => {
+    const application = elements(manifest, 'application')[0];
+    expect(application.getAttributeNS(androidNs, 'allowBackup')).toBe('false');
+    expect(application.getAttributeNS(androidNs, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    // The WebView's storage sits under root, Preferences and the reminder plugin's list under sharedpref.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [element] = elements(rules, section);
+      expect(elements(element, 'include')).toEqual([]);
+      const excluded = elements(element, 'exclude')
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      expect(excluded, section).toEqual(expect.arrayContaining(domains));
+    }
   });
 
   it.each(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])(
@@ -130,6 +196,42 @@ describe('the iOS project', () => {
     expect(project).toContain('PrivacyInfo.xcprivacy in Resources');
     const privacy = plistEntries('ios/App/App/PrivacyInfo.xcprivacy');
     expect(privacy.get('NSPrivacyTracking')).toBe(false);
+  });
+
+  it('declares every kind of data the app collects, linked to the participant, none for tracking', () => {
+    const collected = collectedDataTypes('ios/App/App/PrivacyInfo.xcprivacy');
+    expect([...collected.keys()].sort()).toEqual(
+      [
+        'NSPrivacyCollectedDataTypeUserID', // the account id, key of every record
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeHealth', // the study's questionnaire answers
+        'NSPrivacyCollectedDataTypeOtherUserContent', // free-text answers
+        'NSPrivacyCollectedDataTypeProductInteraction', // practice and survey durations
+        'NSPrivacyCollectedDataTypeOtherDiagnosticData', // the device status
+      ].sort(),
+    );
+    for (const [type, entry] of collected) {
+      expect(entry, type).toMatchObject({ linked: true, tracking: false });
+      expect(entry.purposes, type).toContain('NSPrivacyCollectedDataTypePurposeAppFunctionality');
+    }
+  });
+
+  it('uses Capacitor 8 for the core, both platforms and every plugin, through Swift packages', () => {
+    const manifest = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    const capacitor = Object.entries({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
+      ([name]) => name.startsWith('@capacitor/'),
+    );
+    expect(capacitor.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']),
+    );
+    for (const [name, version] of capacitor) expect(version.split('.')[0], name).toBe('8');
+    expect(existsSync(join(root, 'ios/App/Podfile'))).toBe(false);
+    const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+    for (const [name] of capacitor.filter(
+      ([n]) => !['core', 'cli', 'android', 'ios'].includes(n.slice(11)),
+    )) {
+      expect(swiftPackage, name).toContain(`node_modules/${name}"`);
+    }
   });
 });
 

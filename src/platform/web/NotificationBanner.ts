@@ -22,8 +22,8 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
   Object.assign(container.style, {
     position: 'fixed',
     bottom: `calc(${bottomClearancePx}px + env(safe-area-inset-bottom, 0px))`,
-    left: '8px',
-    right: '8px',
+    left: 'calc(8px + env(safe-area-inset-left, 0px))',
+    right: 'calc(8px + env(safe-area-inset-right, 0px))',
     maxWidth: '560px',
     margin: '0 auto',
     zIndex: '2000',

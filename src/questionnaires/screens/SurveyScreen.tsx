@@ -6,6 +6,7 @@ import { Duration } from 'luxon';
 import { getPlatform } from '../../platform/ports';
 import { useGlobalStateModel } from '../../study/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { useHoldPage } from '../../toolkit/pageHold';
 import { PageRouteContext } from '../../toolkit/PageRouteContext';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
 import {
@@ -47,6 +48,8 @@ function draftRead(opening: object, uid: string | null, resultId: string): Promi
 export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
+  // A new build is not offered while a survey is open.
+  useHoldPage();
   const uid = draftOwner();
   const opening = useContext(PageRouteContext) ?? noRoute;
   const draft = use(draftRead(opening, uid, config.resultId));

@@ -17,6 +17,7 @@ import { debugLog } from '../../toolkit/debugLog';
 import { showDialog, type CloseDialog } from '../../toolkit/dialog';
 import { navigatorKey } from '../../toolkit/navigatorKey';
 import { showSnackBar } from '../../toolkit/snackBar';
+import { plusInset, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 /** Height of the top bar. */
 export const appBarHeight = 50;
@@ -94,8 +95,19 @@ async function _signOut(): Promise<void> {
 /** The top bar: the title, then the contact dialog and sign-out. */
 export function CustomAppBar({ title }: CustomAppBarProps) {
   return (
-    <AppBar position="sticky" elevation={0} sx={{ height: appBarHeight, justifyContent: 'center' }}>
-      <Toolbar sx={{ minHeight: `${appBarHeight}px !important`, px: 2 }}>
+    <AppBar
+      position="sticky"
+      elevation={0}
+      // The bar's colour reaches under the status bar; its controls start below it.
+      sx={{ height: appBarHeight, boxSizing: 'content-box', pt: safeAreaTop, justifyContent: 'center' }}
+    >
+      <Toolbar
+        sx={{
+          minHeight: `${appBarHeight}px !important`,
+          pl: plusInset('16px', safeAreaLeft),
+          pr: plusInset('16px', safeAreaRight),
+        }}
+      >
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontSize: 20 }} noWrap>
           {title}
         </Typography>

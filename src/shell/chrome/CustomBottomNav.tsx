@@ -12,6 +12,7 @@ import { PageRoute } from '../../toolkit/PageRoute';
 import { useNavigator } from '../../toolkit/Navigator';
 import { registerBottomBar } from '../../toolkit/snackBar';
 import { getScreenBuilders } from '../screenBuilders';
+import { safeAreaBottom, safeAreaLeft, safeAreaRight } from '../../toolkit/safeArea';
 
 const tabs = [
   { label: 'Exercise', icon: <AnchorIcon /> },
@@ -75,7 +76,14 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
       aria-label="Main sections"
       elevation={3}
       square
-      sx={{ position: 'sticky', bottom: 0, zIndex: 2, pb: 'env(safe-area-inset-bottom, 0px)' }}
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 2,
+        pb: safeAreaBottom,
+        pl: safeAreaLeft,
+        pr: safeAreaRight,
+      }}
     >
       <BottomNavigation showLabels value={index} onChange={(_event, value: number) => onTap(value)}>
         {tabs.map(({ label, icon }, i) => (

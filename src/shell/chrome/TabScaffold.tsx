@@ -5,6 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomNav } from './CustomBottomNav';
+import { safeAreaLeft, safeAreaRight } from '../../toolkit/safeArea';
 
 export interface TabScaffoldProps {
   readonly title: string;
@@ -21,10 +22,13 @@ export function TabScaffold({ title, selectedIndex, banner, mainSx, children }: 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar title={title} />
-      {banner}
+      {banner && <Box sx={{ pl: safeAreaLeft, pr: safeAreaRight }}>{banner}</Box>}
       <Box
         component="main"
-        sx={[{ flex: 1, overflowY: 'auto', minWidth: 0 }, ...(Array.isArray(mainSx) ? mainSx : [mainSx])]}
+        sx={[
+          { flex: 1, overflowY: 'auto', minWidth: 0, pl: safeAreaLeft, pr: safeAreaRight },
+          ...(Array.isArray(mainSx) ? mainSx : [mainSx]),
+        ]}
       >
         {children}
       </Box>

@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+import { safeAreaPadding } from '../safeArea';
 
 export const slideDurationMs = 400;
 const fromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
@@ -22,6 +23,7 @@ function sheet(theme: Theme) {
       '@supports (height: 100dvh)': { height: '100dvh' },
       overflow: 'hidden',
       color: palette.text.primary,
+      ...safeAreaPadding,
     },
     '.tq-title': {
       position: 'absolute',
