@@ -25,6 +25,16 @@ const adapters = {
   ],
   message: 'Only the composition root (src/platform/index.ts, src/main.tsx) picks adapters.',
 };
+const adapterFolders = ['local', 'firebase', 'web', 'capacitor'];
+/** The adapter folders other than `own`, which an adapter never imports. */
+function otherAdapters(own) {
+  return {
+    group: adapterFolders
+      .filter((folder) => folder !== own)
+      .flatMap((folder) => [`**/platform/${folder}/*`, `../${folder}/*`]),
+    message: 'An adapter imports the ports, src/platform/shared/ and its own folder only.',
+  };
+}
 const firebase = {
   group: ['firebase', 'firebase/*'],
   message: 'Only the Firebase adapters and the composition root reach Firebase.',
@@ -34,7 +44,7 @@ const capacitor = {
   message: 'Only the Capacitor adapters and the composition root reach Capacitor.',
 };
 const screens = {
-  group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
+  group: ['**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**', '**/chrome/*', '**/localization/*'],
   message: 'Logic never imports screens: screens read the study state and call its operations.',
 };
 // The study logic's folders; with the shell and the screens, the layers above the platform.
@@ -44,23 +54,58 @@ const logicFolders = [
   'exercise',
   'notifications',
   'questionnaires',
+  'records',
   'schedule',
   'settings',
   'study',
 ];
-const appFolders = [...logicFolders, 'shell', 'screens'].map((folder) => `**/${folder}/*`);
+const appFolders = [...logicFolders, 'shell', 'screens', 'chrome', 'localization'].map(
+  (folder) => `**/${folder}/*`,
+);
+// The study state sits above the subsystems it drives: their logic never imports it.
+const studyState = {
+  group: ['**/study/*', '**/study/**'],
+  message: 'The subsystems are driven by the study state and never import it; it is passed in where needed.',
+};
+// The subsystems whose logic sits below the study state (the account procedures start it, above).
+const drivenFolders = ['content', 'exercise', 'notifications', 'questionnaires', 'schedule', 'settings'];
 const app = {
-  group: [...appFolders, '**/platform/*', '**/config'],
+  group: [...appFolders, '**/platform/*', '**/config', '**/export/*', '**/bench/*'],
   message: 'The toolkit imports nothing of the app.',
 };
+// The stored records, their paths, decoders and timestamps: the base of the study logic.
+const aboveTheRecords = {
+  group: [
+    ...appFolders.filter((folder) => folder !== '**/records/*'),
+    '**/toolkit/*',
+    '**/toolkit/**',
+    '!**/toolkit/assertNever',
+  ],
+  message: 'The records are the base: they import nothing of the app but the ports and the configuration.',
+};
 const aboveThePlatform = {
-  group: appFolders,
+  group: [...appFolders, '**/export/*', '**/bench/*'],
   message: 'The platform layer imports nothing of the layers above it.',
+};
+
+// The study team's export and the benchmarks stand beside the app: nothing of the app imports them.
+const exportAndBench = {
+  group: ['**/export/*', '**/export/**', '**/bench/*', '**/bench/**'],
+  message: 'The app imports nothing of the export or the benchmarks; they read the app, not the other way.',
+};
+// The export reads stored documents with the app's records and surveys, never its state or screens.
+const stateAndScreens = {
+  group: ['**/study/*', '**/screens/*', '**/screens/**', '**/shell/*', '**/shell/**'],
+  message: 'The export reads the records and the surveys, never the study state or a screen.',
+};
+const e2eTests = {
+  group: ['**/e2e/*.test', '**/e2e/**/*.test'],
+  message: 'Benchmarks share support code with the browser tests, never a test.',
 };
 
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 // What every file above the composition root may not import.
-const outsideTheRoot = [testSupport, adapters, firebase, capacitor];
+const outsideTheRoot = [testSupport, adapters, firebase, capacitor, exportAndBench];
 
 function layer(files, ignores, ...patterns) {
   return {
@@ -104,29 +149,65 @@ export default tseslint.config(
     },
   },
   layer(['src/toolkit/**'], [], ...outsideTheRoot, app),
+  layer(['src/records/**'], [], ...outsideTheRoot, aboveTheRecords),
   layer(
-    logicFolders.map((folder) => `src/${folder}/**`),
+    drivenFolders.map((folder) => `src/${folder}/**`),
     ['src/**/screens/**'],
     ...outsideTheRoot,
     screens,
+    studyState,
   ),
-  layer(['src/**/screens/**', 'src/shell/**'], [], ...outsideTheRoot),
+  layer(['src/accounts/**', 'src/study/**'], ['src/**/screens/**'], ...outsideTheRoot, screens),
+  layer(['src/**/screens/**', 'src/shell/**', 'src/chrome/**', 'src/localization/**'], [], ...outsideTheRoot),
   layer(
     ['src/platform/*.ts', 'src/platform/contract/**'],
     ['src/platform/index.ts'],
     ...outsideTheRoot,
     aboveThePlatform,
   ),
-  // Adapters share small helpers among themselves; each reaches only its own outside service.
+  // Each adapter imports the ports, src/platform/shared/ and its own folder, and reaches only its own
+  // outside service.
   layer(
-    ['src/platform/local/**', 'src/platform/web/**'],
+    ['src/platform/local/**'],
     [],
     testSupport,
     firebase,
     capacitor,
     aboveThePlatform,
+    otherAdapters('local'),
   ),
-  layer(['src/platform/firebase/**'], [], testSupport, capacitor, aboveThePlatform),
-  layer(['src/platform/capacitor/**'], [], testSupport, firebase, aboveThePlatform),
-  layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport),
+  layer(
+    ['src/platform/web/**'],
+    [],
+    testSupport,
+    firebase,
+    capacitor,
+    aboveThePlatform,
+    otherAdapters('web'),
+  ),
+  layer(
+    ['src/platform/firebase/**'],
+    [],
+    testSupport,
+    capacitor,
+    aboveThePlatform,
+    otherAdapters('firebase'),
+  ),
+  layer(
+    ['src/platform/capacitor/**'],
+    [],
+    testSupport,
+    firebase,
+    aboveThePlatform,
+    otherAdapters('capacitor'),
+  ),
+  layer(['src/platform/shared/**'], [], testSupport, firebase, capacitor, aboveThePlatform, adapters),
+  layer(['src/platform/index.ts', 'src/main.tsx', 'src/config.ts'], [], testSupport, exportAndBench),
+  // The export is a program of its own: its sources pick the store they read (the embedded backend's
+  // seed format, the Admin SDK), so only the app's own adapters' outside services are closed to it.
+  layer(['src/export/**'], [], testSupport, capacitor, stateAndScreens),
+  {
+    files: ['bench/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [e2eTests, capacitor] }] },
+  },
 );

@@ -4,8 +4,8 @@
 // snapshot received (or per explicit operation), and none for an unchanged 10-second tick.
 import { DateTime, Settings } from 'luxon';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from '../src/study/GlobalStateModel';
-import { codesDocPath, remindersDocPath, surveyDatePath, userDocPath } from '../src/study/cloudPaths';
-import { DEFAULT_CODES } from '../src/study/CodesModel';
+import { codesDocPath, remindersDocPath, surveyDatePath, userDocPath } from '../src/records/cloudPaths';
+import { DEFAULT_CODES } from '../src/records/CodesModel';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';
 import { Timestamp } from '../src/platform/ports';

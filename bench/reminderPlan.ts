@@ -2,7 +2,7 @@
 import { DateTime, Settings } from 'luxon';
 import { NotificationHelperV16 } from '../src/notifications/NotificationHelperV16';
 import { TovaloNotificationHelper } from '../src/notifications/TovaloNotificationHelper';
-import { ReminderModel } from '../src/study/ReminderModel';
+import { ReminderModel } from '../src/records/ReminderModel';
 import { forgetNotificationHelper } from '../src/testing/resetSingletons';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';

@@ -1,6 +1,6 @@
 // Steps shared by the whole-study journeys: sign-up, answering a survey page by page, reading the
 // device's pending reminders, and counting store writes.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
@@ -88,6 +88,7 @@ export interface SurveyRun {
 export async function answerSurvey(
   page: Page,
   beforeQuestion: (answered: number) => Promise<void> = async () => undefined,
+  pressSubmit: (submit: Locator) => Promise<void> = (submit) => submit.click(),
 ): Promise<SurveyRun> {
   const top = topScreen(page);
   const run = { choices: 0, integers: 0, texts: 0, instructions: 0, questions: [] as string[] };
@@ -96,7 +97,7 @@ export async function answerSurvey(
     const step = top.locator('main[data-step-identifier]');
     await expect(step).toBeVisible();
     if (await submit.isVisible()) {
-      await submit.click();
+      await pressSubmit(submit);
       return run;
     }
     const id = (await step.getAttribute('data-step-identifier')) ?? '';

@@ -12,7 +12,7 @@ export type Backend = 'local' | 'firebase';
 
 export const config = {
   /** "local" (embedded backend in the browser) or "firebase". */
-  backend: (setting('VITE_TOVALO_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local') as Backend,
+  backend: setting('VITE_TOVALO_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),

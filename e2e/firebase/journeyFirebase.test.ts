@@ -13,7 +13,7 @@ import {
   openFirstSurvey,
 } from '../journeySteps';
 import { readCollection, readDocument, uidOf, writeDocument } from './emulatorDocuments';
-import { DEFAULT_CODES } from '../../src/study/CodesModel';
+import { DEFAULT_CODES } from '../../src/records/CodesModel';
 
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(300_000);

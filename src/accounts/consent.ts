@@ -1,8 +1,8 @@
 // The consent screen's load of the study's clinic document and its record of the agreement.
 import { getPlatform, Timestamp } from '../platform/ports';
-import { clinicDocPath, userDocPath } from '../study/cloudPaths';
+import { clinicDocPath, userDocPath } from '../records/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
-import { getPrefsLanguageCode } from '../study/languagePreference';
+import { getPrefsLanguageCode } from '../records/languagePreference';
 
 export interface StudyInfo {
   info: string;

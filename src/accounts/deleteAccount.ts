@@ -1,7 +1,7 @@
 // Account deletion: prove the password by signing in with it, then delete that account.
 // Only the authentication account goes; the participant's documents stay.
 import { errorCode, getPlatform } from '../platform/ports';
-import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
+import { beginAccountProcedure, endAccountProcedure } from './accountProcedure';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';

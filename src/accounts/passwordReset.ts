@@ -1,7 +1,7 @@
 // Password reset: clinic addresses are sent to the support address, all others get the reset e-mail.
 import { config } from '../config';
 import { errorCode, getPlatform, type DocumentData } from '../platform/ports';
-import { CLINICS } from '../study/cloudPaths';
+import { CLINICS } from '../records/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';

@@ -1,12 +1,12 @@
 import { PlatformError, Timestamp } from '../platform/ports';
-import { isAccountProcedureActive } from '../study/accountProcedure';
+import { isAccountProcedureActive } from './accountProcedure';
 import { until } from '../testing/drain';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { submitSignIn, type SignInScreenHooks } from './signIn';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
-vi.mock('../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
+vi.mock('../study/sharedStudyState', () => ({ getGlobalStateModel: () => model }));
 
 interface Recorded extends SignInScreenHooks {
   busy: boolean[];

@@ -1,8 +1,8 @@
 // The sign-in procedure of the sign-in screen, kept apart from React so that its steps and waits can
 // be followed one by one. The screen supplies what the procedure needs of it.
 import { errorCode, getPlatform } from '../platform/ports';
-import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
-import { userDocPath } from '../study/cloudPaths';
+import { beginAccountProcedure, endAccountProcedure } from './accountProcedure';
+import { userDocPath } from '../records/cloudPaths';
 import { loadStudyState } from '../study/loadStudyState';
 import { debugLog } from '../toolkit/debugLog';
 import { connectionErrorMessage, contactSupportMessage, noRecordMessage } from './accountMessages';

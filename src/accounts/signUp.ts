@@ -1,8 +1,8 @@
 // The sign-up procedure: the account, then the participant record, then the consent screen.
 import { errorCode, getPlatform } from '../platform/ports';
-import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
-import { userDocPath } from '../study/cloudPaths';
-import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { beginAccountProcedure, endAccountProcedure } from './accountProcedure';
+import { userDocPath } from '../records/cloudPaths';
+import { getGlobalStateModel } from '../study/sharedStudyState';
 import { debugLog } from '../toolkit/debugLog';
 import { createRecordFailedMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';

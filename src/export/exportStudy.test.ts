@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { studySurveys } from '../questionnaires/studySurveys';
-import { CodesModel, DEFAULT_CODES } from '../study/CodesModel';
+import { CodesModel, DEFAULT_CODES } from '../records/CodesModel';
 import { buildStudyFile, STUDY_NOW } from '../testing/exportTestStudy';
 import { FREE_TEXT, simulatedAnswer } from '../testing/simulatedStudy';
 import { instruments } from './codebook';

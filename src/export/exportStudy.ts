@@ -2,7 +2,7 @@
 // and streams every table to its files, so memory stays flat however large the study is.
 import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { CodesModel } from '../study/CodesModel';
+import { CodesModel } from '../records/CodesModel';
 import { codebookMarkdown, codebookRows, codebookTable } from './codebook';
 import { participantRows, type ExportContext } from './participantRows';
 import { ReportTally, reportHtml } from './reportHtml';

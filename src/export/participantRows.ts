@@ -2,18 +2,19 @@
 // give the same rows, whichever source they came from.
 import { DateTime, IANAZone } from 'luxon';
 import type { DocumentData } from '../platform/ports';
-import type { CodesModel } from '../study/CodesModel';
-import { UserRecord } from '../study/UserRecord';
-import { ScheduleItem } from '../schedule/ScheduleItem';
+import type { CodesModel } from '../records/CodesModel';
+import { UserRecord } from '../records/UserRecord';
+import { ScheduleItem } from '../records/ScheduleItem';
 import { ANSWER_WINDOW_MILLIS } from '../schedule/ScheduleWatcher';
-import { isTimestamp } from '../schedule/timestamps';
-import { DROPPING_ANCHOR } from '../study/cloudPaths';
+import { isTimestamp } from '../records/timestamps';
+import { DROPPING_ANCHOR } from '../records/cloudPaths';
+import { conditionOf, type Condition } from '../records/condition';
 import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
 import { timePoints, type SurveyTableLayout } from './tables';
 
 export type Cell = string | number | boolean | null;
 export type Row = Record<string, Cell>;
-export type Condition = 'intervention' | 'control' | 'neither';
+export type { Condition } from '../records/condition';
 
 export interface ExportContext {
   readonly codes: CodesModel;
@@ -66,12 +67,6 @@ function validZone(value: unknown): string | null {
     zoneChecks.set(value, valid);
   }
   return valid ? value : null;
-}
-
-export function conditionOf(code: number | null, codes: CodesModel): Condition {
-  if (code !== null && code === codes.interventionCode) return 'intervention';
-  if (code !== null && code === codes.controlCode) return 'control';
-  return 'neither';
 }
 
 /** The zone of the participant's device: its status report, else the latest result that names one. */

@@ -3,7 +3,7 @@
 import type { OrderedTask } from '../toolkit/questionnaire/model';
 import { instrumentTasks } from '../questionnaires/instrumentTasks';
 import { studySurveys } from '../questionnaires/studySurveys';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { timePoints as studyTimePoints, type CompletionCodeKey } from '../records/timePoints';
 
 export interface Column {
   readonly name: string;
@@ -212,31 +212,14 @@ export interface TimePoint {
   readonly name: string;
   /** Schedule ids with their submit result id (week 2 has one per condition). */
   readonly surveys: readonly { readonly id: string; readonly resultId: string }[];
-  readonly codeKey: 'Prolific_Post_Workshop' | 'Prolific_Week_1' | 'Prolific_Week_2' | 'Prolific_Week_4';
+  readonly codeKey: CompletionCodeKey;
 }
 
-export const timePoints: readonly TimePoint[] = [
-  {
-    name: 'post-workshop',
-    surveys: [{ id: SurveyStateEnum.survey2.id, resultId: 'SURVEY2' }],
-    codeKey: 'Prolific_Post_Workshop',
-  },
-  {
-    name: 'week 1',
-    surveys: [{ id: SurveyStateEnum.survey3midIntervention.id, resultId: 'SURVEY3' }],
-    codeKey: 'Prolific_Week_1',
-  },
-  {
-    name: 'week 2',
-    surveys: [
-      { id: SurveyStateEnum.survey4PostIntervention.id, resultId: 'SURVEY4_intervention' },
-      { id: SurveyStateEnum.survey4PostInterventionControl.id, resultId: 'SURVEY4_control' },
-    ],
-    codeKey: 'Prolific_Week_2',
-  },
-  {
-    name: 'week 4',
-    surveys: [{ id: SurveyStateEnum.survey5FollowUp.id, resultId: 'SURVEY5' }],
-    codeKey: 'Prolific_Week_4',
-  },
-];
+// The app's time points, the two week-2 variants under one name.
+export const timePoints: readonly TimePoint[] = studyTimePoints.reduce<TimePoint[]>((points, point) => {
+  const survey = { id: point.surveyState.id, resultId: point.resultId };
+  const last = points.at(-1);
+  if (last?.name === point.name) points[points.length - 1] = { ...last, surveys: [...last.surveys, survey] };
+  else points.push({ name: point.name, surveys: [survey], codeKey: point.codeKey });
+  return points;
+}, []);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { PlatformKind } from '../platform/ports';
-import { deviceStatusDocPath } from '../study/cloudPaths';
+import { deviceStatusDocPath } from '../records/cloudPaths';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import {
   ReminderDeliveryCheck,

@@ -11,7 +11,7 @@ import {
   type PlatformKind,
   type Unsubscribe,
 } from '../platform/ports';
-import { deviceStatusDocPath } from '../study/cloudPaths';
+import { deviceStatusDocPath } from '../records/cloudPaths';
 import { debugLog } from '../toolkit/debugLog';
 import { NotificationHelperV16 } from './NotificationHelperV16';
 

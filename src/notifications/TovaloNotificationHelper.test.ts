@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { getPlatform, Timestamp } from '../platform/ports';
-import { ReminderDetail, ReminderModel } from '../study/ReminderModel';
+import { ReminderDetail, ReminderModel } from '../records/ReminderModel';
 import { FakeDeviceNotifications } from '../testing/FakeDeviceNotifications';
 import { installFakeAndroidPlugin, longestMissingMillis } from '../testing/FakeNotificationsPlugin';
 import { installTestPlatform } from '../testing/testPlatform';

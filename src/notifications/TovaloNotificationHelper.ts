@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { hasPlatform } from '../platform/ports';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
-import type { ReminderModel } from '../study/ReminderModel';
+import type { ScheduleItem } from '../records/ScheduleItem';
+import type { ReminderModel } from '../records/ReminderModel';
 import { debugLog } from '../toolkit/debugLog';
 import { dateTimeText } from './dateTimeText';
 import { NotificationHelperV16 } from './NotificationHelperV16';

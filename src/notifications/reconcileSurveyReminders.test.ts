@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
 import { Timestamp } from '../platform/ports';
-import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
 import { installFakeAndroidPlugin, type FakeNotificationsPlugin } from '../testing/FakeNotificationsPlugin';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import {

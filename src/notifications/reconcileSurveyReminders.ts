@@ -4,7 +4,7 @@
 // permission, a restore), so every reminder ahead is planned again under its own id and time, which
 // replaces a pending one and changes nothing where it was there.
 import { getPlatform, hasPlatform, type Unsubscribe } from '../platform/ports';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
+import type { ScheduleItem } from '../records/ScheduleItem';
 import { debugLog } from '../toolkit/debugLog';
 import { NotificationHelperV16 } from './NotificationHelperV16';
 import { pause, surveyReminderPlan, type PlannedReminder } from './TovaloNotificationHelper';

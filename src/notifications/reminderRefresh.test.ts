@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Settings } from 'luxon';
-import { ReminderModel } from '../study/ReminderModel';
+import { ReminderModel } from '../records/ReminderModel';
 import { installFakeAndroidPlugin } from '../testing/FakeNotificationsPlugin';
 import { generatedSchedule } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';

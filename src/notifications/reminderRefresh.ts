@@ -4,8 +4,8 @@
 // reminder is then set as an exact alarm.
 import { IANAZone, Settings, type DateTime } from 'luxon';
 import { getPlatform, hasPlatform, type Unsubscribe } from '../platform/ports';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
-import type { ReminderModel } from '../study/ReminderModel';
+import type { ScheduleItem } from '../records/ScheduleItem';
+import type { ReminderModel } from '../records/ReminderModel';
 import { debugLog } from '../toolkit/debugLog';
 import { reconcileSurveyReminders } from './reconcileSurveyReminders';
 import {

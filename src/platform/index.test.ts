@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { IndexedDbCloudStore } from './local/IndexedDbCloudStore';
 import { LocalAuthService } from './local/LocalAuthService';
-import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
+import { BrowserStudyDataDownload } from './local/BrowserStudyDataDownload';
 import { WebClipboard } from './web/WebClipboard';
 import { WebDeviceNotifications } from './web/WebDeviceNotifications';
 

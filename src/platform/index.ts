@@ -7,7 +7,7 @@ import { config } from '../config';
 import type { Platform, PlatformKind } from './ports';
 import { IndexedDbCloudStore } from './local/IndexedDbCloudStore';
 import { LocalAuthService } from './local/LocalAuthService';
-import { BrowserStudyDataDownload } from './web/BrowserStudyDataDownload';
+import { BrowserStudyDataDownload } from './local/BrowserStudyDataDownload';
 import { reportStorageFailure } from './storageNotices';
 import { IntlTimeZoneSource } from './web/IntlTimeZoneSource';
 import { LocalStoragePreferences } from './web/LocalStoragePreferences';

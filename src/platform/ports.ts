@@ -135,6 +135,12 @@ export interface WriteBatch {
 }
 
 export interface CloudStore {
+  /**
+   * True for a store that keeps its writes in a local cache of the device until the server has
+   * them (a commit then resolves only once the server confirmed): a write its own snapshots show is
+   * safe on the device. False where a commit resolves once the write is stored.
+   */
+  readonly cachesPendingWrites: boolean;
   /** A document by its path segments, e.g. doc('users', uid). */
   doc(...segments: string[]): DocumentReference;
   /** A collection by its path segments, e.g. collection('users', uid, 'surveyDates'). */

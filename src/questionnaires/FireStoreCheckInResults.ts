@@ -1,14 +1,15 @@
-// The one writer of result documents: a survey's answers with its duration, and the length of one
-// exercise practice. Callers make one per save and never wait for it; failures are only logged.
+// The result documents: a survey's answers with its duration, built as a write for the submission's
+// batch or stored alone, and the length of one exercise practice. Failures of a save are only logged.
 import { DateTime, IANAZone, type Duration } from 'luxon';
 import { config } from '../config';
-import { exerciseResultDocPath, resultDocPath } from '../study/cloudPaths';
+import { exerciseResultDocPath, resultDocPath } from '../records/cloudPaths';
+import type { SetWrite } from '../records/documentWrite';
 import {
   getPlatform,
   Timestamp,
   wellFormedText,
+  type CloudStore,
   type DocumentData,
-  type DocumentReference,
 } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
 import { serializeTaskResult } from '../toolkit/questionnaire/serializeTaskResult';
@@ -17,23 +18,6 @@ import { maxFreeTextLength } from '../toolkit/questionnaire/maxFreeTextLength';
 
 /** The longest free-text answer that is stored (the field's own limit); longer text is cut there. */
 export const storedFreeTextLength = maxFreeTextLength;
-
-/** A result document, whole, ready to be written alone or in a batch. */
-export interface ResultWrite {
-  readonly ref: DocumentReference;
-  readonly data: DocumentData;
-}
-
-/**
- * Stores a prepared result (null when it could not be prepared), possibly together with other
- * writes; the default stores it alone.
- */
-export type StoreResult = (write: Promise<ResultWrite | null>) => Promise<void>;
-
-const storeAlone: StoreResult = async (prepared) => {
-  const write = await prepared;
-  if (write) await getPlatform().store.set(write.ref, write.data);
-};
 
 /** Whole seconds, the fraction dropped (59.9 s → 59). */
 function wholeSeconds(elapsed: Duration): number {
@@ -52,7 +36,7 @@ function signedInUid(): string {
  * Luxon's default (set at start-up, stale after a zone change): the document id's date and time
  * and the recorded zone then always agree.
  */
-async function savedAt(instant: number): Promise<DateTime> {
+export async function savedAt(instant: number): Promise<DateTime> {
   const zone = await getPlatform().timeZone.getLocalTimeZone();
   const at = IANAZone.isValidZone(zone)
     ? DateTime.fromMillis(instant, { zone })
@@ -95,33 +79,31 @@ function storedAnswers(taskResult: TaskResult): DocumentData {
   ) as DocumentData;
 }
 
+/** The whole result document of a survey run saved `at`, under users/{uid}/{date}/{resultId}/results/{time}. */
+export function surveyResultWrite(
+  store: CloudStore,
+  uid: string,
+  taskResult: TaskResult,
+  elapsed: Duration,
+  resultId: string,
+  at: DateTime,
+): SetWrite {
+  const data = { ...storedAnswers(taskResult), duration: wholeSeconds(elapsed), ...placedInTime(at) };
+  return { kind: 'set', ref: store.doc(...resultDocPath(uid, at, resultId)), data };
+}
+
 export class FireStoreCheckInResults {
-  /**
-   * Stores the answers and `duration` as the whole document, in one write: through `store` (with
-   * the schedule changes of the submission, say) or alone. Date and time are taken once, here.
-   */
-  async saveSurveyResults(
-    taskResult: TaskResult,
-    elapsed: Duration,
-    resultId: string,
-    store: StoreResult = storeAlone,
-  ): Promise<void> {
-    const log = (error: unknown) => debugLog(` saveSurveyResults ${String(error)}`);
-    const instant = Date.now();
-    const prepared = (async (): Promise<ResultWrite> => {
-      const uid = signedInUid();
-      const answers = storedAnswers(taskResult);
-      const at = await savedAt(instant);
-      const data = { ...answers, duration: wholeSeconds(elapsed), ...placedInTime(at) };
-      return { ref: getPlatform().store.doc(...resultDocPath(uid, at, resultId)), data };
-    })().catch((error: unknown) => {
-      log(error);
-      return null;
-    });
+  /** Stores the answers and `duration` as the whole document, alone. Date and time are taken once, here. */
+  async saveSurveyResults(taskResult: TaskResult, elapsed: Duration, resultId: string): Promise<void> {
     try {
-      await store(prepared);
+      const instant = Date.now();
+      const uid = signedInUid();
+      const at = await savedAt(instant);
+      const store = getPlatform().store;
+      const write = surveyResultWrite(store, uid, taskResult, elapsed, resultId, at);
+      await store.set(write.ref, write.data);
     } catch (error) {
-      log(error);
+      debugLog(` saveSurveyResults ${String(error)}`);
     }
   }
 

@@ -3,6 +3,7 @@
 /** An object whose members are made by their factories on first read, once each. */
 export function lazyObject<T extends object>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
   const target = {} as T;
+  // The keys of `factories` are exactly those of T.
   for (const key of Object.keys(factories) as (keyof T)[]) {
     let made = false;
     let value: T[typeof key];

@@ -2,42 +2,27 @@ import { DateTime, Duration } from 'luxon';
 import { withoutPlacement } from '../testing/resultPlacement';
 import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { StepResult, TaskResult } from '../toolkit/questionnaire/model';
-import {
-  cancelCallBack,
-  resultCallback,
-  startSurveyTiming,
-  surveyScreenConfigs,
-  type SurveyStudyState,
-} from './surveyActions';
+import { timePointOfId } from '../records/timePoints';
+import { cancelCallBack, type SurveyStudyState } from './surveyActions';
 import { instrumentResultCallback } from './instrumentActions';
 import { instrumentTasks } from './instrumentTasks';
 import { vqObjects } from './banks/vqObjects';
 import { choiceSets } from './answerScales';
 
-type ScreenName = keyof typeof surveyScreenConfigs;
+const point = (id: string) => timePointOfId(id)!;
 
 /** A study state that records the calls made on it, in order. */
 function recordingState(elapsedMs = 59_900) {
   const calls: string[] = [];
   const state: SurveyStudyState & { notifyListeners(): void } = {
-    resetStopwatch: () => calls.push('resetStopwatch'),
-    startStopwatch: () => calls.push('startStopwatch'),
     stopStopwatch: () => calls.push('stopStopwatch'),
-    getElapsedTime: () => {
+    surveyElapsed: () => {
       calls.push('getElapsedTime');
       return Duration.fromMillis(elapsedMs);
     },
-    setSurveyComplete: (id) => calls.push(`setSurveyComplete ${id}`),
     setSurveyCanceled: (id) => calls.push(`setSurveyCanceled ${id}`),
     cancelMissedNotifications: (id) => calls.push(`cancelMissedNotifications ${id}`),
-    generateTimedScheduleList: () => calls.push('generateTimedScheduleList'),
     notifyListeners: () => calls.push('notifyListeners'),
-    // The schedule changes run at once; the answers are stored alone.
-    storeWithScheduleChanges: async (write, change) => {
-      change();
-      const answers = await write;
-      if (answers) await test.store.set(answers.ref, answers.data);
-    },
   };
   return { calls, state };
 }
@@ -66,66 +51,26 @@ const stored = async (resultId: string) =>
     (await test.store.get(test.store.doc('users', uid, '2024-03-05', resultId, 'results', '14:05'))).data(),
   );
 
-it('opening a survey resets the stopwatch, then starts it', () => {
-  const { calls, state } = recordingState();
-  startSurveyTiming(state);
-  expect(calls).toEqual(['resetStopwatch', 'startStopwatch']);
-});
-
-describe('resultCallback', () => {
-  it('the post-workshop survey completes its item and generates the schedule', async () => {
-    const { calls, state } = recordingState();
-    resultCallback(surveyScreenConfigs.Survey2Page, state, emptyResult('Survey2'));
-    expect(calls).toEqual([
-      'stopStopwatch',
-      'getElapsedTime',
-      'setSurveyComplete Post-Workshop Survey',
-      'generateTimedScheduleList',
-    ]);
-    await vi.waitFor(async () => expect(await stored('SURVEY2')).toEqual({ duration: 59 }));
-  });
-
-  it.each<[ScreenName, string, string]>([
-    ['Survey3All', 'Week 1 Survey', 'SURVEY3'],
-    ['Survey4control', 'Week 2 Survey (c)', 'SURVEY4_control'],
-    ['Survey4intervention', 'Week 2 Survey', 'SURVEY4_intervention'],
-    ['Survey5', 'Week 4 (final) Survey', 'SURVEY5'],
-  ])(
-    '%s completes "%s", withdraws its missed-survey reminders and stores under %s',
-    async (name, display, id) => {
-      const { calls, state } = recordingState();
-      resultCallback(surveyScreenConfigs[name], state, emptyResult());
-      expect(calls).toEqual([
-        'stopStopwatch',
-        'getElapsedTime',
-        `setSurveyComplete ${display}`,
-        `cancelMissedNotifications ${display}`,
-      ]);
-      await vi.waitFor(async () => expect(await stored(id)).toEqual({ duration: 59 }));
-    },
-  );
-});
-
 describe('cancelCallBack', () => {
   it('the post-workshop survey only saves', async () => {
     const { calls, state } = recordingState();
-    cancelCallBack(surveyScreenConfigs.Survey2Page, state, emptyResult('Survey2'));
+    cancelCallBack(point('Post-Workshop Survey'), state, emptyResult('Survey2'));
     expect(calls).toEqual(['stopStopwatch', 'getElapsedTime']);
     await vi.waitFor(async () => expect(await stored('SURVEY2_CANCELED')).toEqual({ duration: 59 }));
   });
 
-  it.each<[ScreenName, string, string]>([
+  it.each<[string, string, string]>([
     ['Survey3All', 'Week 1 Survey', 'SURVEY3_CANCELED'],
     ['Survey4control', 'Week 2 Survey (c)', 'SURVEY4_control_CANCELED'],
     ['Survey4intervention', 'Week 2 Survey', 'SURVEY4_intervention_CANCELED'],
     ['Survey5', 'Week 4 (final) Survey', 'SURVEY5'],
-  ])('%s marks "%s" canceled, withdraws its reminders and stores under %s', async (name, display, id) => {
+  ])('%s marks "%s" canceled, withdraws its reminders and stores under %s', async (_name, display, id) => {
     const { calls, state } = recordingState();
     const result = emptyResult();
     const answered = new StepResult({ step: vqObjects.vqItems[0], startDate: now });
     answered.setAnswer([choiceSets.true7Choices[6]], now);
     result.setStepResult(answered);
-    cancelCallBack(surveyScreenConfigs[name], state, result);
+    cancelCallBack(point(display), state, result);
     expect(calls).toEqual([
       'stopStopwatch',
       'getElapsedTime',

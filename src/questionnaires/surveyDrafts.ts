@@ -1,23 +1,16 @@
 // Survey drafts: the answers of an open survey kept on the device as they are given, so that a
 // survey interrupted (app killed, tab closed, phone restarted) goes on where it stopped. A draft
-// belongs to one participant and one survey; it ends with SUBMIT, with "YES" to discarding, and at
-// sign-out.
+// belongs to one participant and one survey; it ends once a submission is safely stored, with "YES"
+// to discarding, and at sign-out. A submitted draft stays marked until its submission is safe, so a
+// submission cut off by the app's end can be sent again.
 import { Duration } from 'luxon';
 import { getPlatform } from '../platform/ports';
+import { timePoints } from '../records/timePoints';
 import { debugLog } from '../toolkit/debugLog';
 import type { TaskDraft } from '../toolkit/questionnaire';
 
-/**
- * The submit result ids of the survey screens, which name their drafts. Listed here rather than
- * read from the screens' settings so that sign-out does not load the surveys.
- */
-export const surveyDraftResultIds = [
-  'SURVEY2',
-  'SURVEY3',
-  'SURVEY4_control',
-  'SURVEY4_intervention',
-  'SURVEY5',
-] as const;
+/** The submit result ids of the time points, which name their drafts. */
+export const surveyDraftResultIds: readonly string[] = timePoints.map((point) => point.resultId);
 
 /** The preference key of one participant's draft of one survey (its submit result id). */
 export function surveyDraftKey(uid: string, resultId: string): string {
@@ -29,6 +22,8 @@ export interface KeptSurveyDraft {
   /** Undecoded: the kit checks it against the task. */
   readonly draft: unknown;
   readonly elapsed: Duration;
+  /** SUBMIT was pressed on it; whether the submission arrived is for the schedule to tell. */
+  readonly submitted: boolean;
 }
 
 /** The signed-in participant's uid, or null. */
@@ -41,10 +36,11 @@ export async function readSurveyDraft(uid: string, resultId: string): Promise<Ke
   try {
     const text = await getPlatform().preferences.get(surveyDraftKey(uid, resultId));
     if (text === null) return null;
-    const kept = JSON.parse(text) as { draft?: unknown; elapsedMs?: unknown };
+    // Every field is checked before it is used.
+    const kept = JSON.parse(text) as { draft?: unknown; elapsedMs?: unknown; submitted?: unknown };
     const ms = kept.elapsedMs;
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return null;
-    return { draft: kept.draft, elapsed: Duration.fromMillis(ms) };
+    return { draft: kept.draft, elapsed: Duration.fromMillis(ms), submitted: kept.submitted === true };
   } catch (error) {
     debugLog(`survey draft not read: ${String(error)}`);
     return null;
@@ -63,6 +59,8 @@ export class SurveyDraftKeeper {
   private readonly _key: string;
   private readonly _elapsed: () => Duration;
   private _take: (() => TaskDraft) | null = null;
+  /** The draft last written. */
+  private _last: TaskDraft | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _ended = false;
 
@@ -84,19 +82,46 @@ export class SurveyDraftKeeper {
     const take = this._take;
     if (this._ended || take === null) return;
     this._take = null;
-    const text = JSON.stringify({ draft: take(), elapsedMs: Math.round(this._elapsed().as('milliseconds')) });
+    this._write(take(), false);
+  }
+
+  /**
+   * SUBMIT: the whole run is kept at once, marked as submitted, and no more writes follow. The
+   * submission removes it once its write is safe.
+   */
+  submitted(): void {
+    if (this._ended) return;
+    this._ended = true;
+    clearTimeout(this._timer);
+    const draft = this._take?.() ?? this._last;
+    if (draft !== null) this._write(draft, true);
+  }
+
+  private _write(draft: TaskDraft, submitted: boolean): void {
+    this._last = draft;
+    const elapsedMs = Math.round(this._elapsed().as('milliseconds'));
+    const text = JSON.stringify(submitted ? { draft, elapsedMs, submitted } : { draft, elapsedMs });
     getPlatform()
       .preferences.set(this._key, text)
       .catch((error: unknown) => debugLog(`survey draft not kept: ${String(error)}`));
   }
 
-  /** The survey ended (submitted or discarded): no more writes, and the draft goes. */
+  /** The survey was discarded: no more writes, and the draft goes. */
   end(): void {
     this._ended = true;
     clearTimeout(this._timer);
     getPlatform()
       .preferences.remove(this._key)
       .catch((error: unknown) => debugLog(`survey draft not removed: ${String(error)}`));
+  }
+}
+
+/** Removes one survey's draft (its submission is safe). */
+export async function removeSurveyDraft(uid: string, resultId: string): Promise<void> {
+  try {
+    await getPlatform().preferences.remove(surveyDraftKey(uid, resultId));
+  } catch (error) {
+    debugLog(`survey draft not removed: ${String(error)}`);
   }
 }
 

@@ -3,7 +3,10 @@ import { DateTime } from 'luxon';
 import { GlobalStateModel } from '../study/GlobalStateModel';
 import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { TaskResult } from '../toolkit/questionnaire/model';
-import { cancelCallBack, resultCallback, startSurveyTiming, surveyScreenConfigs } from './surveyActions';
+import { postWorkshop, timePoints } from '../records/timePoints';
+import { cancelCallBack } from './surveyActions';
+
+const week1 = timePoints[1];
 
 let test: Participant;
 let uid: string;
@@ -22,8 +25,8 @@ beforeEach(async () => {
   model = new GlobalStateModel();
   await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
   // The post-workshop survey, run from its screen.
-  startSurveyTiming(model);
-  resultCallback(surveyScreenConfigs.Survey2Page, model, result());
+  model.startSurveyTiming();
+  void model.submitSurvey(postWorkshop, result());
   await vi.waitFor(async () => expect(Object.keys(await scheduleStates())).toHaveLength(4));
 });
 
@@ -48,15 +51,15 @@ it('submitting the post-workshop survey completes it and generates the schedule'
 });
 
 it('submitting week 1 completes it and withdraws its missed-survey reminders', async () => {
-  startSurveyTiming(model);
-  resultCallback(surveyScreenConfigs.Survey3All, model, result());
+  model.startSurveyTiming();
+  void model.submitSurvey(week1, result());
   await vi.waitFor(async () => expect((await scheduleStates())['Week 1 Survey']).toBe('completed'));
   await vi.waitFor(() => expect(test.notifications.cancelCalls).toEqual(expect.arrayContaining([51, 55])));
 });
 
 it('cancelling week 1 marks it canceled and withdraws its missed-survey reminders', async () => {
-  startSurveyTiming(model);
-  cancelCallBack(surveyScreenConfigs.Survey3All, model, result());
+  model.startSurveyTiming();
+  cancelCallBack(week1, model, result());
   await vi.waitFor(async () => expect((await scheduleStates())['Week 1 Survey']).toBe('canceled'));
   await vi.waitFor(() => expect(test.notifications.cancelCalls).toEqual(expect.arrayContaining([51, 55])));
   const date = DateTime.now().toFormat('yyyy-MM-dd');
@@ -72,8 +75,8 @@ describe('one batch per submission', () => {
 
   it('stores the answers, the duration and "completed" of week 1 in one commit', async () => {
     test.store.commits.length = 0;
-    startSurveyTiming(model);
-    resultCallback(surveyScreenConfigs.Survey3All, model, result());
+    model.startSurveyTiming();
+    void model.submitSurvey(week1, result());
     await vi.waitFor(() => expect(test.store.commits).toHaveLength(1));
     const [commit] = test.store.commits;
     expect(paths(commit)).toEqual([
@@ -99,8 +102,8 @@ describe('one batch per submission', () => {
 
   it('a refused submission leaves neither the answers nor "completed" stored', async () => {
     test.store.refuseWrites((path) => path.includes('/SURVEY3/'));
-    startSurveyTiming(model);
-    resultCallback(surveyScreenConfigs.Survey3All, model, result());
+    model.startSurveyTiming();
+    void model.submitSurvey(week1, result());
     await vi.waitFor(() =>
       expect(test.store.commits.at(-1)?.some((w) => w.path.includes('/SURVEY3/'))).toBe(true),
     );

@@ -1,13 +1,13 @@
 import { DateTime } from 'luxon';
 import type { QuerySnapshot } from '../platform/ports';
-import { surveyDatesPath } from '../study/cloudPaths';
+import { surveyDatesPath } from '../records/cloudPaths';
 import { drain } from '../testing/drain';
 import { scheduleItem } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';
-import { SurveyStateEnum } from './surveyStateEnum';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
 
 const DUE = DateTime.fromISO('2024-03-05T10:30:00Z');
 const item = (surveyState: SurveyStateEnum, state: ScheduleItemState = 'scheduled'): ScheduleItem =>

@@ -1,33 +1,12 @@
 // Writes the signed-in participant's schedule documents (users/{uid}/surveyDates/{id}).
-import {
-  getPlatform,
-  type CloudStore,
-  type DocumentData,
-  type DocumentReference,
-  type Unsubscribe,
-  type WriteBatch,
-} from '../platform/ports';
+import { getPlatform, type CloudStore, type Unsubscribe, type WriteBatch } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
-import { surveyDatePath, surveyDatesPath } from '../study/cloudPaths';
-import type { ScheduleItem } from './ScheduleItem';
+import { surveyDatePath, surveyDatesPath } from '../records/cloudPaths';
+import type { ScheduleItem } from '../records/ScheduleItem';
 
 /** The writes an operation issued; resolves when the store has taken them. */
 interface Issued {
   readonly done: Promise<void>;
-}
-
-/** One whole-document write that goes into the same batch as the schedule's. */
-export interface DocumentWrite {
-  readonly ref: DocumentReference;
-  readonly data: DocumentData;
-}
-
-/** A schedule operation asked for while writes are being gathered for one batch. */
-interface Gathered {
-  /** Adds the operation's writes to the batch (a reset reads the stored items first). */
-  readonly addTo: (batch: WriteBatch, store: CloudStore, uid: string) => Promise<void> | void;
-  readonly onIssued?: () => void;
-  readonly settle: (outcome: Promise<void>) => void;
 }
 
 export class ScheduleRepository {
@@ -35,8 +14,6 @@ export class ScheduleRepository {
   // Operations are issued strictly in call order, so that a reset (which has to read before it
   // writes) can never delete an item that was added after it was asked for.
   private _issueChain: Promise<unknown> = Promise.resolve();
-  /** Set while writeTogether gathers the operations asked for into one batch. */
-  private _gathering: Gathered[] | null = null;
 
   constructor() {
     const uid = currentUid();
@@ -64,14 +41,11 @@ export class ScheduleRepository {
     const uid = currentUid();
     debugLog(`addScheduleItemWithDocId uid = ${uid}`);
     const data = item.toJson();
-    return this._gatherOr(
-      (batch, store, uid) => void batch.set(store.doc(...surveyDatePath(uid, docId)), data),
-      async () => {
-        if (uid === null) throw new Error('no signed-in user');
-        const store = getPlatform().store;
-        return { done: store.set(store.doc(...surveyDatePath(uid, docId)), data) };
-      },
-    ).catch((error: unknown) => {
+    return this._issue(async () => {
+      if (uid === null) throw new Error('no signed-in user');
+      const store = getPlatform().store;
+      return { done: store.set(store.doc(...surveyDatePath(uid, docId)), data) };
+    }).catch((error: unknown) => {
       debugLog(`firebase addScheduleItemWithDocId error ${String(error)}`);
     });
   }
@@ -82,14 +56,11 @@ export class ScheduleRepository {
     debugLog(`updateScheduleItem uid = ${uid}`);
     const data = item.toJson();
     const docId = item.docId;
-    return this._gatherOr(
-      (batch, store, uid) => void batch.update(store.doc(...surveyDatePath(uid, docId)), data),
-      async () => {
-        if (uid === null) throw new Error('no signed-in user');
-        const store = getPlatform().store;
-        return { done: store.update(store.doc(...surveyDatePath(uid, docId)), data) };
-      },
-    ).catch((error: unknown) => {
+    return this._issue(async () => {
+      if (uid === null) throw new Error('no signed-in user');
+      const store = getPlatform().store;
+      return { done: store.update(store.doc(...surveyDatePath(uid, docId)), data) };
+    }).catch((error: unknown) => {
       debugLog(`firebase updateScheduleItem error ${String(error)}`);
     });
   }
@@ -130,89 +101,26 @@ export class ScheduleRepository {
       }
       for (const write of writes) batch.set(store.doc(...surveyDatePath(uid, write.docId)), write.data);
     };
-    const gathered = this._gather(addTo, onIssued);
-    const done =
-      gathered ??
-      this._issue(async () => {
-        try {
-          if (uid === null) throw new Error('no signed-in user');
-          const store = getPlatform().store;
-          const batch = store.batch();
-          await addTo(batch, store, uid);
-          return { done: batch.commit() };
-        } finally {
-          // Handed to the store, or failed before that: either way nothing of it is unissued now.
-          onIssued();
-        }
-      });
+    const done = this._issue(async () => {
+      try {
+        if (uid === null) throw new Error('no signed-in user');
+        const store = getPlatform().store;
+        const batch = store.batch();
+        await addTo(batch, store, uid);
+        return { done: batch.commit() };
+      } finally {
+        // Handed to the store, or failed before that: either way nothing of it is unissued now.
+        onIssued();
+      }
+    });
     return done.catch((error: unknown) => {
       debugLog(`firebase addScheduleItemWithDocId error ${String(error)}`);
     });
   }
 
-  /**
-   * Runs `change`, which may ask this repository for schedule writes, and stores those writes and
-   * `first` (when it yields one) as one atomic batch, so that neither is ever stored without the
-   * other. Each gathered operation reports a failure with its own log line; the returned promise
-   * follows the batch.
-   */
-  writeTogether(first: Promise<DocumentWrite | null>, change: () => void): Promise<void> {
-    const uid = currentUid();
-    const gathered: Gathered[] = [];
-    const outer = this._gathering;
-    this._gathering = gathered;
-    let failure: { error: unknown } | null = null;
-    try {
-      change();
-    } catch (error) {
-      // What the change asked for before it failed is still stored, with `first`.
-      failure = { error };
-    } finally {
-      this._gathering = outer;
-    }
-    const done = this._issue(async () => {
-      try {
-        // A result that could not be prepared was logged by its writer; the schedule goes on alone.
-        const write = await first.catch(() => null);
-        if (write === null && gathered.length === 0) return { done: Promise.resolve() };
-        if (uid === null) throw new Error('no signed-in user');
-        const store = getPlatform().store;
-        const batch = store.batch();
-        if (write) batch.set(write.ref, write.data);
-        for (const each of gathered) await each.addTo(batch, store, uid);
-        return { done: batch.commit() };
-      } finally {
-        for (const each of gathered) each.onIssued?.();
-      }
-    });
-    for (const each of gathered) each.settle(done);
-    if (failure) {
-      done.catch(() => undefined);
-      throw failure.error;
-    }
-    return done;
-  }
-
   /** Resolves once every operation asked for so far has been issued to the store. */
   whenIssued(): Promise<void> {
     return this._issueChain.then(() => undefined);
-  }
-
-  /** While gathering: records the operation and returns its outcome (that of the batch); else null. */
-  private _gather(addTo: Gathered['addTo'], onIssued?: () => void): Promise<void> | null {
-    if (this._gathering === null) return null;
-    let settle: (outcome: Promise<void>) => void = () => undefined;
-    const outcome = new Promise<void>((resolve, reject) => {
-      settle = (batch) => {
-        batch.then(resolve, reject);
-      };
-    });
-    this._gathering.push({ addTo, onIssued, settle });
-    return outcome;
-  }
-
-  private _gatherOr(addTo: Gathered['addTo'], operation: () => Promise<Issued>): Promise<void> {
-    return this._gather(addTo) ?? this._issue(operation);
   }
 
   private _issue(operation: () => Promise<Issued>): Promise<void> {

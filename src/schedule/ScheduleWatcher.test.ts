@@ -1,15 +1,15 @@
 import { DateTime, Settings } from 'luxon';
-import { surveyDatesPath } from '../study/cloudPaths';
+import { surveyDatesPath } from '../records/cloudPaths';
 import { drain } from '../testing/drain';
 import { scheduleItem as item } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
 import { FIXED_ZONES, ZONE_CHANGES, ZONE_MATRIX } from '../testing/zoneMatrix';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { ScheduleItem, type ScheduleItemState } from './ScheduleItem';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ANSWER_WINDOW_MILLIS, ScheduleWatcher } from './ScheduleWatcher';
-import { SurveyStateEnum } from './surveyStateEnum';
-import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { dateTimeToTimestamp, timestampToDateTime } from '../records/timestamps';
 
 const HOUR = 3_600_000;
 const local = (item: ScheduleItem) => timestampToDateTime(item.surveyDay).toFormat('yyyy-MM-dd HH:mm:ss.SSS');
@@ -359,16 +359,14 @@ describe('ScheduleWatcher', () => {
   });
 
   describe('change check', () => {
-    it('is false for an empty schedule and counts nothing', () => {
+    it('is false for an empty schedule', () => {
       expect(watcher.watchSchedule()).toBe(false);
-      expect(watcher.iterations).toBe(0);
     });
 
     it('is true on the first check after start-up, then false while nothing changes', () => {
       watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now())];
       expect(watcher.watchSchedule()).toBe(true);
       expect(watcher.watchSchedule()).toBe(false);
-      expect(watcher.iterations).toBe(2);
       expect(log.lines).toEqual(['survey changed!!!!']);
     });
 

@@ -1,11 +1,13 @@
 // The participant's survey schedule in memory, with the rules that pick the active survey.
 import { DateTime } from 'luxon';
 import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
+import type { DocumentWrite } from '../records/documentWrite';
+import type { DocumentReference } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
-import { ScheduleItem } from './ScheduleItem';
+import { ScheduleItem } from '../records/ScheduleItem';
 import { ScheduleRepository } from './ScheduleRepository';
-import { SurveyStateEnum } from './surveyStateEnum';
-import { dateTimeToTimestamp, timestampToDateTime } from './timestamps';
+import { postWorkshop, timePointsFor, type TimePoint } from '../records/timePoints';
+import { dateTimeToTimestamp, timestampToDateTime } from '../records/timestamps';
 
 /** How long a survey can be taken after it falls due: exactly 96 hours. */
 export const ANSWER_WINDOW_MILLIS = 345_600 * 1000;
@@ -14,12 +16,24 @@ const HOUR_MILLIS = 3_600_000;
 /** Days from the start of the schedule after which the trial is over. */
 export const TRIAL_DAYS = 30;
 
+/** What the watcher asks of the notification planner. */
+export type SurveyReminders = Pick<
+  TovaloNotificationHelper,
+  'cancelMissedNotifications' | 'genScheduleNotification'
+>;
+
+/** A submission's effect on the schedule: the new schedule and the writes that store it. */
+export interface SubmissionPlan {
+  readonly schedule: readonly ScheduleItem[];
+  readonly writes: readonly DocumentWrite[];
+  /** The follow-ups were generated (after the post-workshop survey). */
+  readonly generated: boolean;
+}
+
 export class ScheduleWatcher {
   readonly repository: ScheduleRepository;
   /** The items in position order: post-workshop, week 1, week 2, week 4. */
   schedule: ScheduleItem[] = [];
-  /** Number of completed change checks. */
-  iterations = 0;
   /** The active item seen by the last change check. */
   activeItem: ScheduleItem = ScheduleItem.resetItem();
   /**
@@ -32,8 +46,19 @@ export class ScheduleWatcher {
   private _resetsUnissued = 0;
   private _lastReset: Promise<void> = Promise.resolve();
 
-  constructor(repository: ScheduleRepository = new ScheduleRepository()) {
+  private readonly _givenReminders: SurveyReminders | null;
+
+  /**
+   * `reminders` plans and withdraws the survey reminders (the study state passes its own); without
+   * one, a planner is made when one is needed.
+   */
+  constructor(repository: ScheduleRepository = new ScheduleRepository(), reminders?: SurveyReminders) {
     this.repository = repository;
+    this._givenReminders = reminders ?? null;
+  }
+
+  private get _reminders(): SurveyReminders {
+    return this._givenReminders ?? new TovaloNotificationHelper();
   }
 
   /** True while a reset's store batch has not completed. */
@@ -58,15 +83,9 @@ export class ScheduleWatcher {
     this.isScheduleLoaded = false;
   }
 
-  /** Appends a new "scheduled" item for the survey state and stores it under its id text. */
-  addScheduleItem(
-    list: ScheduleItem[],
-    position: number,
-    surveyState: SurveyStateEnum,
-    route: string,
-    time: DateTime,
-  ): ScheduleItem[] {
-    const item = newItem(position, surveyState, route, time);
+  /** Appends a new "scheduled" item for the time point and stores it under its id text. */
+  addScheduleItem(list: ScheduleItem[], point: TimePoint, time: DateTime): ScheduleItem[] {
+    const item = newItem(point, time);
     list.push(item);
     void this.repository.addScheduleItemWithDocId(item.surveyStateId, item);
     return list;
@@ -77,36 +96,35 @@ export class ScheduleWatcher {
    * the store gets the deletions and the new item as one batch.
    */
   resetScheduleList(time: DateTime): ScheduleItem[] {
-    this.schedule = [newItem(0, SurveyStateEnum.survey2, '/survey2', time)];
+    this.schedule = [newItem(postWorkshop, time)];
     this._storeReset(this.schedule);
     return this.schedule;
   }
 
+  /** The three follow-up items, 7, 14 and 28 calendar days after `start`. */
+  private _followUps(start: DateTime, isIntervention: boolean): ScheduleItem[] {
+    const at = (days: number): DateTime => start.plus({ days }).set({ second: 0, millisecond: 0 });
+    return timePointsFor(isIntervention ? 'intervention' : 'control')
+      .filter((point) => point !== postWorkshop)
+      .map((point) => newItem(point, at(point.dayOffset)));
+  }
+
   /** Generates the three follow-up surveys 7, 14 and 28 calendar days after `start`. */
   generateTimedScheduleList(start: DateTime, isIntervention: boolean, admin: boolean): ScheduleItem[] {
-    const at = (days: number): DateTime => start.plus({ days }).set({ second: 0, millisecond: 0 });
-    const week2: [SurveyStateEnum, string] = isIntervention
-      ? [SurveyStateEnum.survey4PostIntervention, '/survey4intervention']
-      : [SurveyStateEnum.survey4PostInterventionControl, '/survey4control'];
-    const plan: [number, SurveyStateEnum, string, DateTime][] = [
-      [1, SurveyStateEnum.survey3midIntervention, '/survey3', at(7)],
-      [2, week2[0], week2[1], at(14)],
-      [3, SurveyStateEnum.survey5FollowUp, '/survey5', at(28)],
-    ];
+    const followUps = this._followUps(start, isIntervention);
 
     if (this.schedule.length !== 1) {
       // Intended: the post-workshop item goes back to "scheduled" here, which the schedule handler reads
       // as a study not started (only abnormal paths get here).
       // A reset first: the new post-workshop item and the three follow-ups go to the store as one
       // batch, so no listener sees the schedule empty or half generated.
-      const items = [newItem(0, SurveyStateEnum.survey2, '/survey2', start)];
-      for (const [position, surveyState, route, time] of plan)
-        items.push(newItem(position, surveyState, route, time));
+      const items = [newItem(postWorkshop, start), ...followUps];
       this.schedule = items;
       this._storeReset(items);
     } else {
-      for (const [position, surveyState, route, time] of plan) {
-        this.addScheduleItem(this.schedule, position, surveyState, route, time);
+      for (const item of followUps) {
+        this.schedule.push(item);
+        void this.repository.addScheduleItemWithDocId(item.surveyStateId, item);
       }
     }
     for (const position of [1, 2, 3]) this._scheduleNotifications(this.schedule[position], admin);
@@ -118,7 +136,7 @@ export class ScheduleWatcher {
     if (this.schedule.length === 0) {
       // Not known yet is not "no schedule": creating an item now would overwrite a stored one.
       if (!this.isScheduleLoaded) return ScheduleItem.resetItem();
-      this.addScheduleItem(this.schedule, 0, SurveyStateEnum.survey2, '/survey2', DateTime.now());
+      this.addScheduleItem(this.schedule, postWorkshop, DateTime.now());
       return this.schedule[0];
     }
     if (this.schedule.length === 1) return this.schedule[0];
@@ -172,17 +190,61 @@ export class ScheduleWatcher {
     void this.repository.updateScheduleItem(item);
   }
 
+  /** Stores the item as "canceled"; in memory it stays open, so it can still be taken in its window. */
   setSurveyCanceled(id: string): void {
     const index = this.findSurveyIndex(id);
     if (index === -1) {
       debugLog(`setSurveyCanceled ${id} not found!!!!`);
       return;
     }
-    const item = this.schedule[index];
-    item.scheduleItemState = 'canceled';
-    // The update takes the map form now, so "canceled" is what gets stored.
-    void this.repository.updateScheduleItem(item);
-    item.scheduleItemState = 'scheduled';
+    const canceled = new ScheduleItem({ ...this.schedule[index], scheduleItemState: 'canceled' });
+    void this.repository.updateScheduleItem(canceled);
+  }
+
+  /**
+   * The schedule once `point`'s survey is submitted at `start`, and the writes that store it, as
+   * values: nothing changes here. The item is completed; after the post-workshop survey the
+   * follow-ups are generated (a schedule that is not the single post-workshop item is replaced
+   * whole, `storedIds` naming what is to be deleted).
+   */
+  planSubmission(
+    point: TimePoint,
+    start: DateTime,
+    isIntervention: boolean,
+    storedIds: readonly string[],
+    ref: (docId: string) => DocumentReference,
+  ): SubmissionPlan {
+    let schedule = this.schedule.map((item) => new ScheduleItem(item));
+    const writes: DocumentWrite[] = [];
+    const index = schedule.findIndex((item) => item.surveyStateId === point.surveyState.id);
+    if (index === -1) {
+      debugLog(`setSurveyComplete ${point.surveyState.id} not found!!!!`);
+    } else {
+      schedule[index].scheduleItemState = 'completed';
+      writes.push({ kind: 'update', ref: ref(schedule[index].docId), data: schedule[index].toJson() });
+    }
+    if (point !== postWorkshop) return { schedule, writes, generated: false };
+
+    const followUps = this._followUps(start, isIntervention);
+    let added = followUps;
+    if (schedule.length !== 1) {
+      // As generateTimedScheduleList: the post-workshop item goes back to "scheduled" (abnormal paths only).
+      schedule = [newItem(postWorkshop, start), ...followUps];
+      added = schedule;
+      const kept = new Set(schedule.map((item) => item.docId));
+      for (const id of storedIds) if (!kept.has(id)) writes.push({ kind: 'delete', ref: ref(id) });
+    } else {
+      schedule = [...schedule, ...followUps];
+    }
+    for (const item of added) writes.push({ kind: 'set', ref: ref(item.docId), data: item.toJson() });
+    return { schedule, writes, generated: true };
+  }
+
+  /** Takes a submission's schedule once its batch is safe; a generated schedule gets its reminders. */
+  applySubmission(plan: SubmissionPlan, admin: boolean): void {
+    this.schedule = [...plan.schedule];
+    if (!plan.generated) return;
+    for (const item of plan.schedule.slice(1)) this._scheduleNotifications(item, admin);
   }
 
   /** For the administrator's test screen: completes the item at `position`, if there is one. */
@@ -197,7 +259,7 @@ export class ScheduleWatcher {
   cancelMissedNotifications(id: string): void {
     const index = this.findSurveyIndex(id);
     if (index === -1) return;
-    new TovaloNotificationHelper().cancelMissedNotifications(this.schedule[index]).catch((error: unknown) => {
+    this._reminders.cancelMissedNotifications(this.schedule[index]).catch((error: unknown) => {
       debugLog(`cancelMissedNotifications error ${String(error)}`);
     });
   }
@@ -213,7 +275,6 @@ export class ScheduleWatcher {
         this.activeItem = item;
         changed = true;
       }
-      this.iterations += 1;
       return changed;
     } catch (error) {
       debugLog(`error provider ${String(error)}`);
@@ -235,26 +296,22 @@ export class ScheduleWatcher {
   }
 
   private _scheduleNotifications(item: ScheduleItem, admin: boolean): void {
-    new TovaloNotificationHelper().genScheduleNotification(item, admin).catch((error: unknown) => {
+    this._reminders.genScheduleNotification(item, admin).catch((error: unknown) => {
       debugLog(`genScheduleNotification error ${String(error)}`);
     });
   }
 }
 
-function newItem(
-  position: number,
-  surveyState: SurveyStateEnum,
-  route: string,
-  time: DateTime,
-): ScheduleItem {
+function newItem(point: TimePoint, time: DateTime): ScheduleItem {
+  const { surveyState } = point;
   return new ScheduleItem({
     display: surveyState.id,
-    index: position,
+    index: point.position,
     surveyDay: dateTimeToTimestamp(time),
     scheduleItemState: 'scheduled',
     surveyState,
     surveyStateId: surveyState.id,
-    route,
+    route: point.route,
     docId: surveyState.id,
   });
 }

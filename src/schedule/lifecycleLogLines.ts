@@ -3,7 +3,7 @@
 // paused), so a page that is hidden and shown again logs every step on the way.
 import type { DateTime } from 'luxon';
 import type { AppLifecycleState } from '../platform/ports';
-import { formatter } from '../study/constants';
+import { formatter } from '../records/constants';
 
 type Step = 'resumed' | 'inactive' | 'hidden' | 'paused';
 

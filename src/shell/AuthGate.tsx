@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/ports';
-import { useAccountProcedureActive } from '../study/accountProcedure';
+import { useAccountProcedureActive } from '../accounts/accountProcedure';
 import { initialRoute } from './initialRoute';
+import { getScreenBuilders } from '../chrome/screenBuilders';
 import { LaunchFrame } from './LaunchFrame';
-import { getScreenBuilders } from './screenBuilders';
 
 type GateView = 'signedOut' | 'signedIn' | 'launch';
 

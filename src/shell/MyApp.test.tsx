@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import type { LaunchDetails } from '../platform/ports';
-import { beginAccountProcedure, endAccountProcedure } from '../study/accountProcedure';
+import { beginAccountProcedure, endAccountProcedure } from '../accounts/accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { setInitialRoute } from './initialRoute';
 import { MyApp } from './MyApp';
-import { setScreenBuilders } from './screenBuilders';
+import { setScreenBuilders } from '../chrome/screenBuilders';
 import { sessionRemembered } from './sessionHint';
 
 const launched: (LaunchDetails | null | undefined)[] = [];
@@ -42,6 +42,8 @@ describe('MyApp and its gate', () => {
     render(<MyApp launchDetails={null} />);
     expect(gateScreen()).toBe('sign in');
     expect(document.title).toBe('Tovalo');
+    // The root goes on reading the language preference.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
-import { StorageNotices } from '../study/StorageNotices';
+import { StorageNotices } from '../chrome/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
 import { Navigator } from '../toolkit/Navigator';
@@ -18,9 +18,9 @@ import {
   appLocalizationsDelegate,
   resolveLocale,
   supportedLocales,
-} from './localization/AppLocalizations';
-import { getPrefsLocale } from './localization/languageConstants';
-import { Locale } from './localization/Locale';
+} from '../localization/AppLocalizations';
+import { getPrefsLocale } from '../localization/languageConstants';
+import { Locale } from '../localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
 import { rememberSession } from './sessionHint';
 import { darkTheme, lightTheme } from './theme';

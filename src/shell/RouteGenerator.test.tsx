@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
 import { RouteGenerator } from './RouteGenerator';
+import { timePointOfId } from '../records/timePoints';
 
 const tableNames = [
   '/',
@@ -63,21 +64,21 @@ describe('RouteGenerator.generateRoute', () => {
     ['/home', {}],
     ['/schedule_home', {}],
     ['/exercise_page', { index: 0 }],
-    ['/survey_dass21', { id: 'DASS21' }],
-    ['/survey_mpfi', { id: 'MPFI' }],
-    ['/survey_equaS', { id: 'EQUA5' }],
-    ['/survey_dtssf', { id: 'DTS-SF' }],
-    ['/survey_es16', { id: 'ES-16' }],
-    ['/survey_vq', { id: 'VQ' }],
-    ['/survey_mauq', { id: 'MAUQ' }],
-    ['/survey_ex3', { id: 'EX3' }],
-    ['/survey_ex4', { id: 'EX4' }],
-    ['/survey_3end', { id: 'END3' }],
-    ['/survey2', { id: 'SURVEY2' }],
-    ['/survey3', { id: 'SURVEY3' }],
-    ['/survey4control', { id: 'SURVEY4_control' }],
-    ['/survey4intervention', { id: 'SURVEY4_intervention' }],
-    ['/survey5', { id: 'SURVEY5' }],
+    ['/survey_dass21', { instrument: 'dass21Task', id: 'DASS21' }],
+    ['/survey_mpfi', { instrument: 'mpf1Task', id: 'MPFI' }],
+    ['/survey_equaS', { instrument: 'equaSTask', id: 'EQUA5' }],
+    ['/survey_dtssf', { instrument: 'dtssfTask', id: 'DTS-SF' }],
+    ['/survey_es16', { instrument: 'surveyES16Task', id: 'ES-16' }],
+    ['/survey_vq', { instrument: 'surveyVQTask', id: 'VQ' }],
+    ['/survey_mauq', { instrument: 'MAUQTask', id: 'MAUQ' }],
+    ['/survey_ex3', { instrument: 'surveyexEng3Task', id: 'EX3' }],
+    ['/survey_ex4', { instrument: 'surveyexEng4Task', id: 'EX4' }],
+    ['/survey_3end', { instrument: 'survey3endTask', id: 'END3' }],
+    ['/survey2', { point: timePointOfId('Post-Workshop Survey'), id: 'SURVEY2' }],
+    ['/survey3', { point: timePointOfId('Week 1 Survey'), id: 'SURVEY3' }],
+    ['/survey4control', { point: timePointOfId('Week 2 Survey (c)'), id: 'SURVEY4_control' }],
+    ['/survey4intervention', { point: timePointOfId('Week 2 Survey'), id: 'SURVEY4_intervention' }],
+    ['/survey5', { point: timePointOfId('Week 4 (final) Survey'), id: 'SURVEY5' }],
     ['/trialComplete', { prolificCode: 'unknown' }],
   ])('%s gives its screen %j', (name, props) => {
     expect(built(name).props).toEqual(props);

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { AuthScreen } from '../accounts/screens/AuthScreen';
 import { PageRoute, type RouteSettings } from '../toolkit/PageRoute';
 import { ErrorRouteScreen } from './ErrorRouteScreen';
-import { setScreenBuilders, type ScreenBuilders } from './screenBuilders';
+import { setScreenBuilders, type ScreenBuilders } from '../chrome/screenBuilders';
 import { studyTimeReady } from '../study/deviceZone';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { timePoints } from '../records/timePoints';
 
 // Screens load when first opened, or ahead of time when the browser is idle. The sign-in screen,
 // shown first at every start, is part of the start-up code.
@@ -24,38 +25,17 @@ const SettingsHome = studyScreen(() => import('../settings/screens/SettingsHome'
 const EndOfTrialV2 = studyScreen(() => import('../schedule/screens/EndOfTrialV2'), 'EndOfTrialV2');
 const ScheduleHome = studyScreen(() => import('../schedule/screens/ScheduleHome'), 'ScheduleHome');
 const TestSurvey = studyScreen(() => import('../schedule/screens/TestSurvey'), 'TestSurvey');
-const DASS21Page = studyScreen(() => import('../questionnaires/screens/DASS21Page'), 'DASS21Page');
-const DTSSFPage = studyScreen(() => import('../questionnaires/screens/DTSSFPage'), 'DTSSFPage');
-const EQUASPage = studyScreen(() => import('../questionnaires/screens/EQUASPage'), 'EQUASPage');
-const ES16Page = studyScreen(() => import('../questionnaires/screens/ES16Page'), 'ES16Page');
-const MAUQPage = studyScreen(() => import('../questionnaires/screens/MAUQPage'), 'MAUQPage');
-const MPFIPage = studyScreen(() => import('../questionnaires/screens/MPFIPage'), 'MPFIPage');
-const Survey2Page = studyScreen(() => import('../questionnaires/screens/Survey2Page'), 'Survey2Page');
-const Survey2Set = studyScreen(() => import('../questionnaires/screens/Survey2Set'), 'Survey2Set');
-const Survey3All = studyScreen(() => import('../questionnaires/screens/Survey3All'), 'Survey3All');
-const Survey3ENDPage = studyScreen(
-  () => import('../questionnaires/screens/Survey3ENDPage'),
-  'Survey3ENDPage',
-);
-const Survey3EX3Page = studyScreen(
-  () => import('../questionnaires/screens/Survey3EX3Page'),
-  'Survey3EX3Page',
-);
-const Survey3Set = studyScreen(() => import('../questionnaires/screens/Survey3Set'), 'Survey3Set');
-const Survey4EXPage = studyScreen(() => import('../questionnaires/screens/Survey4EXPage'), 'Survey4EXPage');
-const Survey4Set = studyScreen(() => import('../questionnaires/screens/Survey4Set'), 'Survey4Set');
-const Survey4control = studyScreen(
-  () => import('../questionnaires/screens/Survey4control'),
-  'Survey4control',
-);
-const Survey4intervention = studyScreen(
-  () => import('../questionnaires/screens/Survey4intervention'),
-  'Survey4intervention',
-);
-const Survey5 = studyScreen(() => import('../questionnaires/screens/Survey5'), 'Survey5');
-const Survey5Set = studyScreen(() => import('../questionnaires/screens/Survey5Set'), 'Survey5Set');
 const SurveyHome = studyScreen(() => import('../questionnaires/screens/SurveyHome'), 'SurveyHome');
-const VQPage = studyScreen(() => import('../questionnaires/screens/VQPage'), 'VQPage');
+// One screen for every time point's survey, one for every single instrument, one for the sets.
+const SurveyScreen = studyScreen(() => import('../questionnaires/screens/SurveyScreen'), 'SurveyScreen');
+const InstrumentScreen = studyScreen(
+  () => import('../questionnaires/screens/InstrumentScreen'),
+  'InstrumentScreen',
+);
+const InstrumentSetScreen = studyScreen(
+  () => import('../questionnaires/screens/InstrumentSetScreen'),
+  'InstrumentSetScreen',
+);
 const PendingNotifications = studyScreen(
   () => import('../notifications/screens/PendingNotifications'),
   'PendingNotifications',
@@ -79,25 +59,24 @@ const routeTable: Readonly<Record<string, () => ReactNode>> = {
   '/schedule_home': () => <ScheduleHome />,
   '/survey_home': () => <SurveyHome />,
   '/exercise_page': () => <ExercisePage index={0} />,
-  '/survey_dass21': () => <DASS21Page id="DASS21" />,
-  '/survey_mpfi': () => <MPFIPage id="MPFI" />,
-  '/survey_equaS': () => <EQUASPage id="EQUA5" />,
-  '/survey_dtssf': () => <DTSSFPage id="DTS-SF" />,
-  '/survey_es16': () => <ES16Page id="ES-16" />,
-  '/survey_vq': () => <VQPage id="VQ" />,
-  '/survey_mauq': () => <MAUQPage id="MAUQ" />,
-  '/survey_ex3': () => <Survey3EX3Page id="EX3" />,
-  '/survey_ex4': () => <Survey4EXPage id="EX4" />,
-  '/survey_3end': () => <Survey3ENDPage id="END3" />,
-  '/survey2set': () => <Survey2Set />,
-  '/survey3set': () => <Survey3Set />,
-  '/survey4set': () => <Survey4Set />,
-  '/survey5set': () => <Survey5Set />,
-  '/survey2': () => <Survey2Page id="SURVEY2" />,
-  '/survey3': () => <Survey3All id="SURVEY3" />,
-  '/survey4control': () => <Survey4control id="SURVEY4_control" />,
-  '/survey4intervention': () => <Survey4intervention id="SURVEY4_intervention" />,
-  '/survey5': () => <Survey5 id="SURVEY5" />,
+  '/survey_dass21': () => <InstrumentScreen instrument="dass21Task" id="DASS21" />,
+  '/survey_mpfi': () => <InstrumentScreen instrument="mpf1Task" id="MPFI" />,
+  '/survey_equaS': () => <InstrumentScreen instrument="equaSTask" id="EQUA5" />,
+  '/survey_dtssf': () => <InstrumentScreen instrument="dtssfTask" id="DTS-SF" />,
+  '/survey_es16': () => <InstrumentScreen instrument="surveyES16Task" id="ES-16" />,
+  '/survey_vq': () => <InstrumentScreen instrument="surveyVQTask" id="VQ" />,
+  '/survey_mauq': () => <InstrumentScreen instrument="MAUQTask" id="MAUQ" />,
+  '/survey_ex3': () => <InstrumentScreen instrument="surveyexEng3Task" id="EX3" />,
+  '/survey_ex4': () => <InstrumentScreen instrument="surveyexEng4Task" id="EX4" />,
+  '/survey_3end': () => <InstrumentScreen instrument="survey3endTask" id="END3" />,
+  '/survey2set': () => <InstrumentSetScreen set="survey2" />,
+  '/survey3set': () => <InstrumentSetScreen set="survey3" />,
+  '/survey4set': () => <InstrumentSetScreen set="survey4" />,
+  '/survey5set': () => <InstrumentSetScreen set="survey5" />,
+  // The time points' surveys, at the routes their schedule items store.
+  ...Object.fromEntries(
+    timePoints.map((point) => [point.route, () => <SurveyScreen point={point} id={point.resultId} />]),
+  ),
   '/trialComplete': () => <EndOfTrialV2 prolificCode="unknown" />,
 };
 
@@ -123,30 +102,14 @@ const prefetchOrder: readonly LazyScreen<never>[] = [
   ExercisePage,
   SettingsHome,
   PendingNotifications,
-  Survey2Page,
-  Survey3All,
-  Survey4intervention,
-  Survey4control,
-  Survey5,
+  SurveyScreen,
   EndOfTrialV2,
   DeleteScreen,
   SurveyHome,
   TestSurvey,
   TestNotificationsV16,
-  DASS21Page,
-  DTSSFPage,
-  EQUASPage,
-  ES16Page,
-  MAUQPage,
-  MPFIPage,
-  Survey2Set,
-  Survey3Set,
-  Survey4Set,
-  Survey5Set,
-  Survey3ENDPage,
-  Survey3EX3Page,
-  Survey4EXPage,
-  VQPage,
+  InstrumentScreen,
+  InstrumentSetScreen,
 ];
 
 /**
@@ -181,6 +144,6 @@ export const RouteGenerator = {
     return new PageRoute(build ?? (() => <ErrorRouteScreen />));
   },
   /** Every name of the table. */
-  routeNames: Object.keys(routeTable) as readonly string[],
+  routeNames: Object.keys(routeTable),
   screenBuilders,
 } as const;

@@ -1,7 +1,7 @@
 import { reconcileSurveyRemindersAtStart } from '../notifications/reconcileSurveyReminders';
 import { startReminderDeliveryCheck } from '../notifications/ReminderDeliveryCheck';
 import { startReminderRefresh } from '../notifications/reminderRefresh';
-import { getGlobalStateModel } from '../study/GlobalStateProvider';
+import { getGlobalStateModel } from '../study/sharedStudyState';
 
 /**
  * The root's reminder services: exercise reminders planned again on return to the foreground and

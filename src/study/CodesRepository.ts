@@ -1,7 +1,7 @@
 // Writes the study codes document codes/codes.
 import { getPlatform, type CollectionReference } from '../platform/ports';
-import { codesCollectionPath, codesDocPath } from './cloudPaths';
-import type { CodesModel } from './CodesModel';
+import { codesCollectionPath, codesDocPath } from '../records/cloudPaths';
+import type { CodesModel } from '../records/CodesModel';
 
 export class CodesRepository {
   get collection(): CollectionReference {

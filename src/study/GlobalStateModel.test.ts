@@ -1,15 +1,21 @@
 import { DateTime, Settings } from 'luxon';
 import { Timestamp, type DocumentData } from '../platform/ports';
-import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
 import { setPlatform } from '../platform/ports';
 import type { TestPlatform, TestPlatformOptions } from '../testing/testPlatform';
 import { SimulatedServerStore } from '../testing/SimulatedServerStore';
 import { captureDebugLog } from '../toolkit/debugLog';
-import { codesDocPath, remindersDocPath, surveyDatePath, surveyDatesPath, userDocPath } from './cloudPaths';
-import { DEFAULT_CODES } from './CodesModel';
+import {
+  codesDocPath,
+  remindersDocPath,
+  surveyDatePath,
+  surveyDatesPath,
+  userDocPath,
+} from '../records/cloudPaths';
+import { DEFAULT_CODES } from '../records/CodesModel';
 import { GlobalStateModel, WATCH_INTERVAL_MS } from './GlobalStateModel';
-import { ReminderModel } from './ReminderModel';
+import { ReminderModel } from '../records/ReminderModel';
 import { drain } from '../testing/drain';
 import { scheduleItem } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
@@ -631,7 +637,7 @@ describe('GlobalStateModel', () => {
     it('clears the condition, start and pages at sign-out without notifying', () => {
       const m = model as GlobalStateModel;
       m.setNumericCode(3618);
-      m.currentExercisePage = 2;
+      m.showExercisePage(2);
       const notified = vi.fn();
       m.addListener(notified);
       m.clearState();

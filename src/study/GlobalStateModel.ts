@@ -1,6 +1,6 @@
 // The one study state that every screen reads. It follows the signed-in participant's record,
 // schedule, reminder settings and the study codes, and notifies its listeners on every change.
-import { DateTime, type Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import type { ExerciseRecord } from '../exercise/ExerciseRecord';
 import { droppingAnchor, droppingAnchorControl } from '../exercise/droppingAnchor';
 import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
@@ -11,21 +11,26 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/ports';
-import { dateNull } from './constants';
-import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
-import type { DocumentWrite } from '../schedule/ScheduleRepository';
+import { dateNull } from '../records/constants';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
-import { timestampToDateTime } from '../schedule/timestamps';
+import { conditionOf, type Condition } from '../records/condition';
+import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
+import { savedAt } from '../questionnaires/FireStoreCheckInResults';
+import { readSurveyDraft, removeSurveyDraft } from '../questionnaires/surveyDrafts';
+import type { TaskResult } from '../toolkit/questionnaire/model';
+import { submitSurvey } from './submitSurvey';
+import { timestampToDateTime } from '../records/timestamps';
 import { debugLog } from '../toolkit/debugLog';
-import { remindersCollectionPath, surveyDatesPath, userDocPath } from './cloudPaths';
-import { CodesModel } from './CodesModel';
+import { remindersCollectionPath, surveyDatesPath, userDocPath } from '../records/cloudPaths';
+import { CodesModel } from '../records/CodesModel';
 import { CodesRepository } from './CodesRepository';
-import { describeStoredValue } from './describeStoredValue';
-import { ReminderModel } from './ReminderModel';
+import { describeStoredValue } from '../records/describeStoredValue';
+import { ReminderModel } from '../records/ReminderModel';
 import { RemindersRepository } from './RemindersRepository';
-import { Stopwatch } from './Stopwatch';
-import { UserRecord } from './UserRecord';
+import { ExerciseSession } from './ExerciseSession';
+import { UnsentSubmissions } from './UnsentSubmissions';
+import { UserRecord } from '../records/UserRecord';
 
 export type Listener = () => void;
 
@@ -48,11 +53,8 @@ function logError(line: string, error: unknown): void {
 }
 
 export class GlobalStateModel {
-  /** The exercise's page sequences; the pages shown are those of the first. */
-  exercises: ExerciseRecord[][] = [];
-  currentExercisePage = 0;
-  isIntervention = false;
-  isControl = false;
+  /** The exercise paging and the stopwatch. */
+  private readonly _exercise = new ExerciseSession();
   /** Start of the practice period; exercise reminders run for 14 days from it. */
   surveyStartTime: DateTime = initialSurveyStartTime();
   userRecord: UserRecord = UserRecord.blankRecord();
@@ -65,7 +67,13 @@ export class GlobalStateModel {
   codes: CodesModel = CodesModel.defaultCodes();
   readonly codesRepository: CodesRepository = new CodesRepository();
 
-  private readonly _stopwatch = new Stopwatch();
+  private _condition: Condition = 'neither';
+  private readonly _unsent = new UnsentSubmissions({
+    readDraft: readSurveyDraft,
+    removeDraft: removeSurveyDraft,
+    changed: () => this.notifyListeners(),
+  });
+
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -87,7 +95,7 @@ export class GlobalStateModel {
 
   constructor() {
     this.notificationHelper = new TovaloNotificationHelper();
-    this.scheduleWatcher = new ScheduleWatcher();
+    this.scheduleWatcher = new ScheduleWatcher(undefined, this.notificationHelper);
     this._initializeData();
     // Follow account changes too, so that a sign-in without refreshState (e.g. sign-up of a new
     // account in the same process) never leaves the model on the previous participant.
@@ -141,37 +149,37 @@ export class GlobalStateModel {
     this.notifyListeners();
   }
 
+  /** The participant's condition, from the study code and the codes document. */
+  get condition(): Condition {
+    return this._condition;
+  }
+
+  get isIntervention(): boolean {
+    return this._condition === 'intervention';
+  }
+
+  get isControl(): boolean {
+    return this._condition === 'control';
+  }
+
   /** For sign-out. Listeners are not notified. */
   clearState(): void {
-    this.isIntervention = false;
-    this.isControl = false;
+    this._condition = 'neither';
     this.surveyStartTime = dateNull();
-    this.exercises = [];
-    this.currentExercisePage = 0;
+    this._exercise.clear();
   }
 
   /** Derives the condition and the exercise pages from a study code. */
   setNumericCode(code: number): void {
-    this.isIntervention = code === this.codes.interventionCode;
-    this.isControl = code === this.codes.controlCode;
-    this.exercises = [this.isIntervention ? droppingAnchor() : droppingAnchorControl()];
+    this._condition = conditionOf(code, this.codes);
+    this._exercise.useSequence(this.isIntervention ? droppingAnchor() : droppingAnchorControl());
     this.notifyListeners();
   }
 
   /** The Prolific completion code to show while the item with this id and state is active. */
   getProlificCode(surveyStateId: string, scheduleItemState: ScheduleItemState): string {
-    if (surveyStateId === SurveyStateEnum.survey3midIntervention.id) return this.codes.Prolific_Post_Workshop;
-    if (
-      surveyStateId === SurveyStateEnum.survey4PostIntervention.id ||
-      surveyStateId === SurveyStateEnum.survey4PostInterventionControl.id
-    ) {
-      return this.codes.Prolific_Week_1;
-    }
-    if (surveyStateId === SurveyStateEnum.survey5FollowUp.id) return this.codes.Prolific_Week_2;
-    if (surveyStateId === SurveyStateEnum.surveyEnd.id || scheduleItemState === 'trialComplete') {
-      return this.codes.Prolific_Week_4;
-    }
-    return '';
+    const key = completionCodeKeyDuring(surveyStateId, scheduleItemState === 'trialComplete');
+    return key === null ? '' : this.codes[key];
   }
 
   // ------------------------------------------------------------ schedule
@@ -194,15 +202,6 @@ export class GlobalStateModel {
     if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
     this._startExerciseNotifications();
     this.notifyListeners();
-  }
-
-  /**
-   * Runs `change` (operations of this model) and stores every schedule write it makes together with
-   * `write` in one atomic batch: a survey's answers are never stored without its completion, nor
-   * the completion without the answers. Resolves or fails with the batch.
-   */
-  storeWithScheduleChanges(write: Promise<DocumentWrite | null>, change: () => void): Promise<void> {
-    return this.scheduleWatcher.repository.writeTogether(write, change);
   }
 
   setSurveyComplete(id: string): void {
@@ -255,50 +254,123 @@ export class GlobalStateModel {
 
   // ------------------------------------------------------------ exercise paging
 
-  /**
-   * The shown page. While no page set is held (after sign-out) or the index lies outside it, the
-   * control set's first page stands in rather than nothing.
-   */
+  /** The exercise's page sequences; the pages shown are those of the first. */
+  get exercises(): readonly (readonly ExerciseRecord[])[] {
+    return this._exercise.sequences;
+  }
+
+  get currentExercisePage(): number {
+    return this._exercise.page;
+  }
+
+  /** The shown page; while no page set is held, the control set's first page stands in. */
   get currentExerciseRecord(): ExerciseRecord {
-    return this.exercises[0]?.[this.currentExercisePage] ?? droppingAnchorControl()[0];
+    return this._exercise.record;
   }
 
   isLastExercise(): boolean {
-    return this.currentExercisePage + 1 === (this.exercises[0]?.length ?? 0);
+    return this._exercise.isLast();
+  }
+
+  /** A page screen comes on show with its own page. */
+  showExercisePage(page: number): void {
+    if (this._exercise.show(page)) this.notifyListeners();
   }
 
   incrementCurrentExercisePage(): void {
-    this.currentExercisePage += 1;
-    if (this.currentExercisePage >= (this.exercises[0]?.length ?? 0)) this.currentExercisePage = 0;
+    this._exercise.next();
     this.notifyListeners();
   }
 
   decrementCurrentExercisePage(): void {
-    this.currentExercisePage -= 1;
+    this._exercise.previous();
     this.notifyListeners();
   }
 
   resetCurrentExercisePage(): void {
-    this.currentExercisePage = 0;
+    this._exercise.first();
     this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ surveys
+
+  /** A survey opens: the stopwatch times it from now, on top of `earlier` sessions. */
+  startSurveyTiming(earlier?: Duration): void {
+    this._exercise.startSurveyTiming(earlier);
+  }
+
+  /** The open survey's time taken so far, earlier sessions included. */
+  surveyElapsed(): Duration {
+    return this._exercise.surveyElapsed();
+  }
+
+  /**
+   * SUBMIT: the answers and the schedule changes go to the store as one batch; once it is safe the
+   * schedule moves on, with its reminders. False when nothing could be stored: the draft is kept.
+   */
+  async submitSurvey(point: TimePoint, result: TaskResult): Promise<boolean> {
+    this._exercise.stopwatch.stop();
+    const platform = getPlatform();
+    const plan = await submitSurvey(
+      {
+        store: platform.store,
+        uid: platform.auth.currentUser?.uid ?? null,
+        watcher: this.scheduleWatcher,
+        isIntervention: this.isIntervention,
+        elapsed: this.surveyElapsed(),
+        savedAt,
+        removeDraft: removeSurveyDraft,
+      },
+      point,
+      result,
+    );
+    if (plan === null) return false;
+    this.scheduleWatcher.applySubmission(plan, this.userRecord.admin);
+    if (plan.generated) {
+      if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
+      this._startExerciseNotifications();
+    } else {
+      this.scheduleWatcher.cancelMissedNotifications(point.surveyState.id);
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Surveys whose SUBMIT was cut off before the answers were stored; their drafts are kept. */
+  get unsentSubmissions(): readonly TimePoint[] {
+    return this._unsent.points;
+  }
+
+  /** Sends a cut-off submission again from its kept draft. */
+  async resendSubmission(point: TimePoint): Promise<boolean> {
+    const uid = getPlatform().auth.currentUser?.uid ?? null;
+    const kept = uid === null ? null : await this._unsent.keptResult(uid, point);
+    if (kept === null) return false;
+    this._exercise.startSurveyTiming(kept.kept.elapsed);
+    return this.submitSurvey(point, kept.result);
+  }
+
+  /** Not now: asked again at the next start. */
+  postponeResend(point: TimePoint): void {
+    this._unsent.postpone(point);
   }
 
   // ------------------------------------------------------------ stopwatch (does not notify)
 
   startStopwatch(): void {
-    this._stopwatch.start();
+    this._exercise.stopwatch.start();
   }
 
   stopStopwatch(): void {
-    this._stopwatch.stop();
+    this._exercise.stopwatch.stop();
   }
 
   resetStopwatch(): void {
-    this._stopwatch.reset();
+    this._exercise.stopwatch.reset();
   }
 
   getElapsedTime(): Duration {
-    return this._stopwatch.elapsed;
+    return this._exercise.stopwatch.elapsed;
   }
 
   // ------------------------------------------------------------ timer
@@ -325,7 +397,7 @@ export class GlobalStateModel {
   // ------------------------------------------------------------ initialisation and handlers
 
   _initializeData(): void {
-    this.exercises.push(droppingAnchorControl());
+    this._exercise.addSequence(droppingAnchorControl());
     if (this._timer === null) this.startTimer();
 
     // Only the participant signed in now is followed: the previous subscriptions end here.
@@ -406,7 +478,7 @@ export class GlobalStateModel {
       for (const doc of snapshot.docs) {
         const item = ScheduleItem.fromJson(doc.id, doc.data());
         schedule.push(item);
-        if (item.surveyState === SurveyStateEnum.survey2 && item.scheduleItemState === 'completed') {
+        if (item.surveyState === postWorkshop.surveyState && item.scheduleItemState === 'completed') {
           const due = timestampToDateTime(item.surveyDay);
           if (this.surveyStartTime < due) this.surveyStartTime = due;
           debugLog(`schedule started at time ${this.surveyStartTime.toString()}`);
@@ -414,6 +486,10 @@ export class GlobalStateModel {
       }
       watcher.schedule = schedule;
       watcher.isScheduleLoaded = true;
+      const followed = this._followedUid;
+      if (followed !== null) {
+        void this._unsent.find(followed, schedule, () => this._followedUid === followed);
+      }
       debugLog('ScheduleRepository contains data!!!');
       if (watcher.isSurveyCompleted() || !watcher.isSurveyStarted()) {
         this.notificationHelper.turnOffNotificationAll();

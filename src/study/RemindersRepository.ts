@@ -1,8 +1,8 @@
 // Writes the reminder settings of the user signed in when the repository was made.
 import { getPlatform, type CollectionReference, type Unsubscribe } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
-import { remindersCollectionPath, remindersDocPath } from './cloudPaths';
-import type { ReminderModel } from './ReminderModel';
+import { remindersCollectionPath, remindersDocPath } from '../records/cloudPaths';
+import type { ReminderModel } from '../records/ReminderModel';
 
 export class RemindersRepository {
   /** users/{uid}/reminders, or null when nobody was signed in at construction. */

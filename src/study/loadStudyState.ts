@@ -2,7 +2,7 @@
 // the first download; Luxon has the device's zone before the model can make a study time.
 import { studyTimeReady } from './deviceZone';
 
-export async function loadStudyState(): Promise<typeof import('./GlobalStateProvider')> {
+export async function loadStudyState(): Promise<typeof import('./sharedStudyState')> {
   await studyTimeReady();
-  return import('./GlobalStateProvider');
+  return import('./sharedStudyState');
 }

@@ -17,7 +17,7 @@ import {
   type WriteBatch,
 } from '../platform/ports';
 import { MemoryCloudStore } from '../platform/local/MemoryCloudStore';
-import { valuesEqual } from '../platform/local/documentValues';
+import { valuesEqual } from '../platform/shared/documentValues';
 
 export interface SimulatedServerStoreOptions {
   /**
@@ -79,6 +79,7 @@ function querySnapshot(docs: QueryDocumentSnapshot[], metadata: SnapshotMetadata
 }
 
 export class SimulatedServerStore implements CloudStore {
+  readonly cachesPendingWrites = false;
   readonly inner: MemoryCloudStore;
   /** Every write issued, in order (batches write by write). */
   readonly writes: IssuedWrite[] = [];

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DateTime } from 'luxon';
 import { Timestamp } from '../platform/ports';
 import { seedFile } from '../platform/local/seedDocuments';
-import { DEFAULT_CODES } from '../study/CodesModel';
+import { DEFAULT_CODES } from '../records/CodesModel';
 import { runSimulatedStudy, type SimulatedParticipant } from './simulatedStudy';
 import { installTestPlatform, type TestPlatform } from './testPlatform';
 

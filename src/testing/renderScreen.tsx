@@ -7,9 +7,9 @@ import {
   AppLocalizationsContext,
   AppLocalizationsEn,
   type AppLocalizations,
-} from '../shell/localization/AppLocalizations';
+} from '../localization/AppLocalizations';
 import type { GlobalStateModel } from '../study/GlobalStateModel';
-import { GlobalStateProvider } from '../study/GlobalStateProvider';
+import { GlobalStateProvider } from '../study/screens/GlobalStateProvider';
 import { DialogHost } from '../toolkit/dialog';
 import { Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../toolkit/Navigator';
 import { RouteObserver } from '../toolkit/RouteObserver';

@@ -1,7 +1,7 @@
 // Every process-wide singleton of the app, forgotten so that none carries one test into the next.
 import { Settings } from 'luxon';
 import { NotificationHelperV16 } from '../notifications/NotificationHelperV16';
-import { resetGlobalStateModelForTests } from '../study/GlobalStateProvider';
+import { resetGlobalStateModelForTests } from '../study/sharedStudyState';
 import { disposeStudyStates } from './studyState';
 
 /** Forgets the notification helper's one instance, so the next use sets it up afresh. */

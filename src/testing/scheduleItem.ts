@@ -1,8 +1,8 @@
 // Schedule items in their stored form, as the generation makes them.
 import type { DateTime } from 'luxon';
-import { ScheduleItem, type ScheduleItemState } from '../schedule/ScheduleItem';
-import { SurveyStateEnum } from '../schedule/surveyStateEnum';
-import { dateTimeToTimestamp } from '../schedule/timestamps';
+import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
+import { SurveyStateEnum } from '../records/surveyStateEnum';
+import { dateTimeToTimestamp } from '../records/timestamps';
 
 const routes: Record<string, string> = {
   [SurveyStateEnum.survey2.id]: '/survey2',

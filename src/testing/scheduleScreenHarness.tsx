@@ -4,9 +4,9 @@
 import { act, cleanup } from '@testing-library/react';
 import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
+import type { ScheduleItem } from '../records/ScheduleItem';
 import { RouteGenerator } from '../shell/RouteGenerator';
-import type { AppLocalizations } from '../shell/localization/AppLocalizations';
+import type { AppLocalizations } from '../localization/AppLocalizations';
 import type { GlobalStateModel } from '../study/GlobalStateModel';
 import { drain } from './drain';
 export { advance } from './drain';

@@ -5,11 +5,13 @@ import { resetSingletons } from './resetSingletons';
 
 setDebugLogToConsole(false);
 
-if (typeof document !== 'undefined') {
-  const { configure } = await import('@testing-library/react');
-  // Real work in the screens (password hashing, store calls) may take a while on a busy machine.
-  configure({ asyncUtilTimeout: 5000 });
-}
+const testingLibrary = typeof document !== 'undefined' ? await import('@testing-library/react') : null;
+// Real work in the screens (password hashing, store calls) may take a while on a busy machine.
+testingLibrary?.configure({ asyncUtilTimeout: 5000 });
 
-// Runs after the test files' own after-hooks, and so after the screens are unmounted.
-afterEach(resetSingletons);
+// After-hooks run last-registered first, so this one would run before the library's own unmount:
+// the screens are unmounted here first, and only then are the hosts they show reset.
+afterEach(async () => {
+  testingLibrary?.cleanup();
+  await resetSingletons();
+});

@@ -2,9 +2,9 @@
 // the participant record and schedule already stored "on the server" (written before this device looked).
 import { Settings } from 'luxon';
 import { setPlatform, Timestamp, type DocumentData } from '../platform/ports';
-import type { ScheduleItem } from '../schedule/ScheduleItem';
-import { surveyDatePath, userDocPath } from '../study/cloudPaths';
-import { UserRecord } from '../study/UserRecord';
+import type { ScheduleItem } from '../records/ScheduleItem';
+import { surveyDatePath, userDocPath } from '../records/cloudPaths';
+import { UserRecord } from '../records/UserRecord';
 import {
   createTestPlatform,
   installTestPlatform,

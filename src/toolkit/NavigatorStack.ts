@@ -65,6 +65,7 @@ export class NavigatorStack implements NavigatorState {
     return route.popped;
   }
 
+  // The caller names the result type of the screen it opens by name; the route table cannot know it.
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>);
   }
@@ -99,6 +100,7 @@ export class NavigatorStack implements NavigatorState {
     return route.popped;
   }
 
+  // As pushNamed: the caller names the result type.
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     return this.pushReplacement(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>, result);
   }

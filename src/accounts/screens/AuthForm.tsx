@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { getPlatform } from '../../platform/ports';
-import { privacy_URL } from '../../study/privacyUrl';
+import { privacy_URL } from '../../records/privacyUrl';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';

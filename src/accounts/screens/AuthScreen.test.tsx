@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError, Timestamp } from '../../platform/ports';
-import { privacy_URL } from '../../study/constants';
+import { privacy_URL } from '../../records/constants';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { AuthScreen } from './AuthScreen';
@@ -10,7 +10,7 @@ import { advance, until } from '../../testing/drain';
 import { renderScreen, snackBar } from '../../testing/renderScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
-vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
+vi.mock('../../study/sharedStudyState', () => ({ getGlobalStateModel: () => model }));
 
 const email = 'ann@example.org';
 const password = 'secret-123';

@@ -2,13 +2,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PlatformError } from '../../platform/ports';
-import { isAccountProcedureActive } from '../../study/accountProcedure';
+import { isAccountProcedureActive } from '../accountProcedure';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { renderScreen, shownSnackBar, snackBar } from '../../testing/renderScreen';
 import { SignupScreen } from './SignupScreen';
 
 const model = vi.hoisted(() => ({ refreshState: vi.fn(), setNumericCode: vi.fn() }));
-vi.mock('../../study/GlobalStateProvider', () => ({ getGlobalStateModel: () => model }));
+vi.mock('../../study/sharedStudyState', () => ({ getGlobalStateModel: () => model }));
 
 let platform: TestPlatform;
 

@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AboutHeader } from '../../shell/chrome/AboutHeader';
-import { AboutText } from '../../shell/chrome/AboutText';
-import { useAppLocalizations } from '../../shell/chrome/useAppLocalizations';
+import { AboutHeader } from '../../chrome/AboutHeader';
+import { AboutText } from '../../chrome/AboutText';
+import { useAppLocalizations } from '../../chrome/useAppLocalizations';
 
 export interface AboutTovaloProps {
   /** Closes the card with its result. */

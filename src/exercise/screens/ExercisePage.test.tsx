@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
-import { exerciseResultDocPath } from '../../study/cloudPaths';
+import { exerciseResultDocPath } from '../../records/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { mountExerciseHome, type ExerciseHarness } from '../../testing/exerciseTestHarness';
 import { withoutPlacement } from '../../testing/resultPlacement';
@@ -57,7 +57,7 @@ afterEach(() => {
 describe('exercise home', () => {
   it('starts from the first page even after a run that ended on the last one', async () => {
     const { model } = await mount(INTERVENTION);
-    model.currentExercisePage = 3;
+    act(() => model.showExercisePage(3));
     await tap('Dropping Anchor');
     expect(model.currentExercisePage).toBe(0);
     expect(shownImage()).toBe('assets/app_images/POTB_Final1-cropped-600.png');

@@ -9,7 +9,7 @@ import Card from '@mui/material/Card';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
 import { debugLog } from '../../toolkit/debugLog';
@@ -67,11 +67,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const last = index + 1 === pages.length;
 
   useRouteAwareState({
-    onEnterScreen: () => {
-      if (model.currentExercisePage === index) return;
-      model.currentExercisePage = index;
-      model.notifyListeners();
-    },
+    onEnterScreen: () => model.showExercisePage(index),
   });
 
   const onBack = () => {

@@ -4,7 +4,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 
 export interface ExerciseTileProps {

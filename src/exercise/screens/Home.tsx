@@ -2,7 +2,8 @@
 import List from '@mui/material/List';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { LaunchDetails } from '../../platform/ports';
-import { TabScaffold } from '../../shell/chrome/TabScaffold';
+import { TabScaffold } from '../../chrome/TabScaffold';
+import { UnsentSubmissionOffer } from '../../chrome/UnsentSubmissionOffer';
 import { ExerciseTile } from './ExerciseTile';
 
 export interface HomeProps {
@@ -16,6 +17,8 @@ export function Home(_props: HomeProps) {
       <List disablePadding aria-label="Exercises">
         <ExerciseTile title="Dropping Anchor" icon={<LockOpenIcon sx={{ fontSize: 50 }} />} subtitle="" />
       </List>
+      {/* The screen every start opens on. */}
+      <UnsentSubmissionOffer />
     </TabScaffold>
   );
 }

@@ -2,7 +2,7 @@
 
 import { Browser } from '@capacitor/browser';
 import type { UrlOpener } from '../ports';
-import { openableUrl } from '../web/openableUrl';
+import { openableUrl } from '../shared/openableUrl';
 
 type BrowserApi = Pick<typeof Browser, 'open'>;
 

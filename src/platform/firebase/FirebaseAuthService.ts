@@ -13,6 +13,8 @@ import {
 import { PlatformError, type AuthService, type AuthUser, type Unsubscribe } from '../ports';
 import { mapped } from './firebaseMapping';
 
+function toAuthUser(user: User): AuthUser;
+function toAuthUser(user: User | null): AuthUser | null;
 function toAuthUser(user: User | null): AuthUser | null {
   return user ? { uid: user.uid, email: user.email } : null;
 }
@@ -35,14 +37,14 @@ export class FirebaseAuthService implements AuthService {
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     return mapped(async () => {
       const credential = await signInWithEmailAndPassword(this.#auth, email, password);
-      return toAuthUser(credential.user) as AuthUser;
+      return toAuthUser(credential.user);
     });
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     return mapped(async () => {
       const credential = await createUserWithEmailAndPassword(this.#auth, email, password);
-      return toAuthUser(credential.user) as AuthUser;
+      return toAuthUser(credential.user);
     });
   }
 

@@ -29,8 +29,8 @@ import type {
   Unsubscribe,
   WriteBatch,
 } from '../ports';
-import { collectionRef, documentRef } from '../local/documentPaths';
-import { valuesEqual } from '../local/documentValues';
+import { collectionRef, documentRef } from '../shared/documentPaths';
+import { valuesEqual } from '../shared/documentValues';
 import { fromFirestoreData, mapped, toFirestoreData, toPlatformError } from './firebaseMapping';
 
 function metadataOf({ fromCache, hasPendingWrites }: SnapshotMetadata): SnapshotMetadata {
@@ -44,6 +44,8 @@ function documentSnapshot(snapshot: FirestoreDocumentSnapshot): QueryDocumentSna
     exists: snapshot.exists(),
     data: () => {
       const data = snapshot.data();
+      // One mapper for both kinds of snapshot: a missing document's data stays undefined, as the
+      // port's DocumentSnapshot says.
       return (data === undefined ? undefined : fromFirestoreData(data)) as DocumentData;
     },
     metadata: metadataOf(snapshot.metadata),
@@ -98,6 +100,8 @@ class FirebaseWriteBatch implements WriteBatch {
 }
 
 export class FirebaseCloudStore implements CloudStore {
+  // The Firestore SDK's persistent cache holds a write before the server confirms it.
+  readonly cachesPendingWrites = true;
   readonly #db: Firestore;
 
   constructor(db: Firestore) {

@@ -2,7 +2,7 @@
 
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { errorCode, PlatformError, Timestamp, type DocumentData } from '../ports';
-import { isPlainObject } from '../local/documentValues';
+import { isPlainObject } from '../shared/documentValues';
 
 // Maps and lists are walked; every other value goes through `leaf`.
 function mapValues(value: unknown, leaf: (value: unknown) => unknown): unknown {
@@ -29,6 +29,7 @@ export function fromFirestoreValue(value: unknown): unknown {
   );
 }
 
+// A map maps to a map: the value walkers keep the shape, which their `unknown` signature cannot say.
 export function toFirestoreData(data: DocumentData): DocumentData {
   return toFirestoreValue(data) as DocumentData;
 }

@@ -17,7 +17,8 @@ import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
-import { ReminderModel } from '../../study/ReminderModel';
+import { ReminderModel } from '../../records/ReminderModel';
+import { postWorkshop } from '../../records/timePoints';
 import { RemindersRepository } from '../../study/RemindersRepository';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
@@ -31,7 +32,7 @@ import {
   type DocumentData,
 } from '../ports';
 import { FirebaseCloudStore } from './FirebaseCloudStore';
-import { DEFAULT_CODES } from '../../study/CodesModel';
+import { DEFAULT_CODES } from '../../records/CodesModel';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const [hostname, port] = host.split(':');
@@ -511,7 +512,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.generateTimedScheduleList(DateTime.now(), false, false);
       await watcher.whenResetDone();
       await watcher.repository.deleteSchedule();
-      watcher.addScheduleItem([], 0, watcher.schedule[0].surveyState, '/survey2', DateTime.now());
+      watcher.addScheduleItem([], postWorkshop, DateTime.now());
       await watcher.repository.whenIssued();
       await new Promise((resolve) => setTimeout(resolve, 500));
       watcher.repository.dispose();

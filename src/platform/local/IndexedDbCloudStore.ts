@@ -230,6 +230,8 @@ export class IndexedDbCloudStore extends MemoryCloudStore {
     );
   }
 
+  // What the database and the other tabs hold was encoded by this store from DocumentData, hence the
+  // casts of what they give back.
   async #fill(db: IDBDatabase): Promise<void> {
     const reading = db.transaction([DOCUMENTS, META], 'readonly');
     const [paths, values, seeded] = await Promise.all([

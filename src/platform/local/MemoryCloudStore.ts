@@ -15,8 +15,8 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from '../ports';
-import { collectionRef, documentRef, splitDocumentPath } from './documentPaths';
-import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from './documentValues';
+import { collectionRef, documentRef, splitDocumentPath } from '../shared/documentPaths';
+import { applyUpdate, cloneStored, copyDocumentData, mergeInto, valuesEqual } from '../shared/documentValues';
 
 export interface MemoryCloudStoreOptions {
   /** Documents already stored (path → data), e.g. written by other devices. */
@@ -67,7 +67,8 @@ class StoredDocumentSnapshot implements QueryDocumentSnapshot {
     this.metadata = metadata;
   }
 
-  // A fresh copy each time, so a caller that changes what it read changes nothing else.
+  // A fresh copy each time, so a caller that changes what it read changes nothing else. A missing
+  // document's data is undefined, as the port's DocumentSnapshot says (one class serves both kinds).
   data(): DocumentData {
     return cloneStored(this.#data) as DocumentData;
   }
@@ -137,6 +138,7 @@ class MemoryWriteBatch implements WriteBatch {
 }
 
 export class MemoryCloudStore implements CloudStore {
+  readonly cachesPendingWrites = false;
   /** Collection path → document id → data. */
   readonly #collections = new Map<string, Map<string, DocumentData>>();
   readonly #listeners = new Set<Listener>();

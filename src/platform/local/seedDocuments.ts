@@ -5,8 +5,8 @@
 // A map whose only key is "__timestamp" and whose value is an ISO 8601 text stands for a Timestamp.
 
 import { PlatformError, Timestamp, type DocumentData } from '../ports';
-import { documentRef } from './documentPaths';
-import { copyDocumentData, isMap } from './documentValues';
+import { documentRef } from '../shared/documentPaths';
+import { copyDocumentData, isMap } from '../shared/documentValues';
 import type { DocumentChange } from './MemoryCloudStore';
 
 function revive(value: unknown, where: string): unknown {
@@ -32,6 +32,7 @@ export function seedDocuments(seed: unknown): DocumentChange[] {
   if (!isMap(seed) || !isMap(seed.documents)) {
     throw new PlatformError('invalid-argument', 'A seed file needs a "documents" map');
   }
+  // A revived map is a map: `revive` walks any value, so its result type cannot say so.
   return Object.entries(seed.documents).map(([path, fields]) => {
     if (!isMap(fields)) throw new PlatformError('invalid-argument', `Seed document ${path} is not a map`);
     return { path: documentRef([path]).path, data: copyDocumentData(revive(fields, path) as DocumentData) };

@@ -1,7 +1,7 @@
 // Opens an address in a new browser tab, without giving the opened page a handle on this one.
 
 import type { UrlOpener } from '../ports';
-import { openableUrl } from './openableUrl';
+import { openableUrl } from '../shared/openableUrl';
 
 export class WindowUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {

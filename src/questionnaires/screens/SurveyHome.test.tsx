@@ -8,11 +8,8 @@ import { installTestPlatform } from '../../testing/testPlatform';
 import { renderScreen } from '../../testing/renderScreen';
 import { PageRoute } from '../../toolkit/Navigator';
 import { usLongDateText } from '../../toolkit/usLongDateText';
+import { InstrumentSetScreen } from './InstrumentSetScreen';
 import { SurveyHome } from './SurveyHome';
-import { Survey2Set } from './Survey2Set';
-import { Survey3Set } from './Survey3Set';
-import { Survey4Set } from './Survey4Set';
-import { Survey5Set } from './Survey5Set';
 
 function mount(build: () => ReactNode, isIntervention = false) {
   const calls: string[] = [];
@@ -88,10 +85,26 @@ describe('SurveyHome', () => {
 describe('instrument sets', () => {
   const all = ['DASS-21', 'MPFI-24', 'EQUA-S', 'DTS-SF', 'ES-16', 'VQ'];
   it.each([
-    ['Survey 2', () => <Survey2Set />, ['SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE', 'End of Survey']],
-    ['Survey 3', () => <Survey3Set />, [...all, 'Exercise Engagement S3', 'End of Survey']],
-    ['Survey 4', () => <Survey4Set />, [...all, 'Exercise Engagement S4', 'MAUQ', 'End of Survey']],
-    ['Survey 5', () => <Survey5Set />, [...all, 'Exercise Engagement S4', 'End of Survey']],
+    [
+      'Survey 2',
+      () => <InstrumentSetScreen set="survey2" />,
+      ['SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE', 'End of Survey'],
+    ],
+    [
+      'Survey 3',
+      () => <InstrumentSetScreen set="survey3" />,
+      [...all, 'Exercise Engagement S3', 'End of Survey'],
+    ],
+    [
+      'Survey 4',
+      () => <InstrumentSetScreen set="survey4" />,
+      [...all, 'Exercise Engagement S4', 'MAUQ', 'End of Survey'],
+    ],
+    [
+      'Survey 5',
+      () => <InstrumentSetScreen set="survey5" />,
+      [...all, 'Exercise Engagement S4', 'End of Survey'],
+    ],
   ])('%s shows its tiles in order', (title, build, tiles) => {
     mount(build);
     expect(screen.getByText(title)).toBeInTheDocument();
@@ -99,7 +112,7 @@ describe('instrument sets', () => {
   });
 
   it('the post-workshop tile opens the full survey by name', async () => {
-    const { opened } = mount(() => <Survey2Set />);
+    const { opened } = mount(() => <InstrumentSetScreen set="survey2" />);
     const user = userEvent.setup({ advanceTimers: () => undefined });
     await user.click(screen.getByText('SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE'));
     expect(opened).toEqual(['/survey2']);

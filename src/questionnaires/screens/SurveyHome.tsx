@@ -1,6 +1,6 @@
 // Lists the four study surveys; the week-2 tile leads to the participant's own variant.
 import { useState } from 'react';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { SurveyList, type SurveyListEntry } from './SurveyList';
 
 export function SurveyHome() {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import List from '@mui/material/List';
 import { DateTime } from 'luxon';
-import { TabScaffold } from '../../shell/chrome/TabScaffold';
+import { TabScaffold } from '../../chrome/TabScaffold';
 import { SurveyTile } from './SurveyTile';
 
 export interface SurveyListEntry {

@@ -2,19 +2,20 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Duration } from 'luxon';
-import type { ResultWrite } from '../FireStoreCheckInResults';
 import { withoutPlacement } from '../../testing/resultPlacement';
 import type { ReactNode } from 'react';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { signedInParticipant, type Participant } from '../../testing/signedInParticipant';
 import { renderScreen } from '../../testing/renderScreen';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
-import { Survey3All } from './Survey3All';
-import { Survey2Page } from './Survey2Page';
-import { Survey3ENDPage } from './Survey3ENDPage';
-import { VQPage } from './VQPage';
+import { InstrumentScreen } from './InstrumentScreen';
+import { SurveyScreen } from './SurveyScreen';
 import { clearSurveyDrafts, surveyDraftKey, surveyDraftResultIds } from '../surveyDrafts';
-import { surveyScreenConfigs } from '../surveyActions';
+import { postWorkshop, timePoints } from '../../records/timePoints';
+
+const week1 = timePoints[1];
+const Survey3All = ({ id }: { id?: string }) => <SurveyScreen point={week1} id={id} />;
+const Survey2Page = () => <SurveyScreen point={postWorkshop} />;
 
 function recordingModel() {
   const calls: string[] = [];
@@ -23,22 +24,18 @@ function recordingModel() {
     (...args: unknown[]) => {
       calls.push([name, ...args].join(' '));
     };
+  let earlier: Duration = Duration.fromMillis(0);
   const model = {
-    resetStopwatch: record('resetStopwatch'),
-    startStopwatch: record('startStopwatch'),
+    startSurveyTiming: (before?: Duration) => {
+      earlier = before ?? Duration.fromMillis(0);
+      calls.push('startSurveyTiming');
+    },
     stopStopwatch: record('stopStopwatch'),
-    getElapsedTime: () => Duration.fromMillis(12_500),
-    setSurveyComplete: record('setSurveyComplete'),
+    // Each session takes 12.5 s.
+    surveyElapsed: () => Duration.fromMillis(12_500).plus(earlier),
     setSurveyCanceled: record('setSurveyCanceled'),
     cancelMissedNotifications: record('cancelMissedNotifications'),
-    generateTimedScheduleList: record('generateTimedScheduleList'),
     notifyListeners: record('notifyListeners'),
-    // The schedule changes run at once; the answers are stored alone.
-    storeWithScheduleChanges: async (write: Promise<ResultWrite | null>, change: () => void) => {
-      change();
-      const answers = await write;
-      if (answers) await test.store.set(answers.ref, answers.data);
-    },
   };
   // Only the operations the survey screens use.
   return { calls, model: model as unknown as GlobalStateModel };
@@ -93,15 +90,14 @@ describe('study survey screens', () => {
     const { calls } = await open(() => <Survey3All />);
     expect(screen.getByText(/Please read each statement and select a response/)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Week 1 Survey' })).toBeInTheDocument();
-    expect(calls).toEqual(['resetStopwatch', 'startStopwatch']);
+    expect(calls).toEqual(['startSurveyTiming']);
   });
 
   it('cancelling the week-1 survey on its first page stores only the duration, marks it canceled and closes', async () => {
     const { calls, navigator, user } = await open(() => <Survey3All id="SURVEY3" />);
     await confirmDiscard(user);
     expect(calls).toEqual([
-      'resetStopwatch',
-      'startStopwatch',
+      'startSurveyTiming',
       'stopStopwatch',
       'setSurveyCanceled Week 1 Survey',
       'cancelMissedNotifications Week 1 Survey',
@@ -113,7 +109,7 @@ describe('study survey screens', () => {
   it('cancelling the post-workshop survey changes no schedule', async () => {
     const { calls, user } = await open(() => <Survey2Page />);
     await confirmDiscard(user);
-    expect(calls).toEqual(['resetStopwatch', 'startStopwatch', 'stopStopwatch']);
+    expect(calls).toEqual(['startSurveyTiming', 'stopStopwatch']);
     await waitFor(async () => expect(await storedResults()).toEqual({ SURVEY2_CANCELED: { duration: 12 } }));
   });
 });
@@ -175,7 +171,7 @@ describe('survey drafts', () => {
 
   it('are removed at sign-out for that participant only, for every survey', async () => {
     expect([...surveyDraftResultIds].sort()).toEqual(
-      [...new Set(Object.values(surveyScreenConfigs).map((c) => c.resultId))].sort(),
+      [...new Set(timePoints.map((point) => point.resultId))].sort(),
     );
     for (const id of surveyDraftResultIds) {
       test.preferences.values.set(surveyDraftKey(uid, id), '{}');
@@ -189,7 +185,9 @@ describe('survey drafts', () => {
 
 describe('single-instrument screens', () => {
   it('submit stores the answers under SURVEY3 with duration 0, notifies, and returns to the list', async () => {
-    const { calls, navigator, user } = await open(() => <Survey3ENDPage id="END3" />);
+    const { calls, navigator, user } = await open(() => (
+      <InstrumentScreen instrument="survey3endTask" id="END3" />
+    ));
     await user.click(screen.getByRole('button', { name: 'NEXT' }));
     await user.click(await screen.findByRole('radio', { name: 'Appropriate' }));
     await user.click(screen.getByRole('button', { name: 'NEXT' }));
@@ -207,7 +205,7 @@ describe('single-instrument screens', () => {
   });
 
   it('cancel stores nothing and closes the screen', async () => {
-    const { calls, navigator, user } = await open(() => <VQPage />);
+    const { calls, navigator, user } = await open(() => <InstrumentScreen instrument="surveyVQTask" />);
     await confirmDiscard(user);
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(calls).toEqual([]);

@@ -1,33 +1,32 @@
-// Runs one study survey through the questionnaire kit, timed by the study state's stopwatch. The
-// answers are kept on the device as they are given; a survey opened again after an interruption
+// Runs a time point's survey through the questionnaire kit, timed by the study state's stopwatch.
+// The answers are kept on the device as they are given; a survey opened again after an interruption
 // goes on at the same page, with its first start and the time it had taken so far.
 import { use, useContext, useEffect, useState } from 'react';
-import { Duration } from 'luxon';
 import { getPlatform } from '../../platform/ports';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import type { TimePoint } from '../../records/timePoints';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { showSnackBar } from '../../toolkit/snackBar';
 import { useHoldPage } from '../../toolkit/pageHold';
 import { PageRouteContext } from '../../toolkit/PageRouteContext';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
-import {
-  cancelCallBack,
-  resultCallback,
-  startSurveyTiming,
-  type SurveyScreenConfig,
-  type SurveyStudyState,
-} from '../surveyActions';
+import { cancelCallBack, surveyTaskOf } from '../surveyActions';
 import { SurveyDraftKeeper, draftOwner, readSurveyDraft, type KeptSurveyDraft } from '../surveyDrafts';
 
-/** What the route table and the survey launch hand over; the screen's own result ids are fixed. */
-export interface SurveyPageProps {
+/** Shown when a submission could not be stored; its answers stay on the device. */
+export const submitFailedMessage = 'Your answers could not be saved. Please try SUBMIT again.';
+
+export interface SurveyScreenProps {
+  readonly point: TimePoint;
+  /** The id text the route table and the survey launch hand over; the point's result ids are fixed. */
   readonly id?: string;
 }
 
 interface Opened {
   readonly run: TaskRun | undefined;
   readonly keeper: SurveyDraftKeeper | null;
-  /** The study state as the callbacks see it: elapsed time includes earlier sessions. */
-  readonly state: SurveyStudyState;
+  /** The time the kept draft had taken, when it is resumed. */
+  readonly earlier: KeptSurveyDraft['elapsed'] | undefined;
 }
 
 // The kept draft's read, one per opening (its route): the screen waits for it before its first frame,
@@ -45,37 +44,25 @@ function draftRead(opening: object, uid: string | null, resultId: string): Promi
   return read;
 }
 
-export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }) {
+export function SurveyScreen({ point }: SurveyScreenProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
   // A new build is not offered while a survey is open.
   useHoldPage();
   const uid = draftOwner();
   const opening = useContext(PageRouteContext) ?? noRoute;
-  const draft = use(draftRead(opening, uid, config.resultId));
+  const draft = use(draftRead(opening, uid, point.resultId));
   const [opened] = useState<Opened>(() => {
-    const run = draft ? (resumeTaskRun(config.task(), draft.draft) ?? undefined) : undefined;
+    const run = draft ? (resumeTaskRun(surveyTaskOf(point), draft.draft) ?? undefined) : undefined;
+    const keeper =
+      uid === null ? null : new SurveyDraftKeeper(uid, point.resultId, () => model.surveyElapsed());
     // A draft that the kit could not decode brings no time either.
-    const before = run && draft ? draft.elapsed : Duration.fromMillis(0);
-    const elapsed = () => model.getElapsedTime().plus(before);
-    const state: SurveyStudyState = {
-      resetStopwatch: () => model.resetStopwatch(),
-      startStopwatch: () => model.startStopwatch(),
-      stopStopwatch: () => model.stopStopwatch(),
-      getElapsedTime: elapsed,
-      setSurveyComplete: (id) => model.setSurveyComplete(id),
-      setSurveyCanceled: (id) => model.setSurveyCanceled(id),
-      cancelMissedNotifications: (id) => model.cancelMissedNotifications(id),
-      generateTimedScheduleList: () => model.generateTimedScheduleList(),
-      storeWithScheduleChanges: (write, change) => model.storeWithScheduleChanges(write, change),
-    };
-    const keeper = uid === null ? null : new SurveyDraftKeeper(uid, config.resultId, elapsed);
-    return { run, keeper, state };
+    return { run, keeper, earlier: run && draft ? draft.elapsed : undefined };
   });
 
   useEffect(() => {
-    const { keeper } = opened;
-    startSurveyTiming(opened.state);
+    const { keeper, earlier } = opened;
+    model.startSurveyTiming(earlier);
     // Going to the background may be the last moment before the app is killed.
     const unsubscribe = getPlatform().lifecycle.onChange((state) => {
       if (state !== 'resumed') keeper?.flush();
@@ -85,22 +72,25 @@ export function SurveyScreen({ config }: { readonly config: SurveyScreenConfig }
       keeper?.flush();
       if (opening === noRoute) draftReads.delete(noRoute);
     };
-  }, [opened, opening]);
+  }, [opened, opening, model]);
 
-  const { run, keeper, state } = opened;
+  const { run, keeper } = opened;
   return (
     <TaskScreen
-      task={config.task()}
+      task={surveyTaskOf(point)}
       run={run}
-      title={config.displayName}
+      title={point.surveyState.id}
       onDraftChange={keeper ? (draft) => keeper.changed(draft) : undefined}
       onSubmit={(result) => {
-        keeper?.end();
-        resultCallback(config, state, result);
+        // Kept, marked as submitted, until the submission is safe.
+        keeper?.submitted();
+        void model.submitSurvey(point, result).then((stored) => {
+          if (!stored) showSnackBar(submitFailedMessage);
+        });
       }}
       onCancel={(result) => {
         keeper?.end();
-        cancelCallBack(config, state, result);
+        cancelCallBack(point, model, result);
       }}
       onClose={() => navigator.pop()}
     />

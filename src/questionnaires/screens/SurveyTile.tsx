@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import CircleIcon from '@mui/icons-material/Circle';
 import type { DateTime } from 'luxon';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { usLongDateText } from '../../toolkit/usLongDateText';
 

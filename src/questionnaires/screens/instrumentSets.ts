@@ -12,11 +12,16 @@ const ex4 = { title: 'Exercise Engagement S4', routeName: '/survey_ex4' };
 const mauq = { title: 'MAUQ', routeName: '/survey_mauq' };
 const end = { title: 'End of Survey', routeName: '/survey_3end' };
 
+export type InstrumentSetName = 'survey2' | 'survey3' | 'survey4' | 'survey5';
+
 export const instrumentSets: Readonly<
-  Record<'survey2' | 'survey3' | 'survey4' | 'survey5', readonly SurveyListEntry[]>
+  Record<InstrumentSetName, { readonly title: string; readonly entries: readonly SurveyListEntry[] }>
 > = {
-  survey2: [{ title: 'SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE', routeName: '/survey2' }, end],
-  survey3: [dass21, mpfi, equaS, dtssf, es16, vq, ex3, end],
-  survey4: [dass21, mpfi, equaS, dtssf, es16, vq, ex4, mauq, end],
-  survey5: [dass21, mpfi, equaS, dtssf, es16, vq, ex4, end],
+  survey2: {
+    title: 'Survey 2',
+    entries: [{ title: 'SURVEY 2 – POST-WORKSHOP QUESTIONNAIRE', routeName: '/survey2' }, end],
+  },
+  survey3: { title: 'Survey 3', entries: [dass21, mpfi, equaS, dtssf, es16, vq, ex3, end] },
+  survey4: { title: 'Survey 4', entries: [dass21, mpfi, equaS, dtssf, es16, vq, ex4, mauq, end] },
+  survey5: { title: 'Survey 5', entries: [dass21, mpfi, equaS, dtssf, es16, vq, ex4, end] },
 };

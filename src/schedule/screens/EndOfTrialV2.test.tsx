@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { config } from '../../config';
 import { RouteGenerator } from '../../shell/RouteGenerator';
-import { AppLocalizationsEn, AppLocalizationsFr } from '../../shell/localization/AppLocalizations';
-import { surveyDatesPath } from '../../study/cloudPaths';
+import { AppLocalizationsEn, AppLocalizationsFr } from '../../localization/AppLocalizations';
+import { surveyDatesPath } from '../../records/cloudPaths';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import {
   advance,

@@ -4,10 +4,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { ShowNotifications } from '../../notifications/screens/ShowNotifications';
-import { AboutHeader } from '../../shell/chrome/AboutHeader';
-import { AboutText } from '../../shell/chrome/AboutText';
-import { useAppLocalizations } from '../../shell/chrome/useAppLocalizations';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { AboutHeader } from '../../chrome/AboutHeader';
+import { AboutText } from '../../chrome/AboutText';
+import { useAppLocalizations } from '../../chrome/useAppLocalizations';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { logoAsset } from './logoAsset';
 import { ScheduleScaffold } from './ScheduleScaffold';
 

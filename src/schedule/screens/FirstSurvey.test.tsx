@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { setPlatform } from '../../platform/ports';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { FirstSurvey } from './FirstSurvey';
 import {
   advance,
@@ -14,8 +14,12 @@ import {
 } from '../../testing/scheduleScreenHarness';
 import { scheduleItem } from '../../testing/scheduleItem';
 
-vi.mock('../../questionnaires/screens/Survey2Page', () => ({
-  Survey2Page: ({ id }: { id?: string }) => <p>post-workshop survey {id}</p>,
+vi.mock('../../questionnaires/screens/SurveyScreen', () => ({
+  SurveyScreen: ({ point, id }: { point: { name: string }; id?: string }) => (
+    <p>
+      {point.name} survey {id}
+    </p>
+  ),
 }));
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });

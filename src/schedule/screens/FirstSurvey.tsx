@@ -4,13 +4,14 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { Survey2Page } from '../../questionnaires/screens/Survey2Page';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { SurveyScreen } from '../../questionnaires/screens/SurveyScreen';
+import { postWorkshop } from '../../records/timePoints';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { showSnackBar } from '../../toolkit/snackBar';
-import type { ScheduleItem } from '../ScheduleItem';
+import type { ScheduleItem } from '../../records/ScheduleItem';
 import { surveyCodeEntry } from '../surveyCodeEntry';
 import { FirstSurveyAdminEntries } from './AdminEntries';
 import { logoAsset } from './logoAsset';
@@ -43,7 +44,9 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
   const onStart = () => {
     debugLog('first survey');
     if (code.current === model.codes.surveyCode) {
-      void navigator.push(new PageRoute(() => <Survey2Page id="SURVEY2" />));
+      void navigator.push(
+        new PageRoute(() => <SurveyScreen point={postWorkshop} id={postWorkshop.resultId} />),
+      );
     } else {
       showSnackBar('Invalid Survey Code');
     }

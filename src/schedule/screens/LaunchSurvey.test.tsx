@@ -2,7 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
+import type { TimePoint } from '../../records/timePoints';
 import { LaunchSurvey } from './LaunchSurvey';
 import {
   advance,
@@ -12,20 +13,12 @@ import {
 } from '../../testing/scheduleScreenHarness';
 import { scheduleItem } from '../../testing/scheduleItem';
 
-vi.mock('../../questionnaires/screens/Survey2Page', () => ({
-  Survey2Page: ({ id }: { id?: string }) => <p>opened Survey2Page {id}</p>,
-}));
-vi.mock('../../questionnaires/screens/Survey3All', () => ({
-  Survey3All: ({ id }: { id?: string }) => <p>opened Survey3All {id}</p>,
-}));
-vi.mock('../../questionnaires/screens/Survey4intervention', () => ({
-  Survey4intervention: ({ id }: { id?: string }) => <p>opened Survey4intervention {id}</p>,
-}));
-vi.mock('../../questionnaires/screens/Survey4control', () => ({
-  Survey4control: ({ id }: { id?: string }) => <p>opened Survey4control {id}</p>,
-}));
-vi.mock('../../questionnaires/screens/Survey5', () => ({
-  Survey5: ({ id }: { id?: string }) => <p>opened Survey5 {id}</p>,
+vi.mock('../../questionnaires/screens/SurveyScreen', () => ({
+  SurveyScreen: ({ point, id }: { point: TimePoint; id?: string }) => (
+    <p>
+      opened {point.task} {id}
+    </p>
+  ),
 }));
 
 const now = DateTime.fromISO('2024-03-05T10:00:00', { zone: 'Europe/Paris' });
@@ -36,12 +29,12 @@ const S = SurveyStateEnum;
 
 describe('LaunchSurvey', () => {
   it.each([
-    [S.survey2, 'opened Survey2Page SURVEY2'],
-    [S.survey3midIntervention, 'opened Survey3All SURVEY3'],
-    [S.survey4PostIntervention, 'opened Survey4intervention SURVEY4_intervention'],
-    [S.survey4PostInterventionControl, 'opened Survey4control SURVEY4_control'],
-    [S.survey5FollowUp, 'opened Survey5 SURVEY5'],
-  ])('opens the screen of %s by its position, whatever the stored route', async (surveyState, opened) => {
+    [S.survey2, 'opened survey2Task SURVEY2'],
+    [S.survey3midIntervention, 'opened survey3AllTask SURVEY3'],
+    [S.survey4PostIntervention, 'opened survey4InterventionTask SURVEY4_intervention'],
+    [S.survey4PostInterventionControl, 'opened survey4ControlTask SURVEY4_control'],
+    [S.survey5FollowUp, 'opened survey5Task SURVEY5'],
+  ])('opens the survey of %s by its time point, whatever the stored route', async (surveyState, opened) => {
     // Every item carries a misleading stored route.
     const item = scheduleItem(surveyState, now, 'testDay', '/survey4intervention');
     const participant = await followedParticipant();

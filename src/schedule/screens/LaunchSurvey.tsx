@@ -2,16 +2,13 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Survey2Page } from '../../questionnaires/screens/Survey2Page';
-import { Survey3All } from '../../questionnaires/screens/Survey3All';
-import { Survey4control } from '../../questionnaires/screens/Survey4control';
-import { Survey4intervention } from '../../questionnaires/screens/Survey4intervention';
-import { Survey5 } from '../../questionnaires/screens/Survey5';
+import { SurveyScreen } from '../../questionnaires/screens/SurveyScreen';
+import { timePointOf } from '../../records/timePoints';
 import { debugLog } from '../../toolkit/debugLog';
 import { PageRoute, useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
-import type { ScheduleItem } from '../ScheduleItem';
-import type { SurveyStateEnum } from '../surveyStateEnum';
+import type { ScheduleItem } from '../../records/ScheduleItem';
+import type { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import { logoAsset } from './logoAsset';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
@@ -21,22 +18,11 @@ export interface LaunchSurveyProps {
   readonly item: ScheduleItem;
 }
 
-/** The survey screen for a time point, by its position among the survey states. */
+/** The survey screen of a survey state's time point; the end and unknown states have none. */
 export function surveyScreenFor(surveyState: SurveyStateEnum): ReactNode {
-  switch (surveyState.index) {
-    case 0:
-      return <Survey2Page id="SURVEY2" />;
-    case 1:
-      return <Survey3All id="SURVEY3" />;
-    case 2:
-      return <Survey4intervention id="SURVEY4_intervention" />;
-    case 3:
-      return <Survey4control id="SURVEY4_control" />;
-    case 4:
-      return <Survey5 id="SURVEY5" />;
-    default:
-      return <EndOfTrialV2 prolificCode="unknown" />;
-  }
+  const point = timePointOf(surveyState);
+  if (!point) return <EndOfTrialV2 prolificCode="unknown" />;
+  return <SurveyScreen point={point} id={point.resultId} />;
 }
 
 export function LaunchSurvey({ item }: LaunchSurveyProps) {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { surveyDatesPath } from '../../study/cloudPaths';
+import { surveyDatesPath } from '../../records/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import type { ScheduleItemState } from '../ScheduleItem';
-import { SurveyStateEnum } from '../surveyStateEnum';
+import type { ScheduleItemState } from '../../records/ScheduleItem';
+import { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { ScheduleHome } from './ScheduleHome';
 import {
   advance,
@@ -116,7 +116,7 @@ describe('ScheduleHome', () => {
     expect(deletes).not.toHaveBeenCalled();
     expect(batch).not.toHaveBeenCalled();
 
-    test.store.releaseSnapshots();
+    act(() => test.store.releaseSnapshots());
     await settle();
     expect(screen.getByTestId('next-survey')).toHaveTextContent('Week 1 Survey');
     const docs = await test.store.getDocs(test.store.collection(...surveyDatesPath(uid)));

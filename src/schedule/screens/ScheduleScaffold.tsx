@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ReminderWarning } from '../../notifications/screens/ReminderWarning';
-import { TabScaffold } from '../../shell/chrome/TabScaffold';
+import { TabScaffold } from '../../chrome/TabScaffold';
 
 export interface ScheduleScaffoldProps {
   readonly title: string;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { surveyDatePath } from '../../study/cloudPaths';
+import { surveyDatePath } from '../../records/cloudPaths';
 import { TestSurvey } from './TestSurvey';
 import {
   advance,
@@ -25,7 +25,8 @@ describe('TestSurvey', () => {
     expect(screen.getByRole('heading', { name: 'Week 1 Survey' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'done' }));
     await settle();
-    const stored = await test.store.get(test.store.doc(...surveyDatePath(uid, 'Week 1 Survey')));
+    // The read lets the store's snapshots reach the screen: inside act().
+    const stored = await act(() => test.store.get(test.store.doc(...surveyDatePath(uid, 'Week 1 Survey'))));
     expect(stored.data()?.['scheduleItemState']).toBe('completed');
 
     const first = navigator.routes[0];

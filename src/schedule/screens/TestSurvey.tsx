@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useGlobalStateModel } from '../../study/GlobalStateProvider';
+import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 
 export function TestSurvey() {

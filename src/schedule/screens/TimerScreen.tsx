@@ -2,7 +2,7 @@
 // countdown to it.
 import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { usLongDateText } from '../../toolkit/usLongDateText';
 import { TimerDebugEntries } from './AdminEntries';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';

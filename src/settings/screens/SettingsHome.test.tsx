@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { GlobalStateModel } from '../../study/GlobalStateModel';
-import { remindersDocPath } from '../../study/cloudPaths';
+import { remindersDocPath } from '../../records/cloudPaths';
 import { installTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { renderScreen } from '../../testing/renderScreen';

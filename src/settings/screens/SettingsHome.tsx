@@ -9,10 +9,10 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { getPlatform, hasPlatform } from '../../platform/ports';
-import { TabScaffold } from '../../shell/chrome/TabScaffold';
-import { useGlobalState } from '../../study/GlobalStateProvider';
+import { TabScaffold } from '../../chrome/TabScaffold';
+import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
-import { ReminderDetail, ReminderModel } from '../../study/ReminderModel';
+import { ReminderDetail, ReminderModel } from '../../records/ReminderModel';
 import { debugLog } from '../../toolkit/debugLog';
 import { deviceUses24HourTime, formatTimeOfDay } from '../timeOfDayFormat';
 

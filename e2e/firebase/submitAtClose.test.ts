@@ -1,0 +1,75 @@
+// The Firebase build, against the emulators: a page closed in the same moment as SUBMIT loses
+// nothing. Whatever the store's local cache held is sent when the app opens again; what it did not
+// hold yet was kept on the device, and the reopened app offers to send it.
+import { expect, newPhone, openApp, test, topScreen } from '../support/fixtures';
+import { answerSurvey, openFirstSurvey, saveScreen, signUpAndConsent } from '../journeySteps';
+import { readCollection, readDocument, uidOf, writeDocument } from './emulatorDocuments';
+import { DEFAULT_CODES } from '../../src/records/CodesModel';
+
+const trials = 20;
+test.setTimeout(trials * 60_000);
+
+// Monday 4 March 2024, 10:00 in Paris.
+const start = new Date('2024-03-04T10:00:00+01:00');
+
+test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ browser, baseURL }) => {
+  await writeDocument('codes/codes', { ...DEFAULT_CODES });
+  const lost: number[] = [];
+  let offered = 0;
+  for (let trial = 0; trial < trials; trial++) {
+    const { context, page } = await newPhone(browser, baseURL, { reducedMotion: 'reduce' });
+    await page.clock.install({ time: start });
+    const email = await signUpAndConsent(page, '3618');
+    const uid = (await uidOf(email)) ?? '';
+    await openFirstSurvey(page);
+    await answerSurvey(page, undefined, async (submit) => {
+      const button = await submit.elementHandle();
+      const pressed = page.waitForEvent('console', (line) => line.text() === 'SUBMIT pressed');
+      // SUBMIT runs, and then the page runs nothing more until it is closed: the task that ran
+      // SUBMIT is its last.
+      const clicked = button?.evaluate((element) => {
+        (element as HTMLElement).click();
+        console.log('SUBMIT pressed');
+        let spins = 0;
+        while (spins >= 0) spins += 1;
+      });
+      clicked?.catch(() => undefined);
+      await pressed;
+      await page.close();
+    });
+
+    const again = await context.newPage();
+    await again.clock.install({ time: start.getTime() + 60_000 });
+    await openApp(again);
+    const top = topScreen(again);
+    await expect(top.getByText('Dropping Anchor').first()).toBeVisible();
+    const offer = again.getByRole('dialog').filter({ hasText: 'Your answers have not been sent' });
+    const arrived = async () =>
+      Object.keys(await readCollection(`users/${uid}/2024-03-04/SURVEY2/results`)).length > 0 &&
+      (await readDocument(`users/${uid}/surveyDates/Post-Workshop Survey`))?.scheduleItemState ===
+        'completed';
+    // Either the submission is on its way, or the app asks to send it.
+    const seen = async () => ((await arrived()) ? 'arrived' : (await offer.isVisible()) ? 'offered' : null);
+    let outcome = await expect
+      .poll(seen, { timeout: 20_000 })
+      .not.toBeNull()
+      .then(seen, () => null);
+    if (outcome === 'offered') {
+      offered += 1;
+      if (offered === 1) await saveScreen(again, 'firebase-submit-offer');
+      await offer.getByRole('button', { name: 'SEND' }).click();
+      outcome = await expect
+        .poll(arrived, { timeout: 20_000 })
+        .toBe(true)
+        .then(
+          () => 'arrived',
+          () => null,
+        );
+    }
+    if (outcome !== 'arrived') lost.push(trial);
+    await context.close();
+  }
+  test.info().annotations.push({ type: 'offered again', description: `${offered} of ${trials}` });
+  console.log(`close at SUBMIT: ${lost.length} of ${trials} lost, ${offered} offered again`);
+  expect(lost, `trials whose submission was lost (${offered} of ${trials} offered again)`).toEqual([]);
+});
