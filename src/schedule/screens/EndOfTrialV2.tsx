@@ -67,10 +67,15 @@ export function EndOfTrialV2({ prolificCode }: EndOfTrialV2Props) {
             <AboutText key={text} text={text} />
           ))}
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 2 }}>
-            <Button variant="outlined" onClick={() => void model.resetSchedule()}>
-              RESET
-            </Button>
-            {model.userRecord.admin && <ShowNotifications />}
+            {/* A reset deletes the stored schedule the study team reads: administrators only. */}
+            {model.userRecord.admin && (
+              <>
+                <Button variant="outlined" onClick={() => void model.resetSchedule()}>
+                  RESET
+                </Button>
+                <ShowNotifications />
+              </>
+            )}
           </Box>
         </Box>
       </Box>
