@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { prerenderFirstScreen } from './scripts/prerenderFirstScreen.ts';
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -87,14 +88,15 @@ function preloadBackendChunk(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // Decided at build time, so a build for the embedded backend carries no Firebase code at all.
+  const define = {
+    __TOVALO_FIREBASE_BUILD__: JSON.stringify(env.VITE_TOVALO_BACKEND === 'firebase'),
+    __TOVALO_APP_VERSION__: JSON.stringify(appVersion),
+  };
   return {
-    plugins: [react(), webApp, preloadBackendChunk()],
+    plugins: [react(), webApp, preloadBackendChunk(), prerenderFirstScreen(define)],
     base: './',
-    // Decided at build time, so a build for the embedded backend carries no Firebase code at all.
-    define: {
-      __TOVALO_FIREBASE_BUILD__: JSON.stringify(env.VITE_TOVALO_BACKEND === 'firebase'),
-      __TOVALO_APP_VERSION__: JSON.stringify(appVersion),
-    },
+    define,
     build: {
       outDir: 'dist',
       sourcemap: false,

@@ -1,6 +1,7 @@
-// After SUBMIT: from the tap on the week 2 survey's SUBMIT to the moment its answers are committed
-// to the embedded store (the write transaction holding the result document completes), at 4× CPU
-// slowdown. The survey itself is answered at full speed; only the submission is slowed.
+// After SUBMIT: from the tap on the week 2 survey's SUBMIT to the moment its answers are handed to
+// the embedded store (it opens the write transaction holding the result document) and to the moment
+// they are committed (that transaction completes), at 4× CPU slowdown. The survey itself is
+// answered at full speed; only the submission is slowed.
 import type { Page } from 'playwright-core';
 import { recordStoreWrites } from '../e2e/support/storeWrites';
 import type { BenchTable } from './benchTable';
@@ -9,9 +10,10 @@ import { cpuSlowdown, launchChromium, newPhonePage } from './support/browser';
 import { benchAppBuild } from './support/builds';
 import { benchPorts } from './support/ports';
 import { serveFolder } from './support/staticServer';
-import { median, ms, runCount } from './support/stats';
+import { median, ms, runCount, verdict } from './support/stats';
 
 const route = '/survey4intervention';
+const handedGoalMs = 30;
 const resultPath = '/SURVEY4_intervention/results/';
 
 interface SubmitWindow {
@@ -44,6 +46,7 @@ export async function run(): Promise<BenchTable> {
   const server = await serveFolder(benchAppBuild(), benchPorts.submit);
   const browser = await launchChromium();
   const times: number[] = [];
+  const handed: number[] = [];
   const consoleLines: number[] = [];
   let pages = 0;
   try {
@@ -80,12 +83,16 @@ export async function run(): Promise<BenchTable> {
               write.committedAt >= since &&
               write.put.some((key) => key.includes(path)),
           );
-          return commit?.committedAt !== undefined ? commit.committedAt - since : null;
+          return commit?.committedAt !== undefined
+            ? { stored: commit.committedAt - since, handed: commit.openedAt - since }
+            : null;
         },
         resultPath,
         { timeout: 30_000, polling: 50 },
       );
-      times.push(Number(await handle.jsonValue()));
+      const measured = (await handle.jsonValue()) as { stored: number; handed: number };
+      times.push(measured.stored);
+      handed.push(measured.handed);
       await page.waitForTimeout(1000);
       consoleLines.push(lines);
       await context.close();
@@ -95,9 +102,15 @@ export async function run(): Promise<BenchTable> {
     await server.close();
   }
   return {
-    title: `After SUBMIT: week 2 answers committed to the embedded store (CPU ×${cpuSlowdown}, ${runs} runs)`,
+    title: `After SUBMIT: week 2 answers handed to and committed to the embedded store (CPU ×${cpuSlowdown}, ${runs} runs)`,
     columns: ['measure', 'median', 'min', 'max'],
     rows: [
+      [
+        'tap to answers handed to the store (ms)',
+        ms(median(handed)),
+        ms(Math.min(...handed)),
+        ms(Math.max(...handed)),
+      ],
       ['tap to answers stored (ms)', ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))],
       [
         'console lines within 1 s of the tap',
@@ -106,6 +119,9 @@ export async function run(): Promise<BenchTable> {
         Math.max(...consoleLines),
       ],
     ],
-    notes: [`the survey had ${pages} pages before SUBMIT`],
+    notes: [
+      `the survey had ${pages} pages before SUBMIT`,
+      `handed over ≤ ${handedGoalMs} ms: ${verdict(Math.max(...handed) <= handedGoalMs)}`,
+    ],
   };
 }

@@ -13,7 +13,8 @@ import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchTable } from './benchTable';
 
-const goalMs = 16;
+// Near the floor of the machine (the bare page's p95) and far under SurveyJS's, in the same run.
+const goalFloorRatio = 1.3;
 const goalRatio = 0.25;
 /** How long a finger rests on the button, and how long it hovers before. */
 const tapMs = 60;
@@ -33,6 +34,8 @@ declare global {
     benchSteps: string[];
     benchArm(nextId: string): void;
     benchDone: Promise<number>;
+    /** Long tasks (over 50 ms) that began within the last measured step. */
+    benchStepLongTasks: number;
   }
 }
 
@@ -64,6 +67,10 @@ function serve(root: string): Promise<Server> {
  * events is the driver's, not the page's, and is left out.
  */
 function installProbe() {
+  const longTasks: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.startTime);
+  }).observe({ type: 'longtask', buffered: true });
   window.benchArm = (nextId: string) => {
     window.benchDone = new Promise<number>((resolve) => {
       let downAt = 0;
@@ -79,7 +86,11 @@ function installProbe() {
       const painted = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(downHandled - downAt + (performance.now() - upAt));
+          channel.port1.onmessage = () => {
+            const end = performance.now();
+            window.benchStepLongTasks = longTasks.filter((start) => start >= downAt && start <= end).length;
+            resolve(downHandled - downAt + (end - upAt));
+          };
           channel.port2.postMessage(null);
         });
       const observer = new MutationObserver(() => {
@@ -158,6 +169,7 @@ export async function run(): Promise<BenchTable> {
     const steps = await pages.tovalo.evaluate(() => window.benchSteps);
     const limit = Number(process.env.SURVEY_STEP_LIMIT) || steps.length - 1;
     const times: Record<System, number[]> = { tovalo: [], surveyjs: [], bare: [] };
+    const withLongTask: Record<System, number> = { tovalo: 0, surveyjs: 0, bare: 0 };
     for (let i = 0; i < Math.min(limit, steps.length - 1); i++) {
       // Alternate which system goes first, so neither always follows the other.
       for (const system of i % 2 === 0 ? systems : [...systems].reverse()) {
@@ -175,6 +187,7 @@ export async function run(): Promise<BenchTable> {
         await page.waitForTimeout(tapMs);
         await page.mouse.up();
         times[system].push(await page.evaluate(() => window.benchDone));
+        if ((await page.evaluate(() => window.benchStepLongTasks)) > 0) withLongTask[system] += 1;
       }
     }
     const stats = Object.fromEntries(
@@ -189,11 +202,13 @@ export async function run(): Promise<BenchTable> {
     const t = stats.tovalo;
     const j = stats.surveyjs;
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
-    const met = t.p95 <= goalMs && t.p95 <= goalRatio * j.p95;
+    const floor = stats.bare;
+    const nearFloor = t.p95 <= goalFloorRatio * floor.p95;
+    const underSurveyJs = t.p95 <= goalRatio * j.p95;
     return {
       title:
         'Survey step at 4× CPU throttling: NEXT pressed → next page painted (week 2 intervention: 132 pages, 123 questions)',
-      columns: ['System', 'Steps', 'p50 ms', 'p95 ms', 'max ms'],
+      columns: ['System', 'Steps', 'p50 ms', 'p95 ms', 'max ms', 'steps with a long task'],
       rows: [
         ...systems.map((s) => [
           names[s],
@@ -201,11 +216,15 @@ export async function run(): Promise<BenchTable> {
           round(stats[s].p50),
           round(stats[s].p95),
           round(stats[s].max),
+          withLongTask[s],
         ]),
-        ['Tovalo / SurveyJS', '', ratio(t.p50, j.p50), ratio(t.p95, j.p95), ratio(t.max, j.max)],
+        ['Tovalo / SurveyJS', '', ratio(t.p50, j.p50), ratio(t.p95, j.p95), ratio(t.max, j.max), ''],
+        ['Tovalo / floor', '', ratio(t.p50, floor.p50), ratio(t.p95, floor.p95), ratio(t.max, floor.max), ''],
       ],
       notes: [
-        `Goal: Tovalo p95 ≤ ${goalMs} ms and ≤ ${goalRatio}× SurveyJS's p95: ${met ? 'met' : 'NOT met'}.`,
+        `Goal: Tovalo p95 ≤ ${goalFloorRatio}× the floor's: ${nearFloor ? 'met' : 'NOT met'}; ` +
+          `≤ ${goalRatio}× SurveyJS's: ${underSurveyJs ? 'met' : 'NOT met'}; ` +
+          `no step with a long task: ${withLongTask.tovalo === 0 ? 'met' : 'NOT met'}.`,
         'Chromium at 390×844, scale 3; the systems in one browser, their steps interleaved.',
         'A press counts from the pointerdown until its listeners have run, then from the release until the',
         'next page has been painted (requestAnimationFrame, then a task); the driver rests 60 ms between the two.',

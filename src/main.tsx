@@ -1,6 +1,7 @@
-import type { ErrorInfo } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ErrorInfo, ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { createPlatform } from './platform/index';
+import { firstScreenAttribute, firstScreenOfPage } from './shell/firstScreen';
 import { installGlobalErrorHook, reportError } from './shell/globalErrorHook';
 import { MyApp } from './shell/MyApp';
 import { prefetchScreens } from './shell/RouteGenerator';
@@ -18,19 +19,41 @@ function reportUiError(error: unknown, info?: Partial<ErrorInfo>): void {
   else console.error(error);
 }
 
-function _initializeBinding(): Root {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('The page has no #root element');
-  return createRoot(element, {
-    onCaughtError: (error, info) => reportUiError(error, info),
-    onUncaughtError: (error, info) => reportUiError(error, info),
-    onRecoverableError: (error, info) => reportUiError(error, info),
-  });
+const rootOptions = {
+  onCaughtError: (error: unknown, info: Partial<ErrorInfo>) => reportUiError(error, info),
+  onUncaughtError: (error: unknown, info: Partial<ErrorInfo>) => reportUiError(error, info),
+  onRecoverableError: (error: unknown, info: Partial<ErrorInfo>) => reportUiError(error, info),
+};
+
+/**
+ * The root: it takes over the prerendered first screen on its first render (hydration) where the
+ * page shows one, and renders from nothing otherwise (the development server, a failed start).
+ */
+function _initializeBinding(element: HTMLElement, prerendered: boolean) {
+  let root: Root | null = prerendered ? null : createRoot(element, rootOptions);
+  return {
+    /** The app, over what the page shows. */
+    mount(children: ReactNode): void {
+      if (root) root.render(children);
+      else root = hydrateRoot(element, children, rootOptions);
+    },
+    /** Another tree (the error screen): the prerendered screen, if still there, goes. */
+    replace(children: ReactNode): void {
+      if (!root) {
+        element.replaceChildren();
+        root = createRoot(element, rootOptions);
+      }
+      root.render(children);
+    },
+  };
 }
 
 /** Start-up; returns once the root (or the error screen) is mounted. */
 export async function main(): Promise<void> {
-  const root = _initializeBinding();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const { screen, prerendered } = firstScreenOfPage(element);
+  const root = _initializeBinding(element, prerendered);
   const result = await runStartup({
     createPlatform,
     installErrorHook: () => {
@@ -39,10 +62,17 @@ export async function main(): Promise<void> {
     },
     // No study-state provider here: without a model of its own it hands out the shared one, as
     // the context does by default, and its code stays out of the first download.
-    mount: (launchDetails) => root.render(<MyApp launchDetails={launchDetails} />),
+    mount: (launchDetails) =>
+      root.mount(
+        <MyApp
+          launchDetails={launchDetails}
+          firstScreen={screen}
+          onShown={() => element.removeAttribute(firstScreenAttribute)}
+        />,
+      ),
   });
   if (!result.ok) {
-    root.render(<StartupErrorScreen title={result.title} detail={result.detail} />);
+    root.replace(<StartupErrorScreen title={result.title} detail={result.detail} />);
     return;
   }
   // The other screens' code, fetched while the participant reads the first one.

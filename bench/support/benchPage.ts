@@ -1,11 +1,13 @@
 // In-page helpers of the benches that drive the app: open a route or tap a button, and time it to
-// the first painted frame of the next screen.
+// the first painted frame of the next screen and of its real content.
 import type { Page } from 'playwright-core';
 
 export interface Opened {
-  /** From the action to the end of the first frame that shows the next screen. */
+  /** From the action to the end of the first frame that shows the next screen's text (its frame). */
+  readonly frameMillis: number;
+  /** To the end of the first frame that shows the next screen's real content: text, no progress indicator. */
   readonly millis: number;
-  /** Frames in between that showed neither screen text nor a progress indicator. */
+  /** Frames in between whose top screen showed no text (a lone progress indicator included). */
   readonly blankFrames: number;
 }
 
@@ -24,21 +26,30 @@ export async function installOpenTimer(page: Page): Promise<void> {
         const topOf = () => document.querySelector<HTMLElement>('[data-route-top="true"]');
         const before = topOf()?.dataset.routeId;
         let blankFrames = 0;
+        let frameMillis = Number.NaN;
+        let framed = false;
         const began = performance.now();
+        // A message posted in a frame's callback arrives once that frame has been drawn.
+        const afterPaint = (then: (millis: number) => void) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => then(performance.now() - began);
+          channel.port2.postMessage(null);
+        };
         action();
         const frame = () => {
           const top = topOf();
-          // A screen that shows its progress indicator first (by design) counts as shown.
-          const drawn = (top?.textContent?.trim() ?? '') !== '' || top?.querySelector('[role="progressbar"]');
-          if (!drawn) blankFrames += 1;
-          if (top && top.dataset.routeId !== before && drawn) {
-            // This frame paints the screen: a message posted now arrives once it has been drawn.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ millis: performance.now() - began, blankFrames });
-            channel.port2.postMessage(null);
+          const text = (top?.textContent?.trim() ?? '') !== '';
+          if (!text) blankFrames += 1;
+          const next = top !== null && top.dataset.routeId !== before;
+          if (next && text && !framed) {
+            framed = true;
+            afterPaint((millis) => (frameMillis = millis));
+          }
+          if (next && text && !top.querySelector('[role="progressbar"]')) {
+            afterPaint((millis) => resolve({ frameMillis, millis, blankFrames }));
             return;
           }
-          if (performance.now() - began > 20_000) resolve({ millis: Number.NaN, blankFrames });
+          if (performance.now() - began > 20_000) resolve({ frameMillis, millis: Number.NaN, blankFrames });
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);

@@ -50,8 +50,8 @@ export const firebaseBuild = (): string =>
     VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:4469',
   });
 
-/** What the bare page shows once it is drawn. */
-export const baselineText = 'Sign in to continue';
+/** The control of the bare page and of the sign-in screen whose first usable moment is taken. */
+export const signInControl = 'Create an account';
 
 const baselineMain = `import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -64,9 +64,11 @@ createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme}>
     <CssBaseline />
     <main style={{ padding: 24 }}>
-      <p>${baselineText}</p>
+      <p>Sign in to continue</p>
       <TextField label="Email address" fullWidth />
+      <TextField label="Password" type="password" fullWidth />
       <Button variant="contained">Login</Button>
+      <Button>${signInControl}</Button>
     </main>
   </ThemeProvider>,
 );
@@ -91,7 +93,7 @@ import { defineConfig } from 'vite';
 export default defineConfig({ plugins: [react()], base: './', build: { chunkSizeWarningLimit: 1200 } });
 `;
 
-/** A bare Vite + React + MUI page with one field and one button, built with the app's versions. */
+/** A bare Vite + React + MUI page with two fields and two buttons, built with the app's versions. */
 export function baselineBuild(): string {
   // Inside node_modules, so that its imports resolve to the app's own packages.
   const source = path.join(cacheDir, 'baseline-src');

@@ -7,4 +7,5 @@ export const benchPorts = {
   baseline: base + 2,
   screenOpen: base + 3,
   submit: base + 4,
+  compared: base + 5,
 } as const;

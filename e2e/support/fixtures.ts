@@ -30,10 +30,19 @@ export const screensDir = path.join('test-results', 'screens');
 /** Opens the app and waits until its first screen (or the start-up error screen) is drawn. */
 export async function openApp(page: Page, url = './'): Promise<void> {
   await page.goto(url);
+  await appShown(page);
+}
+
+/**
+ * Waits until the app shows its first screen (or the start-up error screen) and has taken over the
+ * page's prerendered one, so taps reach it.
+ */
+export async function appShown(page: Page): Promise<void> {
   // A screen whose code is still loading is blank: wait until the top route shows text.
   await page.waitForFunction(
     () =>
-      (document.querySelector<HTMLElement>('[data-route-top="true"]')?.innerText.trim() ?? '') !== '' ||
+      ((document.querySelector<HTMLElement>('[data-route-top="true"]')?.innerText.trim() ?? '') !== '' &&
+        !document.getElementById('root')?.hasAttribute('data-first-screen')) ||
       document.querySelector('[data-testid="startup-error"]') !== null,
   );
 }

@@ -1,11 +1,13 @@
 // Records the embedded store's write transactions in the page: the browser tests count them and the
-// submit bench times their commits. Only Playwright's page type, so the bench can use it too.
+// submit bench times their opening and their commits. Only Playwright's page type, so the bench can use it too.
 import type { Page } from 'playwright-core';
 
 /** One write of the embedded store: the document paths it put or deleted, in one transaction. */
 export interface StoreWrite {
   readonly put: string[];
   readonly deleted: string[];
+  /** `performance.now()` when the store opened the transaction: the write handed over. */
+  readonly openedAt: number;
   /** `performance.now()` when the transaction completed; absent until it has. */
   committedAt?: number;
 }
@@ -35,7 +37,7 @@ export async function recordStoreWrites(page: Page): Promise<void> {
       const made = transaction.call(this, names, mode, options);
       const list = typeof names === 'string' ? [names] : [...names];
       if (mode === 'readwrite' && list.includes('documents')) {
-        const write: StoreWrite = { put: [], deleted: [] };
+        const write: StoreWrite = { put: [], deleted: [], openedAt: performance.now() };
         writes.push(write);
         current.set(made, write);
         made.addEventListener('complete', () => {
@@ -57,8 +59,8 @@ export async function recordStoreWrites(page: Page): Promise<void> {
   });
 }
 
-/** The store writes made since the page loaded, without their commit times. */
-export async function storeWrites(page: Page): Promise<StoreWrite[]> {
+/** The store writes made since the page loaded, without their times. */
+export async function storeWrites(page: Page): Promise<Pick<StoreWrite, 'put' | 'deleted'>[]> {
   const writes = await page.evaluate(() => window.__storeWrites ?? []);
   return writes.map(({ put, deleted }) => ({ put, deleted }));
 }

@@ -1,7 +1,7 @@
 // What the participant is told about where answers are kept: a message for every write the device
 // did not keep, and on a phone running the embedded backend a standing note that nothing leaves it.
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { config } from '../config';
 import { getPlatform, hasPlatform } from '../platform/ports';
 import { onStorageFailure, type StorageFailure } from '../platform/storageNotices';
@@ -29,9 +29,13 @@ function isNativeDemo(): boolean {
 }
 
 /** Mounted once by the root, beside the snack-bar host. */
+const unchanging = () => () => {};
+
 export function StorageNotices() {
   useStorageFailureSnackBar();
-  if (!isNativeDemo()) return null;
+  // Not in the first render, which must match the page prerendered without a platform.
+  const nativeDemo = useSyncExternalStore(unchanging, isNativeDemo, () => false);
+  if (!nativeDemo) return null;
   return (
     <Box
       role="note"

@@ -3,19 +3,23 @@ import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/port
 import { useAccountProcedureActive } from '../accounts/accountProcedure';
 import { initialRoute } from './initialRoute';
 import { getScreenBuilders } from '../chrome/screenBuilders';
+import { LaunchFrame } from './LaunchFrame';
 
-type GateView = 'signedOut' | 'signedIn';
+type GateView = 'signedOut' | 'signedIn' | 'launch';
 
 export interface AuthGateProps {
   readonly launchDetails: LaunchDetails | null;
+  /** Someone was signed in when the app last ran: the launch frame, not sign-in, until the first event. */
+  readonly sessionRemembered?: boolean;
 }
 
 /**
- * The root route "/": the sign-in screen while nobody is signed in (also before the first event),
- * else the signed-in home chosen at start-up.
+ * The root route "/": the sign-in screen while nobody is signed in, else the signed-in home chosen
+ * at start-up. Before the first event, the launch frame where a session is remembered, else sign-in.
  */
-export function AuthGate({ launchDetails }: AuthGateProps) {
-  const [user, setUser] = useState<AuthUser | null>(null);
+export function AuthGate({ launchDetails, sessionRemembered = false }: AuthGateProps) {
+  // undefined until the first event.
+  const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
   const procedureActive = useAccountProcedureActive();
   const shown = useRef<GateView>('signedOut');
 
@@ -23,11 +27,13 @@ export function AuthGate({ launchDetails }: AuthGateProps) {
   useEffect(() => getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next))), []);
 
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
-  let view: GateView = user === null ? 'signedOut' : 'signedIn';
-  if (procedureActive && user !== null) view = shown.current;
+  let view: GateView = user ? 'signedIn' : 'signedOut';
+  if (user === undefined && sessionRemembered) view = 'launch';
+  if (procedureActive && user) view = shown.current;
   shown.current = view;
 
   const screens = getScreenBuilders();
+  if (view === 'launch') return <LaunchFrame />;
   if (view === 'signedOut') return <>{screens.signIn()}</>;
   return <>{initialRoute === '/home' ? screens.home(launchDetails) : screens.scheduleHome(launchDetails)}</>;
 }

@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/testPlatform'
 import { setInitialRoute } from './initialRoute';
 import { MyApp } from './MyApp';
 import { setScreenBuilders } from '../chrome/screenBuilders';
+import { sessionRemembered } from './sessionHint';
 
 const launched: (LaunchDetails | null | undefined)[] = [];
 
@@ -81,6 +82,36 @@ describe('MyApp and its gate', () => {
     expect(gateScreen()).toBe('sign in');
     act(() => endAccountProcedure());
     await waitFor(() => expect(gateScreen()).toBe('home'));
+  });
+
+  it.each([
+    ['launch', true],
+    ['launch', false],
+    ['signIn', true],
+  ] as const)(
+    'first screen %s: the launch frame stands until the first sign-in event only where a session is remembered (signed in: %s)',
+    async (view, signedIn) => {
+      if (signedIn) await platform.auth.createUserWithEmailAndPassword('d@example.org', 'secret1');
+      // The first event arrives after the first render.
+      const { container } = render(<MyApp launchDetails={null} firstScreen={{ view, scheme: 'light' }} />);
+      const launchFrame = () => container.querySelector('[data-testid="launch-frame"]');
+      expect(launchFrame() !== null).toBe(view === 'launch');
+      if (view === 'signIn') expect(gateScreen()).toBe('sign in');
+      await waitFor(() => expect(gateScreen()).toBe(signedIn ? 'home' : 'sign in'));
+      expect(launchFrame()).toBeNull();
+    },
+  );
+
+  it('remembers across starts whether someone is signed in, wherever the gate is', async () => {
+    localStorage.clear();
+    const shown = vi.fn();
+    render(<MyApp launchDetails={null} onShown={shown} />);
+    expect(shown).toHaveBeenCalledTimes(1);
+    await act(() => platform.auth.createUserWithEmailAndPassword('e@example.org', 'secret1'));
+    await waitFor(() => expect(sessionRemembered()).toBe(true));
+    await act(() => platform.auth.signOut());
+    await waitFor(() => expect(sessionRemembered()).toBe(false));
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -21,8 +21,13 @@ const noUpdates: AppUpdates = {
 export function UpdatePrompt() {
   const updates = (hasPlatform() && getPlatform().appUpdates) || noUpdates;
   const subscribe = useCallback((listener: () => void) => updates.subscribe(listener), [updates]);
-  const ready = useSyncExternalStore(subscribe, () => updates.isReady());
-  const held = useSyncExternalStore(subscribePageHold, isPageHeld);
+  // None in the first render, which takes over the page prerendered without a platform.
+  const ready = useSyncExternalStore(
+    subscribe,
+    () => updates.isReady(),
+    () => false,
+  );
+  const held = useSyncExternalStore(subscribePageHold, isPageHeld, isPageHeld);
 
   useEffect(() => {
     if (updates === noUpdates) return;

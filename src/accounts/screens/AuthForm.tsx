@@ -114,6 +114,9 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
           component="img"
           src={theme.palette.mode === 'dark' ? darkLabImagePath : labImagePath}
           alt="Norvale Psychology Lab"
+          // Its place is kept before it has loaded, so nothing below it moves.
+          width={300}
+          height={100}
           // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
           sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
         />

@@ -229,7 +229,11 @@ describe('IndexedDbCloudStore and its disk', () => {
   it.each([
     [
       'deleted under the open app',
-      (indexedDB: IDBFactory, name: string) => void indexedDB.deleteDatabase(name),
+      // Until the deletion has happened, however slow the machine.
+      (indexedDB: IDBFactory, name: string) =>
+        new Promise<void>((resolve) => {
+          indexedDB.deleteDatabase(name).addEventListener('success', () => resolve());
+        }),
     ],
     [
       'closed by the browser',
@@ -248,7 +252,7 @@ describe('IndexedDbCloudStore and its disk', () => {
     });
     const store = new IndexedDbCloudStore({ indexedDB, databaseName });
     await store.set(store.doc('c', 'first'), { n: 1 });
-    closeIt(indexedDB, databaseName, db);
+    await closeIt(indexedDB, databaseName, db);
     await new Promise((resolve) => setTimeout(resolve, 10));
 
     await store.set(store.doc('c', 'second'), { n: 2 });

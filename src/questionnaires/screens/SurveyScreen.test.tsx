@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Duration } from 'luxon';
 import { withoutPlacement } from '../../testing/resultPlacement';
@@ -62,7 +62,8 @@ async function open(build: () => ReactNode) {
   const { calls, model } = recordingModel();
   const user = userEvent.setup();
   const { navigator } = renderScreen(() => <Opener screen={build} />, { model });
-  await user.click(screen.getByRole('button', { name: 'open' }));
+  // The screen comes once the kept draft has been read (it suspends meanwhile): act waits for it.
+  await act(() => user.click(screen.getByRole('button', { name: 'open' })));
   return { calls, navigator, user };
 }
 

@@ -1,16 +1,17 @@
 // Runs a time point's survey through the questionnaire kit, timed by the study state's stopwatch.
 // The answers are kept on the device as they are given; a survey opened again after an interruption
 // goes on at the same page, with its first start and the time it had taken so far.
-import { useEffect, useRef, useState } from 'react';
+import { use, useContext, useEffect, useState } from 'react';
 import { getPlatform } from '../../platform/ports';
 import type { TimePoint } from '../../records/timePoints';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { useHoldPage } from '../../toolkit/pageHold';
+import { PageRouteContext } from '../../toolkit/PageRouteContext';
 import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
 import { cancelCallBack, surveyTaskOf } from '../surveyActions';
-import { SurveyDraftKeeper, draftOwner, readSurveyDraft } from '../surveyDrafts';
+import { SurveyDraftKeeper, draftOwner, readSurveyDraft, type KeptSurveyDraft } from '../surveyDrafts';
 
 /** Shown when a submission could not be stored; its answers stay on the device. */
 export const submitFailedMessage = 'Your answers could not be saved. Please try SUBMIT again.';
@@ -24,43 +25,55 @@ export interface SurveyScreenProps {
 interface Opened {
   readonly run: TaskRun | undefined;
   readonly keeper: SurveyDraftKeeper | null;
+  /** The time the kept draft had taken, when it is resumed. */
+  readonly earlier: KeptSurveyDraft['elapsed'] | undefined;
+}
+
+// The kept draft's read, one per opening (its route): the screen waits for it before its first frame,
+// the navigator keeping the screen before on show meanwhile, so no frame of it is blank.
+const draftReads = new WeakMap<object, Promise<KeptSurveyDraft | null>>();
+// A screen shown outside a route (a test's harness) reads its own.
+const noRoute = {};
+
+function draftRead(opening: object, uid: string | null, resultId: string): Promise<KeptSurveyDraft | null> {
+  let read = draftReads.get(opening);
+  if (!read) {
+    read = uid === null ? Promise.resolve(null) : readSurveyDraft(uid, resultId);
+    draftReads.set(opening, read);
+  }
+  return read;
 }
 
 export function SurveyScreen({ point }: SurveyScreenProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
-  const [opened, setOpened] = useState<Opened | null>(null);
-  const keeperRef = useRef<SurveyDraftKeeper | null>(null);
   // A new build is not offered while a survey is open.
   useHoldPage();
+  const uid = draftOwner();
+  const opening = useContext(PageRouteContext) ?? noRoute;
+  const draft = use(draftRead(opening, uid, point.resultId));
+  const [opened] = useState<Opened>(() => {
+    const run = draft ? (resumeTaskRun(surveyTaskOf(point), draft.draft) ?? undefined) : undefined;
+    const keeper =
+      uid === null ? null : new SurveyDraftKeeper(uid, point.resultId, () => model.surveyElapsed());
+    // A draft that the kit could not decode brings no time either.
+    return { run, keeper, earlier: run && draft ? draft.elapsed : undefined };
+  });
 
   useEffect(() => {
-    let live = true;
-    const uid = draftOwner();
-    const kept = uid === null ? Promise.resolve(null) : readSurveyDraft(uid, point.resultId);
-    void kept.then((draft) => {
-      if (!live) return;
-      const run = draft ? (resumeTaskRun(surveyTaskOf(point), draft.draft) ?? undefined) : undefined;
-      // A draft that the kit could not decode brings no time either.
-      model.startSurveyTiming(run && draft ? draft.elapsed : undefined);
-      const keeper =
-        uid === null ? null : new SurveyDraftKeeper(uid, point.resultId, () => model.surveyElapsed());
-      keeperRef.current = keeper;
-      setOpened({ run, keeper });
-    });
+    const { keeper, earlier } = opened;
+    model.startSurveyTiming(earlier);
     // Going to the background may be the last moment before the app is killed.
     const unsubscribe = getPlatform().lifecycle.onChange((state) => {
-      if (state !== 'resumed') keeperRef.current?.flush();
+      if (state !== 'resumed') keeper?.flush();
     });
     return () => {
-      live = false;
       unsubscribe();
-      keeperRef.current?.flush();
+      keeper?.flush();
+      if (opening === noRoute) draftReads.delete(noRoute);
     };
-  }, [point, model]);
+  }, [opened, opening, model]);
 
-  // Nothing to show until the kept draft has been read (a moment).
-  if (opened === null) return null;
   const { run, keeper } = opened;
   return (
     <TaskScreen

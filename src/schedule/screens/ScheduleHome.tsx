@@ -12,6 +12,7 @@ import { lifecycleLogLines } from '../lifecycleLogLines';
 import { EndOfTrialV2 } from './EndOfTrialV2';
 import { FirstSurvey } from './FirstSurvey';
 import { LaunchSurvey } from './LaunchSurvey';
+import { ScheduleScaffold } from './ScheduleScaffold';
 import { TimerScreen } from './TimerScreen';
 
 export interface ScheduleHomeProps {
@@ -22,11 +23,14 @@ export interface ScheduleHomeProps {
 /** How long the schedule home waits before it first looks at the study state. */
 export const scheduleHomeDelayMs = 1000;
 
+/** The wait, inside the tab's frame: the top and bottom bars stay, only the body shows progress. */
 function Progress() {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <ScheduleScaffold title="Tovalo">
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    </ScheduleScaffold>
   );
 }
 
