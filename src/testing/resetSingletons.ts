@@ -18,8 +18,8 @@ export async function resetSingletons(): Promise<void> {
   // The screens' hosts exist only where screens can be drawn; loading them elsewhere costs every file.
   if (typeof document !== 'undefined') {
     const [{ closeAllDialogs }, { resetSnackBars }] = await Promise.all([
-      import('../toolkit/dialog'),
-      import('../toolkit/snackBar'),
+      import('./closeAllDialogs'),
+      import('./resetSnackBars'),
     ]);
     closeAllDialogs();
     resetSnackBars();
