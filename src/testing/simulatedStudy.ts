@@ -6,6 +6,7 @@ import { Timestamp } from '../platform/ports';
 import { recordConsent } from '../accounts/consent';
 import { FireStoreCheckInResults } from '../questionnaires/FireStoreCheckInResults';
 import { studySurveys } from '../questionnaires/studySurveys';
+import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../records/surveyStateEnum';
 import { DEFAULT_CODES } from '../records/CodesModel';
@@ -156,7 +157,8 @@ export async function runSimulatedStudy(
         email: p.email,
       });
       await recordConsent();
-      const watcher = new ScheduleWatcher();
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
       await watcher.whenResetDone();
       if (p.reportsDevice) {
@@ -218,7 +220,7 @@ export async function runSimulatedStudy(
         }
       }
       await settle();
-      watcher.repository.dispose();
+      lifetime.abort();
       await test.auth.signOut();
     }
     await settle();

@@ -16,6 +16,7 @@ import { recordConsent } from '../../accounts/consent';
 import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
+import { ScheduleRepository } from '../../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
 import { ReminderModel } from '../../records/ReminderModel';
 import { postWorkshop } from '../../records/timePoints';
@@ -498,7 +499,8 @@ describe.skipIf(!host)('Firestore access rules', () => {
 
     it('the first item, a reset as one batch, the generated schedule and "completed"', async () => {
       const store = signInApp('alice');
-      const watcher = new ScheduleWatcher();
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
       await watcher.whenResetDone();
       watcher.generateTimedScheduleList(DateTime.now(), true, false);
@@ -515,7 +517,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.addScheduleItem([], postWorkshop, DateTime.now());
       await watcher.repository.whenIssued();
       await new Promise((resolve) => setTimeout(resolve, 500));
-      watcher.repository.dispose();
+      lifetime.abort();
       expect(refusedWrites()).toEqual([]);
       const ids = (await store.getDocs(store.collection('users', 'alice', 'surveyDates'))).docs.map(
         (d) => d.id,
