@@ -1,8 +1,11 @@
 // The study team's export of a simulated study (500 participants by default, every survey done,
-// three practices a day for 14 days) from the Cloud Firestore emulator. Goal: under 30 s, and memory
-// flat: what stays on the heap after a collection is the same at a quarter of the study as at its end.
+// three practices a day for 14 days) from the Cloud Firestore emulator, read in parallel slices.
+// Goal: 5,000 participants under 60 s, and memory flat: what the export's processes keep on the heap
+// after a collection is the same at a quarter of the study as at its end.
 //
 //   npx tsx bench/export.ts [participants]
+// TOVALO_EXPORT_BENCH_PROJECT names a project of the emulator already seeded with that many
+// participants (seeding 5,000 takes minutes); it is then read as it is.
 // Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
 // on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards.
 import '../src/export/buildFlags';
@@ -22,15 +25,21 @@ import { createTestPlatform } from '../src/testing/testPlatform';
 import { setPlatform } from '../src/platform/ports';
 import type { BenchTable } from './benchTable';
 
-const GOAL_SECONDS = 30;
+const GOAL_SECONDS = 60;
 // The Debian package's launcher, or the one the test run is told about.
 const LAUNCHER =
   process.env.TOVALO_FIRESTORE_EMULATOR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
-async function startEmulator(port: number): Promise<ChildProcess> {
+async function startEmulator(port: number, participants: number): Promise<ChildProcess> {
+  // The emulator holds everything in its heap: 5,000 participants' surveys outgrow Java's default.
+  const heap = participants > 1000 ? { JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? '-Xmx10g' } : {};
   // The launcher does not exec java: a process group of its own, ended as a whole.
-  const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], { detached: true, stdio: 'ignore' });
+  const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], {
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, ...heap },
+  });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const ready = await fetch(`http://127.0.0.1:${port}/`).then(
@@ -87,14 +96,15 @@ export async function run(): Promise<BenchTable> {
       };
     }
     const port = Number(process.env.TOVALO_FIRESTORE_EMULATOR_PORT ?? 8108);
-    emulator = await startEmulator(port);
+    emulator = await startEmulator(port, count);
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
   }
   const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
   try {
-    const project = freshProjectId('demo-tovalo-bench');
+    const seeded = process.env.TOVALO_EXPORT_BENCH_PROJECT;
+    const project = seeded ?? freshProjectId('demo-tovalo-bench');
     const seeding = performance.now();
-    const documents = await seed(project, participantsOf(count));
+    const documents = seeded ? 'already seeded' : await seed(project, participantsOf(count));
     const seedSeconds = (performance.now() - seeding) / 1000;
 
     // A collection first, so that the seeding's garbage does not count as the export's.
@@ -105,8 +115,15 @@ export async function run(): Promise<BenchTable> {
     // The heap kept after a collection at each quarter of the participants (four short pauses).
     const retained: number[] = [];
     let done = 0;
+    let peakHeap = 0;
+    let peakRss = 0;
     const advance = () => {
       done++;
+      if (done % 50 === 0) {
+        const usage = process.memoryUsage();
+        peakHeap = Math.max(peakHeap, usage.heapUsed);
+        peakRss = Math.max(peakRss, usage.rss);
+      }
       if (done % Math.ceil(count / 4) === 0 || done === count) {
         gc();
         retained.push(process.memoryUsage().heapUsed);
@@ -120,6 +137,7 @@ export async function run(): Promise<BenchTable> {
         source,
         out: path.join(out, 'export'),
         now: Date.parse('2024-06-01T00:00:00Z'),
+        measureMemory: true,
         progress: {
           start: () => {},
           advance,
@@ -131,24 +149,38 @@ export async function run(): Promise<BenchTable> {
     }
     const seconds = (performance.now() - started) / 1000;
     const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
+    const slices = summary.slices ?? [];
+    // Each slice process streams its range: what it keeps after a collection must not grow either.
+    const flat = (kept: number[]) => kept.length < 2 || kept[kept.length - 1] <= kept[0] * 1.25;
     const early = retained[0];
     const late = retained[retained.length - 1];
+    const slicesFlat = slices.every((slice) => flat(slice.heapKept));
     const rows = summary.rows;
     return {
       title,
       columns: ['measure', 'value', 'goal'],
       rows: [
         ['documents stored', documents, ''],
+        ['participants exported', summary.participants, ''],
         ['seeding (not measured) s', Number(seedSeconds.toFixed(1)), ''],
         ['export time s', Number(seconds.toFixed(1)), `< ${GOAL_SECONDS}`],
         ['heap before the export MB', mb(baseline), ''],
         ['heap kept at each quarter MB', retained.map(mb).join(' / '), 'flat'],
+        ['peak heap of the export process MB', mb(peakHeap), ''],
+        ['peak resident memory of the export process MB', mb(peakRss), ''],
+        ['slice processes', slices.length, ''],
+        ['peak resident memory of a slice MB', mb(Math.max(0, ...slices.map((s) => s.peakRss))), ''],
+        [
+          'heap kept by the largest slice at each quarter MB',
+          (slices.slice().sort((a, b) => b.peakRss - a.peakRss)[0]?.heapKept ?? []).map(mb).join(' / '),
+          'flat',
+        ],
         ['answers_long rows', rows['answers_long.csv'], ''],
         ['exercise rows', rows['exercise.csv'], ''],
       ],
       notes: [
         seconds < GOAL_SECONDS ? 'time goal met' : 'TIME GOAL NOT MET',
-        late <= early * 1.25 ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
+        late <= early * 1.25 && slicesFlat ? 'memory flat' : 'MEMORY GROWS WITH THE STUDY',
       ],
     };
   } finally {

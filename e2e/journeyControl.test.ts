@@ -20,9 +20,7 @@ const start = new Date('2024-04-02T19:30:00+02:00');
 const day = 86_400_000;
 const hour = 3_600_000;
 
-test('control: the control exercise and week 2 survey, a missed week, the letter and RESET', async ({
-  page,
-}) => {
+test('control: the control exercise and week 2 survey, a missed week and the letter', async ({ page }) => {
   await recordStoreWrites(page);
   await page.clock.install({ time: start });
   await signUpAndConsent(page, '6815');
@@ -89,13 +87,6 @@ test('control: the control exercise and week 2 survey, a missed week, the letter
   await expect(top.getByTestId('prolific-code')).toHaveText('CT3YGN6B');
   await saveScreen(page, 'journey-control-05-letter');
 
-  // RESET: the first-survey screen again, and no notification left.
-  await top.getByRole('button', { name: 'RESET' }).click();
-  await expect(top.getByText('Post-Workshop Survey')).toBeVisible();
-  await expect(top.getByLabel('Enter Survey  Code')).toBeVisible();
-  await expect.poll(async () => pendingReminders(page)).toEqual([]);
-  await expect
-    .poll(async () => Object.keys(await storedDocuments(page, '/surveyDates/')))
-    .toEqual([expect.stringMatching(/\/surveyDates\/Post-Workshop Survey$/)]);
-  await saveScreen(page, 'journey-control-06-after-reset');
+  // RESET would delete the stored schedule: it is for administrators only.
+  await expect(top.getByRole('button', { name: 'RESET' })).toHaveCount(0);
 });

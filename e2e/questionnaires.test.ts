@@ -50,10 +50,13 @@ test('the post-workshop survey answered through its screens is stored member by 
       'timeZone',
       'utcOffset',
       'appVersion',
+      'task',
+      'outcome',
       ...Array.from({ length: 15 }, (_, i) => `s2_${i + 1}`),
     ].sort(),
   );
   expect(typeof doc.duration).toBe('number');
+  expect([doc.task, doc.outcome]).toEqual(['Survey2', 'submitted']);
   const answer = (id: string) => (doc[id] as { results: { answer: unknown } }).results.answer;
   const choice = (text: string, value: number) => [{ $type: 'TextChoice', text, value, is_free_text: false }];
   expect(answer('s2_1')).toEqual(choice('Strongly agree', 7));
@@ -129,8 +132,9 @@ test('the week-1 survey, a week later, is stepped through to the end and stored 
   const pattern = '/SURVEY3/results/\\d\\d:\\d\\d$';
   await expect.poll(async () => Object.keys(await storedDocuments(page, pattern)).length).toBe(1);
   const [doc] = Object.values(await storedDocuments(page, pattern));
-  // The answers, `duration`, and the four fields that place the result in time.
-  expect(Object.keys(doc)).toHaveLength(97 + 1 + 4);
+  // The answers, `duration`, the four fields that place the result in time, its task and outcome.
+  expect(Object.keys(doc)).toHaveLength(97 + 1 + 4 + 2);
+  expect([doc.task, doc.outcome]).toEqual(['Survey3', 'submitted']);
   expect(doc.timeZone).toBe('Europe/Paris');
   expect(doc).toHaveProperty('end31');
   expect(doc).not.toHaveProperty('exEng8');

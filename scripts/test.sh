@@ -14,17 +14,24 @@ npm run check
 
 source scripts/find-chromium.sh
 
-# pandas reads the study export back, as the study team's own tools would.
-if ! /usr/bin/python3 -c 'import pandas' 2>/dev/null; then
+# The study team's own programs read the export back: pandas, LibreOffice Calc (headless) and R with
+# haven. Installed through apt as root where missing; otherwise their checks are skipped, loudly.
+install_debian() {
+  local check="$1" what="$2"
+  shift 2
+  if eval "$check" >/dev/null 2>&1; then return 0; fi
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's python3-pandas…"
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq python3-pandas >/dev/null ||
-      (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq python3-pandas >/dev/null) ||
-      echo "!!! python3-pandas could not be installed: the pandas check of the export is SKIPPED"
+    echo "Installing Debian's $*…"
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null ||
+      (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@" >/dev/null) ||
+      echo "!!! $* could not be installed: $what of the export is SKIPPED"
   else
-    echo "!!! python3-pandas missing: the pandas check of the export is SKIPPED"
+    echo "!!! $* missing: $what of the export is SKIPPED"
   fi
-fi
+}
+install_debian "/usr/bin/python3 -c 'import pandas'" "the pandas check" python3-pandas
+install_debian "command -v soffice" "the spreadsheet check" libreoffice-calc-nogui
+install_debian "Rscript -e 'library(haven)'" "the R check" r-base-core r-cran-haven
 
 export E2E_PORT="${E2E_PORT:-4391}"
 

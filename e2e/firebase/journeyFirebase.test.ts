@@ -18,16 +18,19 @@ import { DEFAULT_CODES } from '../../src/records/CodesModel';
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(300_000);
 
-// Monday 4 March 2024, 10:00 in Paris.
-const start = new Date('2024-03-04T10:00:00+01:00');
 const day = 86_400_000;
+// Ten days ago, on the hour: the access rules date consent, schedule items and results by the
+// server's clock, so the phone's clock may run ahead by the week of the journey only from the past.
+const start = new Date(Math.floor((Date.now() - 10 * day) / 3_600_000) * 3_600_000);
+/** The date id of a result saved at `time` on the phone (in Paris). */
+const dateId = (time: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(time);
 
 // The study team seeds the codes document; these are the defaults the app knows.
 const studyCodes = { ...DEFAULT_CODES };
 
 /** Question members of a stored survey result (everything but its own fields). */
 function answerIds(result: Record<string, unknown>): string[] {
-  const own = new Set(['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion']);
+  const own = new Set(['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion', 'task', 'outcome']);
   return Object.keys(result)
     .filter((key) => !own.has(key))
     .sort();
@@ -98,7 +101,8 @@ test('Firebase build: sign-up, consent and the post-workshop survey are stored',
   const schedule = await readCollection(`users/${uid}/surveyDates`);
   expect(schedule['Post-Workshop Survey'].scheduleItemState).toBe('completed');
   expect(schedule['Week 1 Survey']).toMatchObject({ scheduleItemState: 'scheduled', index: 1 });
-  const results2 = async () => Object.values(await readCollection(`users/${uid}/2024-03-04/SURVEY2/results`));
+  const results2 = async () =>
+    Object.values(await readCollection(`users/${uid}/${dateId(start.getTime())}/SURVEY2/results`));
   await expect.poll(async () => (await results2())[0]?.duration).toEqual(expect.any(Number));
   const [result2] = await results2();
   expect(answerIds(result2)).toEqual([...new Set(survey2.questions)].sort());
@@ -108,7 +112,7 @@ test('Firebase build: sign-up, consent and the post-workshop survey are stored',
 });
 
 const week1Results = async () =>
-  Object.values(await readCollection(`users/${uid}/2024-03-11/SURVEY3/results`));
+  Object.values(await readCollection(`users/${uid}/${dateId(start.getTime() + 7 * day)}/SURVEY3/results`));
 
 test('Firebase build: the week 1 survey submitted offline arrives with "completed" once back online', async () => {
   const top = topScreen(page);

@@ -76,14 +76,13 @@ export class FileStudySource implements StudySource {
     return this.#codes;
   }
 
-  async participantIds(): Promise<string[]> {
-    return [...this.#participants.keys()].sort(compareIds);
+  async participantCount(): Promise<number> {
+    return this.#participants.size;
   }
 
-  async *participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments> {
-    for (const uid of uids) {
-      const entry = this.#participants.get(uid);
-      yield { uid, ...(entry ?? { record: null, schedule: [], deviceStatus: null, results: [] }) };
+  async *participants(): AsyncIterable<ParticipantDocuments> {
+    for (const uid of [...this.#participants.keys()].sort(compareIds)) {
+      yield { uid, ...(this.#participants.get(uid) as Participant) };
     }
   }
 

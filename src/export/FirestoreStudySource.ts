@@ -8,10 +8,12 @@ import {
   Timestamp as AdminTimestamp,
   type CollectionReference,
   type Firestore,
+  type Query,
   type QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { instruments } from './codebook';
+import { resultFields } from './participantRows';
 import {
   compareIds,
   compareResults,
@@ -20,7 +22,9 @@ import {
   type NamedDocument,
   type ParticipantDocuments,
   type ResultDocument,
+  type SliceOptions,
   type StudySource,
+  type UidRange,
 } from './StudySource';
 
 export const DEFAULT_PROJECT = 'demo-tovalo';
@@ -41,6 +45,21 @@ export interface FirestoreSourceOptions {
   strategy?: ReadStrategy;
   /** Where to say that the scan fell back to the walk; stderr when absent. */
   warn?: (line: string) => void;
+  /** Only the participants whose uid is in this range. */
+  range?: UidRange;
+}
+
+// Firebase Authentication's uids are letters and digits; the slices split them by first character.
+const UID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** `count` consecutive ranges covering every uid, split at first characters. */
+export function uidRanges(count: number): UidRange[] {
+  const parts = Math.max(1, Math.min(count, UID_ALPHABET.length));
+  const cuts = Array.from(
+    { length: parts - 1 },
+    (_, i) => UID_ALPHABET[Math.round(((i + 1) * UID_ALPHABET.length) / parts)],
+  );
+  return Array.from({ length: parts }, (_, i) => ({ from: cuts[i - 1], to: cuts[i] }));
 }
 
 function isPlainObject(value: object): boolean {
@@ -85,7 +104,7 @@ async function keyProject(keyFile: string): Promise<string | undefined> {
  * are most of a survey's bytes and are left on the server.
  */
 const RESULT_FIELD_MASK: FieldPath[] = [
-  ...['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion'].map((field) => new FieldPath(field)),
+  ...resultFields.map((field) => new FieldPath(field)),
   ...instruments().flatMap(({ items }) =>
     items.flatMap(({ identifier }) => [
       new FieldPath(identifier, 'results'),
@@ -102,13 +121,17 @@ export class FirestoreStudySource implements StudySource {
   readonly #db: Firestore;
   readonly #strategy: ReadStrategy;
   readonly #warn: (line: string) => void;
+  readonly #range: UidRange;
+  readonly #project: string;
 
-  private constructor(app: App, description: string, options: FirestoreSourceOptions) {
+  private constructor(app: App, description: string, options: FirestoreSourceOptions, project: string) {
     this.#app = app;
     this.#db = getFirestore(app);
     this.description = description;
     this.#strategy = options.strategy ?? 'scan';
     this.#warn = options.warn ?? ((line) => process.stderr.write(`${line}\n`));
+    this.#range = options.range ?? {};
+    this.#project = project;
   }
 
   static async open(options: FirestoreSourceOptions = {}): Promise<FirestoreStudySource> {
@@ -121,6 +144,7 @@ export class FirestoreStudySource implements StudySource {
         initializeApp({ projectId }, name),
         `Firestore emulator ${emulator}, project ${projectId}`,
         options,
+        projectId,
       );
     }
     const keyFile = env.GOOGLE_APPLICATION_CREDENTIALS;
@@ -137,7 +161,28 @@ export class FirestoreStudySource implements StudySource {
       initializeApp({ credential: applicationDefault(), projectId }, name),
       `Cloud Firestore, project ${projectId}`,
       options,
+      projectId,
     );
+  }
+
+  /** Slices over uid ranges, for processes of their own (the credential comes from the environment). */
+  slices(count: number): SliceOptions[] | null {
+    if (this.#range.from !== undefined || this.#range.to !== undefined) return null;
+    return uidRanges(count).map((range) => ({ project: this.#project, strategy: this.#strategy, range }));
+  }
+
+  /** A query of the users collection or a collection group, limited to this source's uid range. */
+  #ranged(query: Query, group: boolean): Query {
+    const bound = (uid: string) => (group ? this.#db.doc(`users/${uid}`) : uid);
+    let ranged = query.orderBy(FieldPath.documentId());
+    if (this.#range.from !== undefined) ranged = ranged.startAt(bound(this.#range.from));
+    if (this.#range.to !== undefined) ranged = ranged.endBefore(bound(this.#range.to));
+    return ranged;
+  }
+
+  #inRange(uid: string): boolean {
+    const { from, to } = this.#range;
+    return (from === undefined || uid >= from) && (to === undefined || uid < to);
   }
 
   async codes(): Promise<NamedDocument[]> {
@@ -145,25 +190,32 @@ export class FirestoreStudySource implements StudySource {
     return snapshot.docs.map((doc) => ({ id: doc.id, data: fromAdmin(doc.data()) }));
   }
 
-  async participantIds(): Promise<string[]> {
-    // listDocuments() also names users whose own document is gone but whose records remain.
-    const refs = await this.#db.collection('users').listDocuments();
-    return refs.map((ref) => ref.id).sort(compareIds);
+  async participantCount(): Promise<number> {
+    const counted = await this.#ranged(this.#db.collection('users'), false).count().get();
+    return counted.data().count;
   }
 
-  async *participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments> {
+  /** Every uid of the range, with users whose own document is gone but whose records remain. */
+  async #participantIds(): Promise<string[]> {
+    const refs = await this.#db.collection('users').listDocuments();
+    return refs
+      .map((ref) => ref.id)
+      .filter((uid) => this.#inRange(uid))
+      .sort(compareIds);
+  }
+
+  async *participants(): AsyncIterable<ParticipantDocuments> {
     if (this.#strategy === 'walk') {
-      yield* inOrder(uids, WALK_WIDTH, (uid) => this.#walkParticipant(uid));
+      yield* inOrder(await this.#participantIds(), WALK_WIDTH, (uid) => this.#walkParticipant(uid));
       return;
     }
     const db = this.#db;
     const cursors = {
-      users: new Cursor(db.collection('users').stream()),
-      schedule: new Cursor(db.collectionGroup('surveyDates').stream()),
-      device: new Cursor(db.collectionGroup('device').stream()),
+      users: new Cursor(this.#ranged(db.collection('users'), false).stream()),
+      schedule: new Cursor(this.#ranged(db.collectionGroup('surveyDates'), true).stream()),
+      device: new Cursor(this.#ranged(db.collectionGroup('device'), true).stream()),
       results: new Cursor(
-        db
-          .collectionGroup('results')
+        this.#ranged(db.collectionGroup('results'), true)
           .select(...RESULT_FIELD_MASK)
           .stream(),
       ),
@@ -177,10 +229,16 @@ export class FirestoreStudySource implements StudySource {
         this.#warn(
           `collection-group reads refused (${(error as Error).message}); reading participant by participant`,
         );
-        yield* inOrder(uids, WALK_WIDTH, (uid) => this.#walkParticipant(uid));
+        yield* inOrder(await this.#participantIds(), WALK_WIDTH, (uid) => this.#walkParticipant(uid));
         return;
       }
-      for (const uid of uids) {
+      // The participants in uid order: the least owner among the four streams' next documents.
+      for (;;) {
+        const owners = (await Promise.all(Object.values(cursors).map((cursor) => cursor.nextOwner()))).filter(
+          (owner): owner is string => owner !== null,
+        );
+        if (owners.length === 0) break;
+        const uid = owners.reduce((least, owner) => (compareIds(owner, least) < 0 ? owner : least));
         const [users, schedule, device, results] = await Promise.all([
           cursors.users.takeOwnedBy(uid, 2),
           cursors.schedule.takeOwnedBy(uid, 4),
@@ -301,6 +359,17 @@ class Cursor {
       if (order === 0 && head.ref.path.split('/').length === depth) owned.push(head);
     }
     return owned;
+  }
+
+  /** The participant whose documents come next (documents outside users/ are passed over); null at the end. */
+  async nextOwner(): Promise<string | null> {
+    for (let head = await this.peek(); head; head = await this.peek()) {
+      const [root, owner] = head.ref.path.split('/');
+      if (root === 'users') return owner;
+      if (root > 'users') return null;
+      this.#head = null;
+    }
+    return null;
   }
 
   async close(): Promise<void> {

@@ -31,15 +31,34 @@ export interface ParticipantDocuments {
   readonly results: readonly ResultDocument[];
 }
 
+/** A uid range [from, to) of a source; open ends where absent. */
+export interface UidRange {
+  readonly from?: string;
+  readonly to?: string;
+}
+
+/** What another process needs to open one slice of a Cloud Firestore source. */
+export interface SliceOptions {
+  readonly project: string;
+  readonly strategy: 'scan' | 'walk';
+  readonly range: UidRange;
+}
+
 export interface StudySource {
   /** Where the documents come from, for the manifest and the report. */
   readonly description: string;
   /** The documents of `codes`, in id order. */
   codes(): Promise<NamedDocument[]>;
-  /** Every participant's uid, in id order. */
-  participantIds(): Promise<string[]>;
-  /** The documents of the given participants (from `participantIds()`), one at a time, in that order. */
-  participants(uids: readonly string[]): AsyncIterable<ParticipantDocuments>;
+  /** How many participants to expect, for progress (records without a users document may add to it). */
+  participantCount(): Promise<number>;
+  /** Every participant's documents, one at a time, in uid order. */
+  participants(): AsyncIterable<ParticipantDocuments>;
+  /**
+   * Up to `count` sources over consecutive uid ranges whose participants together are this source's,
+   * each described by options that another process can open (FirestoreStudySource.open); null where
+   * the source cannot be read in parts.
+   */
+  slices?(count: number): SliceOptions[] | null;
   close(): Promise<void>;
 }
 

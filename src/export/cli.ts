@@ -1,10 +1,10 @@
 // `npm run export -- --out <folder> [--from-file <file>] [--project <id>] [--now <ISO time>]
-//   [--zone <IANA zone>] [--with-email] [--force]`
+//   [--zone <IANA zone>] [--with-email] [--force] [--parallel <n>]`
 import './buildFlags';
 import { parseArgs } from 'node:util';
 import { Presets, SingleBar } from 'cli-progress';
 import { DateTime, IANAZone } from 'luxon';
-import { exportStudy, type ExportProgress } from './exportStudy';
+import { DEFAULT_PARALLEL, exportStudy, type ExportProgress } from './exportStudy';
 import { FileStudySource } from './FileStudySource';
 import { FirestoreStudySource } from './FirestoreStudySource';
 import { ExportError, type StudySource } from './StudySource';
@@ -24,6 +24,8 @@ Options:
   --zone <IANA zone>    zone of participants whose records name none (default UTC)
   --with-email          add the participants' e-mail addresses
   --force               replace an export already in <folder>
+  --parallel <n>        read Cloud Firestore in n processes, each a range of uids (default ${DEFAULT_PARALLEL};
+                        1: in this process only)
 `;
 
 class UsageError extends Error {}
@@ -53,6 +55,7 @@ async function main(argv: string[]): Promise<void> {
         zone: { type: 'string' },
         'with-email': { type: 'boolean' },
         force: { type: 'boolean' },
+        parallel: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -69,6 +72,10 @@ async function main(argv: string[]): Promise<void> {
     const parsed = DateTime.fromISO(values.now, { zone: 'UTC' });
     if (!parsed.isValid) throw new UsageError(`--now ${values.now} is not an ISO 8601 time`);
     now = parsed.toMillis();
+  }
+  const parallel = values.parallel === undefined ? undefined : Number(values.parallel);
+  if (parallel !== undefined && !(Number.isInteger(parallel) && parallel >= 1)) {
+    throw new UsageError(`--parallel ${values.parallel} is not a whole number of processes`);
   }
   if (values.zone !== undefined && !IANAZone.isValidZone(values.zone)) {
     throw new UsageError(`--zone ${values.zone} is not an IANA time zone`);
@@ -87,6 +94,7 @@ async function main(argv: string[]): Promise<void> {
       withEmail: values['with-email'],
       force: values.force,
       fallbackZone: values.zone,
+      parallel,
       progress: progressBar(),
     });
     const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -14,29 +14,39 @@ import { survey3EndObjects } from '../questionnaires/banks/survey3EndObjects';
 import { survey4AdditionalObjects } from '../questionnaires/banks/survey4AdditionalObjects';
 import { vqObjects } from '../questionnaires/banks/vqObjects';
 import type { Row } from './participantRows';
-import type { SurveyTableLayout, TableLayout } from './tables';
+import { scoredInstruments, notScored } from './scores';
+import {
+  itemColumnType,
+  type Column,
+  type ColumnType,
+  type SurveyTableLayout,
+  type TableLayout,
+} from './tables';
+import { variableName } from './variableName';
+
+const c = (name: string, description: string, type: ColumnType = 'text'): Column => ({
+  name,
+  type,
+  description,
+});
 
 export const codebookTable: TableLayout = {
   name: 'codebook',
   title: 'Codebook',
   description: 'one row per item of the item banks',
   columns: [
-    {
-      name: 'item',
-      description: 'the item id: the column of the survey tables and the key of the stored answer',
-    },
-    { name: 'instrument', description: 'the questionnaire or question block it belongs to' },
-    { name: 'surveys', description: 'the survey tables it is a column of, separated by " | "' },
-    {
-      name: 'wording',
-      description: 'the question as the app shows it ("…" where the licensed wording is not supplied)',
-    },
-    { name: 'answer_type', description: 'single choice, integer or free text' },
-    { name: 'answer_scale', description: 'the name of the answer format in the app' },
-    { name: 'values', description: 'single choice: every value with its label, "1 = label | 2 = label"' },
-    { name: 'min', description: 'integer: smallest accepted entry' },
-    { name: 'max', description: 'integer: largest accepted entry' },
-    { name: 'suffix', description: 'integer: the unit shown after the entry field' },
+    c('item', 'the item id as stored: the key of the stored answer'),
+    c('variable', 'the item’s column name in the survey tables (letters, digits and _ only)'),
+    c('instrument', 'the questionnaire or question block it belongs to'),
+    c('surveys', 'the survey tables it is a column of, separated by " | "'),
+    c('wording', 'the question as the app shows it ("…" where the licensed wording is not supplied)'),
+    c('answer_type', 'single choice, integer or free text'),
+    c('type', 'how its column reads: integer (choice values and integer entries) or text'),
+    c('answer_scale', 'the name of the answer format in the app'),
+    c('values', 'single choice: every value with its label, "1 = label | 2 = label"'),
+    c('min', 'integer: smallest accepted entry', 'integer'),
+    c('max', 'integer: largest accepted entry', 'integer'),
+    c('suffix', 'integer: the unit shown after the entry field'),
   ],
 };
 
@@ -71,6 +81,7 @@ export function codebookRows(tables: readonly SurveyTableLayout[]): Row[] {
         .map((table) => table.name);
       return {
         item: step.identifier,
+        variable: variableName(step.identifier),
         instrument: name,
         surveys: surveys.join(' | '),
         wording: step.title,
@@ -80,6 +91,7 @@ export function codebookRows(tables: readonly SurveyTableLayout[]): Row[] {
             : format.kind === 'integer'
               ? 'integer'
               : 'free text',
+        type: itemColumnType(step),
         answer_scale: formatName(step),
         values:
           format.kind === 'singleChoice'
@@ -106,13 +118,29 @@ function markdownTable(header: string[], rows: unknown[][]): string {
   ].join('\n');
 }
 
-/** codebook.md: the files and their columns, then the items instrument by instrument. */
+/** codebook.md: conventions, the files and their columns, the scores, then the items. */
 export function codebookMarkdown(tables: readonly TableLayout[], rows: readonly Row[]): string {
   const parts = [
     '# Codebook of the study export',
     '',
-    'Every table is written twice: `<name>.csv` (UTF-8, RFC 4180, one header row) and `<name>.json` ' +
-      '(an array of objects with the same columns). Times ending in Z are UTC (ISO 8601).',
+    '## Reading the files',
+    '',
+    '- Every table is written twice: `<name>.csv` (UTF-8 with a byte-order mark, RFC 4180, one header ' +
+      'row) and `<name>.json` (an array of objects with the same columns). Times ending in Z are UTC ' +
+      '(ISO 8601).',
+    '- The byte-order mark lets spreadsheets show accents and emoji; pandas and readr skip it, base R ' +
+      'needs `read.csv(file, fileEncoding = "UTF-8-BOM")` (as `labels.R` does).',
+    '- **Spreadsheet safety**: a text cell that begins with `=`, `+`, `-`, `@`, a tab or a carriage ' +
+      "return is written to the CSVs with a leading apostrophe (`'=1+1`), so that no spreadsheet runs " +
+      'it as a formula. Numbers are never changed. The JSON files keep the exact text.',
+    '- **Variable names**: columns are named with letters, digits and underscores only, beginning with ' +
+      'a letter, so that R, Stata and SPSS accept them; the stored item ids map to them as listed under ' +
+      'Items (`EQUA-S_1` → `EQUA_S_1`, `DTS-SF_1` → `DTS_SF_1`). `answers_long` keeps both.',
+    '- **Types**: every column below has a type: text, integer, number, boolean (true/false), ' +
+      'datetime (ISO 8601 text) or category (one of the listed values).',
+    '- **Labels**: `labels.R` (base R factors and `haven::labelled` values), `labels.sps` (SPSS ' +
+      'variable and value labels) and `labels.do` (Stata `label define` / `label values`) are generated ' +
+      'from this codebook.',
     '',
     '## Files and columns',
   ];
@@ -121,24 +149,58 @@ export function codebookMarkdown(tables: readonly TableLayout[], rows: readonly 
     parts.push('', `### ${table.name}.csv: ${table.title}`, '', `${table.description}.`, '');
     parts.push(
       markdownTable(
-        ['column', 'holds'],
+        ['column', 'type', 'holds'],
         table.columns
           .filter((column) => column.description !== 'see codebook')
-          .map((c) => [c.name, c.description]),
+          .map((c) => [
+            c.name,
+            c.type,
+            c.levels ? `${c.description} (values: ${c.levels.join(', ')})` : c.description,
+          ]),
       ),
     );
     if (itemColumns > 0)
       parts.push('', `Then ${itemColumns} item columns, in the order the survey asks them (see Items).`);
   }
+  parts.push('', '## Scores', '');
+  for (const instrument of scoredInstruments) {
+    parts.push(
+      `### ${instrument.instrument}`,
+      '',
+      `Source: ${instrument.source}`,
+      '',
+      `Rule: ${instrument.rule}. Missing items: ${instrument.missing}. Reverse-keyed items: ` +
+        `${instrument.reverseKeyed.length === 0 ? 'none' : instrument.reverseKeyed.join(', ')}.`,
+      '',
+      markdownTable(
+        ['score', 'items', 'severity bands (lowest score of each)'],
+        instrument.subscales.map((subscale) => [
+          subscale.name,
+          subscale.items.map(instrument.itemId).join(', '),
+          subscale.bands.map((band) => `${band.label} ${band.from}`).join(', '),
+        ]),
+      ),
+      '',
+    );
+  }
+  parts.push(
+    '### Not scored',
+    '',
+    markdownTable(
+      ['instrument', 'why'],
+      notScored.map((n) => [n.instrument, n.reason]),
+    ),
+  );
   parts.push('', '## Items');
   for (const { name } of instruments()) {
     const items = rows.filter((row) => row.instrument === name);
     parts.push('', `### ${name}`, '');
     parts.push(
       markdownTable(
-        ['item', 'wording', 'answer', 'values / range', 'surveys'],
+        ['item', 'variable', 'wording', 'answer', 'values / range', 'surveys'],
         items.map((row) => [
           row.item,
+          row.variable,
           row.wording,
           row.answer_type,
           row.answer_type === 'integer' ? `${row.min}–${row.max} ${row.suffix}` : (row.values ?? ''),

@@ -19,7 +19,7 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('gives the same tables as the downloaded file of the same study, scanned or walked', async () => {
+  it('gives the same tables as the downloaded file of the same study: scanned or walked, in slices or whole', async () => {
     const study = await buildStudyFile(folder);
     const project = freshProjectId('demo-tovalo-export');
     await writeToFirestoreEmulator(project, await study.test.store.inner.exportDocuments());
@@ -27,24 +27,38 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
     const fromFile = path.join(folder, 'file');
     const fromCloud = path.join(folder, 'cloud');
     await exportStudy({ source: await FileStudySource.open(study.file), out: fromFile, now: STUDY_NOW });
-    for (const strategy of ['scan', 'walk'] as const) {
+    // Eight slices in processes of their own (some hold nobody), or one pass in this process.
+    const runs = [
+      ['scan', 8],
+      ['walk', 8],
+      ['scan', 1],
+    ] as const;
+    for (const [strategy, parallel] of runs) {
       const source = await FirestoreStudySource.open({ project, strategy });
       expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
       try {
-        const summary = await exportStudy({ source, out: `${fromCloud}-${strategy}`, now: STUDY_NOW });
+        const summary = await exportStudy({
+          source,
+          out: `${fromCloud}-${strategy}-${parallel}`,
+          now: STUDY_NOW,
+          parallel,
+        });
         expect(summary.participants).toBe(7);
       } finally {
         await source.close();
       }
     }
 
-    const tables = readdirSync(fromFile).filter((name) => name !== MANIFEST && /\.(csv|json|md)$/.test(name));
-    expect(tables).toHaveLength(2 * 10 + 1);
+    const tables = readdirSync(fromFile).filter(
+      (name) => name !== MANIFEST && /\.(csv|json|md|R|sps|do)$/.test(name),
+    );
+    // Twelve tables as CSV and JSON, the codebook's page and the three label files.
+    expect(tables).toHaveLength(2 * 12 + 1 + 3);
     for (const name of tables) {
       const expected = readFileSync(path.join(fromFile, name), 'utf8');
-      for (const strategy of ['scan', 'walk']) {
-        const actual = readFileSync(path.join(`${fromCloud}-${strategy}`, name), 'utf8');
-        expect.soft(actual, `${strategy} ${name}`).toBe(expected);
+      for (const [strategy, parallel] of runs) {
+        const actual = readFileSync(path.join(`${fromCloud}-${strategy}-${parallel}`, name), 'utf8');
+        expect.soft(actual, `${strategy} ${parallel} ${name}`).toBe(expected);
       }
     }
   });

@@ -13,6 +13,8 @@ import { FileStudySource } from './FileStudySource';
 import { FirestoreStudySource } from './FirestoreStudySource';
 import { participantRows } from './participantRows';
 import { surveyTables } from './tables';
+import { spreadsheetSafe } from './TableWriter';
+import { variableName } from './variableName';
 import { ExportError, type ParticipantDocuments } from './StudySource';
 
 const NOW = STUDY_NOW;
@@ -24,7 +26,7 @@ let file: string;
 let uid: (email: string) => string;
 let legacyUid: string;
 const read = (name: string, dir = path.join(folder, 'out')): Table =>
-  parse(readFileSync(path.join(dir, name), 'utf8'), { columns: true }) as Table;
+  parse(readFileSync(path.join(dir, name), 'utf8'), { columns: true, bom: true }) as Table;
 
 beforeAll(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'tovalo-export-'));
@@ -70,10 +72,14 @@ describe('the export of a study', () => {
       schedule_state: 'completed',
       due_at: '2024-03-08T19:30:00.000Z',
       window_ends_at: '2024-03-12T19:30:00.000Z',
-      completed_at: '2024-03-08T21:30:00.000Z',
-      completed_local: '2024-03-08 22:30',
+      submitted_at: '2024-03-08T21:30:00.000Z',
+      submitted_local: '2024-03-08 22:30',
       duration_s: '840',
+      answered_items: '97',
+      required_items: '97',
       submissions: '1',
+      abandoned: '0',
+      flags: '',
       completion_code: DEFAULT_CODES.Prolific_Week_1,
     });
     // After the change to summer time the local hour stays, the UTC hour moves.
@@ -85,16 +91,19 @@ describe('the export of a study', () => {
     expect(row('b@example.org', 'week 2')).toMatchObject({
       survey: 'Week 2 Survey (c)',
       submissions: '2',
-      completed_local: '2024-03-16 10:20',
+      submitted_local: '2024-03-16 10:20',
+      flags: 'duplicate',
+      completion_code: DEFAULT_CODES.Prolific_Week_2,
     });
     expect(row('d@example.org', 'week 2')).toMatchObject({
       schedule_state: 'canceled',
       status: 'missed',
+      abandoned: '1',
       completion_code: '',
     });
     expect(row('c@example.org', 'week 1')).toMatchObject({
       status: 'missed',
-      completed_at: '',
+      submitted_at: '',
       completion_code: '',
     });
   });
@@ -106,15 +115,19 @@ describe('the export of a study', () => {
     const seedA = 0;
     task.questionSteps.forEach((step, index) => {
       expect
-        .soft(a[step.identifier], step.identifier)
+        .soft(a[variableName(step.identifier)], step.identifier)
         .toBe(String(simulatedAnswer(task, index, seedA).value));
     });
     expect(a).toMatchObject({
       kind: 'submitted',
+      kind_source: 'stored',
+      counts_as: 'completed',
       answered_items: String(task.questionSteps.length),
+      required_items: String(task.questionSteps.length),
       submitted_at: '2024-03-08T21:30:00.000Z',
       time_zone: 'Europe/Paris',
-      utc_offset: '+01:00',
+      // Written with an apostrophe: a cell that begins with + is a formula to a spreadsheet.
+      utc_offset: "'+01:00",
     });
     expect(a.exEng4).toBe(`${FREE_TEXT} 0`);
     // Integer entries stay as typed.
@@ -129,6 +142,7 @@ describe('the export of a study', () => {
       expect.objectContaining({
         result_id: 'SURVEY4_control_CANCELED',
         kind: 'canceled',
+        counts_as: '',
         answered_items: '10',
       }),
     ]);
@@ -141,7 +155,7 @@ describe('the export of a study', () => {
     const post = read('survey_post_workshop.csv');
     expect(post).toHaveLength(5);
     expect(Object.keys(post[0]).slice(-15)).toEqual(
-      studySurveys.survey2Task.questionSteps.map((s) => s.identifier),
+      studySurveys.survey2Task.questionSteps.map((s) => variableName(s.identifier)),
     );
   });
 
@@ -198,7 +212,8 @@ describe('the export of a study', () => {
       consent: 'true',
       consent_date: '2024-03-01T19:10:00.000Z',
       platform: 'ios',
-      practice_start: '2024-03-01T19:10:00.000Z',
+      // The post-workshop submission, 20 minutes after consent.
+      practice_start: '2024-03-01T19:30:00.000Z',
       device_platform: 'android',
       device_exact_alarms: 'denied',
       device_time_zone: 'Europe/Paris',
@@ -268,7 +283,12 @@ describe('the export of a study', () => {
       >[];
       expect(
         json.map((row) =>
-          Object.fromEntries(Object.entries(row).map(([k, v]) => [k, v === null ? '' : String(v)])),
+          Object.fromEntries(
+            Object.entries(row).map(([k, v]) => [
+              k,
+              v === null ? '' : typeof v === 'string' ? spreadsheetSafe(v) : String(v),
+            ]),
+          ),
         ),
       ).toEqual(csv);
     }
@@ -278,7 +298,9 @@ describe('the export of a study', () => {
     const html = readFileSync(path.join(folder, 'out', 'report.html'), 'utf8');
     expect(html).toContain('<svg');
     expect(html).not.toMatch(/(src|href)=["']?https?:/);
-    expect(html.match(/<tr><td>/g)).toHaveLength(28);
+    // Only the flagged rows: b submitted week 2 twice.
+    expect(html.match(/<tr><td>/g)).toHaveLength(1);
+    expect(html).toContain('<tr><th>duplicate</th><td>1</td></tr>');
     expect(html).toContain('week 1, intervention: 1 missed');
   });
 });
@@ -292,7 +314,7 @@ describe('the 96-hour window', () => {
   ])('week 1 %s: %s', async (_case, offset, status) => {
     const source = await FileStudySource.open(file);
     let docs;
-    for await (const found of source.participants([uid('e@example.org')])) docs = found;
+    for await (const found of source.participants()) if (found.uid === uid('e@example.org')) docs = found;
     // Enrolled 7 April 09:00 Paris (UTC+2): post-workshop at 09:20, week 1 due 14 April 07:20 UTC.
     const due = Date.parse('2024-04-14T07:20:00Z');
     const context = {

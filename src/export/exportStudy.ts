@@ -1,21 +1,20 @@
 // The export: reads the study participant by participant (a few in flight, written in uid order)
 // and streams every table to its files, so memory stays flat however large the study is.
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { CodesModel } from '../records/CodesModel';
 import { codebookMarkdown, codebookRows, codebookTable } from './codebook';
-import { participantRows, type ExportContext } from './participantRows';
+import { LABEL_FILES, labelFiles } from './labelFiles';
+import type { ExportContext } from './participantRows';
+import { participantPass, type PassSummary } from './participantPass';
+import { SLICE_SUMMARY, type SliceJob, type SliceSummary } from './sliceJob';
 import { ReportTally, reportHtml } from './reportHtml';
-import { ExportError, type StudySource } from './StudySource';
-import { TableWriter } from './TableWriter';
-import {
-  adherenceTable,
-  answersLongTable,
-  exerciseTable,
-  participantsTable,
-  surveyTables,
-  type TableLayout,
-} from './tables';
+import { ExportError, type SliceOptions, type StudySource } from './StudySource';
+import { joinParts, TableWriter } from './TableWriter';
+import { exportLayouts, participantsTable, surveyTables, type TableLayout } from './tables';
 
 export interface ExportProgress {
   start(total: number): void;
@@ -34,7 +33,17 @@ export interface ExportOptions {
   /** The zone assumed for participants whose records name none; "UTC" when absent. */
   readonly fallbackZone?: string;
   readonly progress?: ExportProgress;
+  /**
+   * Processes reading a Cloud Firestore study in parallel, each a uid range of its own (1: this
+   * process alone). Sources that cannot be read in parts are read here whatever it says.
+   */
+  readonly parallel?: number;
+  /** The slices collect garbage at each quarter and report the heap they keep (the bench). */
+  readonly measureMemory?: boolean;
 }
+
+/** Parallel processes by default: the store's reads and the rows' work both spread. */
+export const DEFAULT_PARALLEL = Math.min(8, availableParallelism());
 
 export interface ExportSummary {
   readonly participants: number;
@@ -42,6 +51,94 @@ export interface ExportSummary {
   readonly rows: Readonly<Record<string, number>>;
   readonly notes: readonly string[];
   readonly files: readonly string[];
+  /** Per slice process (when read in parallel): its peak resident memory and the heap it kept. */
+  readonly slices?: readonly { peakRss: number; heapKept: number[] }[];
+}
+
+const SLICE_SCRIPT = fileURLToPath(new URL('./exportSlice.ts', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Runs one slice process; resolves with its summary. */
+function runSlice(job: SliceJob, advance: () => void): Promise<SliceSummary> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', SLICE_SCRIPT, JSON.stringify(job)], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      for (let i = 0; i < chunk.length; i++) advance();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new ExportError(`a slice of the export failed (exit ${code}): ${errors.trim()}`));
+        return;
+      }
+      readFile(path.join(job.folder, SLICE_SUMMARY), 'utf8').then(
+        (text) => resolve(JSON.parse(text) as SliceSummary),
+        reject,
+      );
+    });
+  });
+}
+
+/** Every slice in a process of its own, writing parts; then each table joined in uid order. */
+async function slicedPass(
+  slices: readonly SliceOptions[],
+  out: string,
+  layouts: readonly TableLayout[],
+  context: ExportContext,
+  options: ExportOptions,
+): Promise<PassSummary & { slices: SliceSummary[] }> {
+  const partsFolder = await mkdtemp(path.join(out, '.parts-'));
+  try {
+    // Every slice settles before the parts are removed; the first failure is the export's.
+    const settled = await Promise.allSettled(
+      slices.map(async (slice, i) => {
+        const folder = path.join(partsFolder, String(i));
+        await mkdir(folder);
+        const job: SliceJob = {
+          slice,
+          folder,
+          codes: context.codes.toJson(),
+          now: context.now,
+          fallbackZone: context.fallbackZone,
+          withEmail: context.withEmail,
+          measureMemory: options.measureMemory === true,
+        };
+        return { folder, summary: await runSlice(job, () => options.progress?.advance()) };
+      }),
+    );
+    const failed = settled.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    const summaries = settled.map(
+      (outcome) => (outcome as PromiseFulfilledResult<{ folder: string; summary: SliceSummary }>).value,
+    );
+    for (const layout of layouts) {
+      await joinParts(
+        out,
+        layout,
+        summaries.map(({ folder, summary }) => ({ folder, rows: summary.pass.rows[layout.name] ?? 0 })),
+      );
+    }
+    const tally = new ReportTally();
+    const rows: Record<string, number> = {};
+    for (const { summary } of summaries) {
+      tally.absorb(summary.pass.tally);
+      for (const [name, count] of Object.entries(summary.pass.rows)) rows[name] = (rows[name] ?? 0) + count;
+    }
+    return {
+      participants: summaries.reduce((sum, { summary }) => sum + summary.pass.participants, 0),
+      rows,
+      notes: summaries.flatMap(({ summary }) => summary.pass.notes),
+      tally: tally.toData(),
+      slices: summaries.map(({ summary }) => summary),
+    };
+  } finally {
+    await rm(partsFolder, { recursive: true, force: true });
+  }
 }
 
 export const MANIFEST = 'manifest.json';
@@ -82,36 +179,21 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
     withEmail: options.withEmail === true,
     surveyTables: tables,
   };
-  const uids = await source.participantIds();
-
-  const layouts: TableLayout[] = [
-    participantsTable(context.withEmail),
-    adherenceTable,
-    ...tables,
-    answersLongTable,
-    exerciseTable,
-  ];
-  const writers = new Map(layouts.map((layout) => [layout.name, new TableWriter(out, layout)]));
-  const writer = (name: string) => writers.get(name) as TableWriter;
-  const tally = new ReportTally();
-
-  options.progress?.start(uids.length);
+  const layouts = exportLayouts(participantsTable(context.withEmail), tables);
+  const slices =
+    (options.parallel ?? DEFAULT_PARALLEL) > 1 ? source.slices?.(options.parallel ?? DEFAULT_PARALLEL) : null;
+  options.progress?.start(await source.participantCount());
+  let pass: PassSummary & { slices?: SliceSummary[] };
   try {
-    for await (const docs of source.participants(uids)) {
-      const rows = participantRows(docs, context);
-      await writer('participants').add([rows.participant]);
-      await writer('adherence').add(rows.adherence);
-      for (const [name, surveyRows] of rows.surveys) await writer(name).add(surveyRows);
-      await writer('answers_long').add(rows.answers);
-      await writer('exercise').add(rows.exercise);
-      tally.add(rows.condition, rows.participant, rows.adherence);
-      notes.push(...rows.notes);
-      options.progress?.advance();
-    }
+    pass = slices
+      ? await slicedPass(slices, out, layouts, context, options)
+      : await participantPass(source, context, out, layouts, false, () => options.progress?.advance());
   } finally {
     options.progress?.stop();
-    await Promise.all([...writers.values()].map((w) => w.close()));
   }
+  notes.push(...pass.notes);
+  const tally = new ReportTally();
+  tally.absorb(pass.tally);
 
   const codebook = codebookRows(tables);
   const codebookWriter = new TableWriter(out, codebookTable);
@@ -120,16 +202,21 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
   const createdAt = new Date().toISOString();
   const nowText = new Date(now).toISOString();
   await writeFile(path.join(out, 'codebook.md'), codebookMarkdown([...layouts, codebookTable], codebook));
+  for (const [name, text] of Object.entries(labelFiles([...layouts, codebookTable]))) {
+    await writeFile(path.join(out, name), text);
+  }
   await writeFile(
     path.join(out, 'report.html'),
     reportHtml(tally, { source: source.description, now: nowText, createdAt }),
   );
 
   const rows: Record<string, number> = {};
-  for (const w of [...writers.values(), codebookWriter]) rows[`${w.table.name}.csv`] = w.rowCount;
+  for (const layout of layouts) rows[`${layout.name}.csv`] = pass.rows[layout.name] ?? 0;
+  rows[`${codebookTable.name}.csv`] = codebookWriter.rowCount;
   const files = [
     ...[...layouts, codebookTable].flatMap((layout) => [`${layout.name}.csv`, `${layout.name}.json`]),
     'codebook.md',
+    ...LABEL_FILES,
     'report.html',
     MANIFEST,
   ];
@@ -137,11 +224,11 @@ export async function exportStudy(options: ExportOptions): Promise<ExportSummary
     source: source.description,
     now: nowText,
     createdAt,
-    participants: uids.length,
+    participants: pass.participants,
     rows,
     notes,
     files,
   };
   await writeFile(path.join(out, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
-  return { participants: uids.length, rows, notes, files };
+  return { participants: pass.participants, rows, notes, files, slices: pass.slices };
 }

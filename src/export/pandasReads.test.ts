@@ -49,7 +49,7 @@ describe.skipIf(!python)('pandas', () => {
     expect(Object.keys(loaded).sort()).toEqual(Object.keys(manifest.rows).sort());
 
     for (const [name, table] of Object.entries(loaded)) {
-      const records = parse(readFileSync(path.join(out, name), 'utf8')) as string[][];
+      const records = parse(readFileSync(path.join(out, name), 'utf8'), { bom: true }) as string[][];
       expect.soft(table.rows, name).toBe(records.length - 1);
       expect.soft(table.rows, name).toBe(manifest.rows[name]);
       expect.soft(table.columns, name).toEqual(records[0]);
@@ -63,10 +63,10 @@ describe.skipIf(!python)('pandas', () => {
     expect(kinds('codebook.csv')).toMatchObject({ item: 'O', min: numeric, max: numeric });
 
     // Every answered item column: choice values and integer entries numeric, free text as text.
-    const codebook = parse(readFileSync(path.join(out, 'codebook.csv'), 'utf8'), { columns: true }) as Record<
-      string,
-      string
-    >[];
+    const codebook = parse(readFileSync(path.join(out, 'codebook.csv'), 'utf8'), {
+      columns: true,
+      bom: true,
+    }) as Record<string, string>[];
     const answerType = new Map(codebook.map((row) => [row.item, row.answer_type]));
     for (const name of Object.keys(loaded).filter((file) => file.startsWith('survey_'))) {
       const table = loaded[name];

@@ -5,15 +5,16 @@ import type { DocumentData } from '../platform/ports';
 import type { CodesModel } from '../records/CodesModel';
 import { UserRecord } from '../records/UserRecord';
 import { ScheduleItem } from '../records/ScheduleItem';
-import { ANSWER_WINDOW_MILLIS } from '../schedule/ScheduleWatcher';
 import { isTimestamp } from '../records/timestamps';
 import { DROPPING_ANCHOR } from '../records/cloudPaths';
-import { conditionOf, type Condition } from '../records/condition';
+import { adherenceOf, resultEvidence, type Cell, type Row, type TimedResult } from './adherenceEvidence';
 import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
-import { timePoints, type SurveyTableLayout } from './tables';
+import type { SurveyTableLayout } from './tables';
+import { scoresOf } from './scores';
+import { conditionOf, timePoints, type Condition } from './timePointFacts';
+import { variableName } from './variableName';
 
-export type Cell = string | number | boolean | null;
-export type Row = Record<string, Cell>;
+export type { Cell, Row };
 export type { Condition } from '../records/condition';
 
 export interface ExportContext {
@@ -30,16 +31,29 @@ export interface ParticipantRows {
   readonly condition: Condition;
   readonly participant: Row;
   readonly adherence: readonly Row[];
+  /** Every disagreement between the schedule and the results, one row each. */
+  readonly flags: readonly Row[];
   /** Survey table name → its rows. */
   readonly surveys: ReadonlyMap<string, Row[]>;
   readonly answers: readonly Row[];
+  /** One row per follow-up time point. */
+  readonly scores: readonly Row[];
   readonly exercise: readonly Row[];
   /** Things the team should know about, e.g. answers that have no column. */
   readonly notes: readonly string[];
 }
 
 /** Fields of a result document that are not answers. */
-const RESULT_FIELDS = new Set(['duration', 'submittedAt', 'timeZone', 'utcOffset', 'appVersion']);
+export const resultFields = [
+  'duration',
+  'submittedAt',
+  'timeZone',
+  'utcOffset',
+  'appVersion',
+  'task',
+  'outcome',
+] as const;
+const RESULT_FIELDS = new Set<string>(resultFields);
 
 const ANSWER_TYPES: Record<string, string> = {
   SingleChoice: 'single choice',
@@ -80,20 +94,27 @@ function participantZone(docs: ParticipantDocuments): string | null {
   return null;
 }
 
-interface Timed {
-  readonly doc: ResultDocument;
-  /** The instant of the save, epoch milliseconds; null when the path's time does not read. */
-  readonly at: number | null;
+interface Timed extends TimedResult {
   readonly exact: boolean;
+  /** The answers in the order the survey asks them; empty for exercise results. */
+  readonly answers: readonly [string, StepAnswer][];
 }
 
-function timed(doc: ResultDocument, zone: string): Timed {
+function timed(doc: ResultDocument, zone: string, tables: readonly SurveyTableLayout[]): Timed {
+  const table = tables.find(({ resultIds }) => resultIds.includes(doc.resultId));
+  // In the order the survey asks them: stores keep a map's fields in no order of their own.
+  const answers =
+    doc.resultId === DROPPING_ANCHOR
+      ? []
+      : answersOf(doc.data).sort(([a], [b]) => itemOrder(table, a) - itemOrder(table, b) || compareIds(a, b));
+  const answered = answers.filter(([, answer]) => answer.value !== null).map(([id]) => id);
+  const evidence = resultEvidence(doc, answered);
   const submittedAt = doc.data.submittedAt;
-  if (isTimestamp(submittedAt)) return { doc, at: submittedAt.toMillis(), exact: true };
+  if (isTimestamp(submittedAt)) return { doc, at: submittedAt.toMillis(), exact: true, answers, evidence };
   const local = DateTime.fromISO(`${doc.dateId}T${doc.timeId}`, {
     zone: validZone(doc.data.timeZone) ?? zone,
   });
-  return { doc, at: local.isValid ? local.toMillis() : null, exact: false };
+  return { doc, at: local.isValid ? local.toMillis() : null, exact: false, answers, evidence };
 }
 
 const localText = (doc: ResultDocument) => `${doc.dateId} ${doc.timeId}`;
@@ -126,9 +147,17 @@ function stepAnswer(member: unknown): StepAnswer | null {
   return { type, value, label, started: text(member.start_date), ended: text(member.end_date) };
 }
 
+// Item id → column position, per table: answers are sorted by it for every result.
+const positions = new WeakMap<SurveyTableLayout, Map<string, number>>();
+
 function itemOrder(table: SurveyTableLayout | undefined, item: string): number {
-  const position = table ? table.itemIds.indexOf(item) : -1;
-  return position < 0 ? Number.MAX_SAFE_INTEGER : position;
+  if (!table) return Number.MAX_SAFE_INTEGER;
+  let byId = positions.get(table);
+  if (!byId) {
+    byId = new Map(table.itemIds.map((id, i) => [id, i]));
+    positions.set(table, byId);
+  }
+  return byId.get(item) ?? Number.MAX_SAFE_INTEGER;
 }
 
 function answersOf(data: DocumentData): [string, StepAnswer][] {
@@ -153,7 +182,22 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
   const items = docs.schedule.map(({ id, data }) => ScheduleItem.fromJson(id, data));
   const undecodable = items.filter((item) => item.docId === 'error').length;
   if (undecodable > 0) notes.push(`${uid}: ${undecodable} schedule document(s) could not be read`);
-  const postWorkshop = items.find((item) => item.surveyStateId === timePoints[0].surveys[0].id);
+  const results = docs.results.map((doc) => timed(doc, zone, context.surveyTables));
+  const consentDate = record.consentDate;
+  const {
+    rows: adherence,
+    flags,
+    counted,
+  } = adherenceOf({
+    uid,
+    condition,
+    items,
+    results,
+    consentAt: isTimestamp(consentDate) ? consentDate.toMillis() : null,
+    zone,
+    now: context.now,
+    codes: context.codes,
+  });
 
   const status = docs.deviceStatus ?? {};
   const participant: Row = {
@@ -171,8 +215,8 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
     consent: text(record.consent),
     consent_date: timestampIso(record.consentDate),
     platform: text(record.mobile_type),
-    practice_start:
-      postWorkshop?.scheduleItemState === 'completed' ? iso(postWorkshop.surveyDay.toMillis()) : null,
+    // The schedule and the practice reminders start from the post-workshop submission.
+    practice_start: adherence[0].submitted_at,
     device_platform: text(status.platform),
     device_app_version: text(status.appVersion),
     device_notification_permission: text(status.notificationPermission),
@@ -181,66 +225,11 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
     device_checked_at: timestampIso(status.checkedAt),
   };
 
-  const results = docs.results.map((doc) => timed(doc, zone));
-  const completions = new Set<ResultDocument>();
-  const adherence: Row[] = timePoints.map((point) => {
-    const base = { participant: uid, condition, time_point: point.name };
-    const item = items.find((candidate) => point.surveys.some(({ id }) => id === candidate.surveyStateId));
-    const survey = item && point.surveys.find(({ id }) => id === item.surveyStateId);
-    if (!item || !survey) {
-      return {
-        ...base,
-        survey: null,
-        schedule_state: null,
-        due_at: null,
-        window_ends_at: null,
-        status: 'not scheduled',
-        completed_at: null,
-        completed_local: null,
-        duration_s: null,
-        submissions: 0,
-        completion_code: null,
-      };
-    }
-    const due = item.surveyDay.toMillis();
-    const windowEnd = due + ANSWER_WINDOW_MILLIS;
-    const isFirst = point === timePoints[0];
-    // Paths keep only the minute of a save, so the window opens at the due time's minute.
-    const opens = Math.floor(due / 60_000) * 60_000;
-    const inWindow = results
-      .filter(({ doc, at }) => doc.resultId === survey.resultId && at !== null && at >= opens)
-      .filter(({ at }) => isFirst || (at as number) < windowEnd)
-      .sort((a, b) => (a.at as number) - (b.at as number));
-    const state = item.scheduleItemState;
-    let itemStatus: string;
-    if (state === 'completed') itemStatus = 'completed';
-    // The post-workshop survey stays open until it is done; it has no window of its own.
-    else if (isFirst) itemStatus = 'open';
-    else if (context.now < due) itemStatus = 'upcoming';
-    else if (context.now < windowEnd && (state === 'scheduled' || state === 'testDay')) itemStatus = 'open';
-    else itemStatus = 'missed';
-    const completion = itemStatus === 'completed' ? inWindow[0] : undefined;
-    if (completion) completions.add(completion.doc);
-    return {
-      ...base,
-      survey: item.surveyStateId,
-      schedule_state: state,
-      due_at: iso(due),
-      window_ends_at: iso(windowEnd),
-      status: itemStatus,
-      completed_at: completion ? iso(completion.at) : null,
-      completed_local: completion ? localText(completion.doc) : null,
-      duration_s: completion ? integer(completion.doc.data.duration) : null,
-      submissions: inWindow.length,
-      completion_code: itemStatus === 'completed' ? context.codes[point.codeKey] : null,
-    };
-  });
-
   const surveys = new Map<string, Row[]>(context.surveyTables.map((table) => [table.name, []]));
   const answers: Row[] = [];
   const exercise: Row[] = [];
   let outsideColumns = 0;
-  for (const { doc, at, exact } of results) {
+  for (const { doc, at, exact, answers: stepAnswers, evidence } of results) {
     const data = doc.data;
     if (doc.resultId === DROPPING_ANCHOR) {
       const seconds = integer(data.duration);
@@ -258,10 +247,6 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
     }
     const submitted = localText(doc);
     const table = context.surveyTables.find(({ resultIds }) => resultIds.includes(doc.resultId));
-    // In the order the survey asks them: stores keep a map's fields in no order of their own.
-    const stepAnswers = answersOf(data).sort(
-      ([a], [b]) => itemOrder(table, a) - itemOrder(table, b) || compareIds(a, b),
-    );
     for (const [item, answer] of stepAnswers) {
       answers.push({
         participant: uid,
@@ -269,6 +254,7 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
         result_id: doc.resultId,
         submitted_local: submitted,
         item,
+        variable: variableName(item),
         answer_type: answer.type,
         value: answer.value,
         text: answer.type === 'single choice' ? answer.label : null,
@@ -280,24 +266,25 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
       notes.push(`${uid}: results under ${doc.resultId} are in answers_long only`);
       continue;
     }
-    const canceled = table.cancelIds.includes(doc.resultId);
-    const ambiguous = !canceled && table.cancelIds.length === 0 && !completions.has(doc);
     const row: Row = {
       participant: uid,
       condition,
       result_id: doc.resultId,
-      kind: canceled ? 'canceled' : ambiguous ? 'submitted or canceled' : 'submitted',
+      kind: evidence?.kind ?? null,
+      kind_source: evidence?.kindSource ?? null,
+      counts_as: counted.get(doc) ?? null,
       submitted_local: submitted,
       submitted_at: timestampIso(data.submittedAt),
       time_zone: text(data.timeZone),
       utc_offset: text(data.utcOffset),
       app_version: text(data.appVersion),
       duration_s: integer(data.duration),
-      answered_items: stepAnswers.filter(([, answer]) => answer.value !== null).length,
+      answered_items: evidence?.answered ?? null,
+      required_items: evidence?.required ?? null,
     };
-    for (const id of table.itemIds) row[id] = null;
+    for (const id of table.itemIds) row[variableName(id)] = null;
     for (const [item, answer] of stepAnswers) {
-      if (item in row && table.itemIds.includes(item)) row[item] = answer.value;
+      if (itemOrder(table, item) !== Number.MAX_SAFE_INTEGER) row[variableName(item)] = answer.value;
       else outsideColumns++;
     }
     surveys.get(table.name)?.push(row);
@@ -307,5 +294,20 @@ export function participantRows(docs: ParticipantDocuments, context: ExportConte
   if (!knownZone && results.some(({ exact }) => !exact)) {
     notes.push(`${uid}: no time zone stored; local times read in ${context.fallbackZone}`);
   }
-  return { condition, participant, adherence, surveys, answers, exercise, notes };
+  const scores = timePoints
+    .filter((point) => point.dueAfterDays !== null)
+    .map((point): Row => {
+      const basis = results.find((r) => r.evidence?.point === point && counted.has(r.doc));
+      const values = new Map(basis ? basis.answers.map(([id, answer]) => [id, answer.value]) : []);
+      return {
+        participant: uid,
+        condition,
+        time_point: point.name,
+        result_id: basis ? basis.doc.resultId : null,
+        submitted_local: basis ? localText(basis.doc) : null,
+        status: adherence.find((row) => row.time_point === point.name)?.status ?? null,
+        ...scoresOf(values),
+      };
+    });
+  return { condition, participant, adherence, flags, surveys, answers, scores, exercise, notes };
 }

@@ -1,11 +1,14 @@
 // report.html: one self-contained page (no scripts, no network) with enrolment and completion by
-// time point and condition as an inline SVG chart, and the adherence table.
-import type { Condition, Row } from './participantRows';
-import { timePoints } from './tables';
+// time point and condition as an inline SVG chart, the evidence flags and the adherence rows they
+// concern (the whole adherence table is adherence.csv).
+import type { Row } from './adherenceEvidence';
+import { FLAGS, STATUSES } from './tables';
+import { timePoints, type Condition } from './timePointFacts';
 
-export const STATUSES = ['completed', 'open', 'upcoming', 'missed', 'not scheduled'] as const;
 const COLOURS: Record<string, string> = {
   completed: '#2e7d32',
+  late: '#ef6c00',
+  early: '#8e24aa',
   open: '#1976d2',
   upcoming: '#9e9e9e',
   missed: '#c62828',
@@ -13,14 +16,27 @@ const COLOURS: Record<string, string> = {
 };
 const CONDITIONS: readonly Condition[] = ['intervention', 'control', 'neither'];
 
+export interface ReportTallyData {
+  readonly enrolled: [Condition, { participants: number; consented: number }][];
+  readonly statusCounts: [string, number][];
+  readonly flagged: Row[];
+  readonly flagCounts: [string, number][];
+}
+
 /** Counts gathered while the export streams, so the report needs no second pass. */
 export class ReportTally {
   readonly enrolled = new Map<Condition, { participants: number; consented: number }>();
   /** `${time point}|${condition}|${status}` → count. */
   readonly statusCounts = new Map<string, number>();
-  readonly adherence: Row[] = [];
+  /** The adherence rows that carry a flag: the ones to look at before paying. */
+  readonly flagged: Row[] = [];
+  readonly flagCounts = new Map<string, number>();
 
-  add(condition: Condition, participant: Row, adherence: readonly Row[]): void {
+  add(condition: Condition, participant: Row, adherence: readonly Row[], flags: readonly Row[] = []): void {
+    for (const flag of flags) {
+      const name = String(flag.flag);
+      this.flagCounts.set(name, (this.flagCounts.get(name) ?? 0) + 1);
+    }
     const entry = this.enrolled.get(condition) ?? { participants: 0, consented: 0 };
     entry.participants++;
     if (participant.consent === 'true') entry.consented++;
@@ -28,8 +44,34 @@ export class ReportTally {
     for (const row of adherence) {
       const key = `${String(row.time_point)}|${condition}|${String(row.status)}`;
       this.statusCounts.set(key, (this.statusCounts.get(key) ?? 0) + 1);
-      this.adherence.push(row);
+      if (row.flags) this.flagged.push(row);
     }
+  }
+
+  /** The counts as plain data, for a slice's process to hand to the one that writes the report. */
+  toData(): ReportTallyData {
+    return {
+      enrolled: [...this.enrolled],
+      statusCounts: [...this.statusCounts],
+      flagged: this.flagged,
+      flagCounts: [...this.flagCounts],
+    };
+  }
+
+  /** Adds a slice's counts (slices in uid order keep the flagged rows in order). */
+  absorb(data: ReportTallyData): void {
+    for (const [condition, entry] of data.enrolled) {
+      const mine = this.enrolled.get(condition) ?? { participants: 0, consented: 0 };
+      this.enrolled.set(condition, {
+        participants: mine.participants + entry.participants,
+        consented: mine.consented + entry.consented,
+      });
+    }
+    for (const [key, count] of data.statusCounts)
+      this.statusCounts.set(key, (this.statusCounts.get(key) ?? 0) + count);
+    for (const [key, count] of data.flagCounts)
+      this.flagCounts.set(key, (this.flagCounts.get(key) ?? 0) + count);
+    this.flagged.push(...data.flagged);
   }
 
   count(point: string, condition: Condition, status: string): number {
@@ -123,10 +165,17 @@ export function reportHtml(tally: ReportTally, info: ReportInfo): string {
     'due_at',
     'window_ends_at',
     'status',
-    'completed_at',
+    'schedule_state',
+    'submitted_at',
+    'submissions',
+    'abandoned',
+    'flags',
     'completion_code',
   ];
-  const rows = tally.adherence
+  const flagCounts = FLAGS.map(
+    (flag) => `<tr><th>${escape(flag)}</th><td>${tally.flagCounts.get(flag) ?? 0}</td></tr>`,
+  ).join('');
+  const rows = tally.flagged
     .map(
       (row) =>
         `<tr>${columns
@@ -164,9 +213,18 @@ thead th { background: #f3f3f3; position: sticky; top: 0; }
 </table>
 <p>${chart(tally, shown)}</p>
 <p class="meta">Each bar is one condition at one time point; the figure on top is completed / participants.
-A completion code is earned only where the status is completed: the app also shows a time point’s code
-once the next survey is active, whether or not that survey was done.</p>
-<h2>Adherence</h2>
+The status comes from the stored results, not from the schedule state the phone wrote. A completion
+code is earned only where the status is completed: the app also shows a time point’s code once the next
+survey is active, whether or not that survey was done.</p>
+<h2>Evidence flags</h2>
+<p class="meta">Disagreements between the stored schedule and the stored results (flags.csv lists each with
+its detail). Check these rows before approving their codes.</p>
+<table>
+<thead><tr><th>flag</th><th>rows</th></tr></thead>
+<tbody>${flagCounts}</tbody>
+</table>
+<h2>Flagged adherence rows</h2>
+<p class="meta">${tally.flagged.length === 0 ? 'None.' : `${tally.flagged.length} row(s); every row is in adherence.csv.`}</p>
 <table>
 <thead><tr>${columns.map((name) => `<th>${escape(name)}</th>`).join('')}</tr></thead>
 <tbody>

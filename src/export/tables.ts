@@ -1,13 +1,20 @@
 // The tables of the export: their files, columns and what each column holds. The codebook's data
 // dictionary is generated from these descriptions, so the two cannot drift apart.
-import type { OrderedTask } from '../toolkit/questionnaire/model';
+import type { OrderedTask, QuestionStep } from '../toolkit/questionnaire/model';
 import { instrumentTasks } from '../questionnaires/instrumentTasks';
 import { studySurveys } from '../questionnaires/studySurveys';
-import { timePoints as studyTimePoints, type CompletionCodeKey } from '../records/timePoints';
+import { scoreColumns, scoredInstruments } from './scores';
+import { variableName } from './variableName';
+
+/** How a column's cells read: what the codebook and the stats-package label files declare. */
+export type ColumnType = 'text' | 'integer' | 'number' | 'boolean' | 'datetime' | 'category';
 
 export interface Column {
   readonly name: string;
+  readonly type: ColumnType;
   readonly description: string;
+  /** For a category: its values in order. */
+  readonly levels?: readonly string[];
 }
 
 export interface TableLayout {
@@ -18,13 +25,45 @@ export interface TableLayout {
   readonly columns: readonly Column[];
 }
 
-const c = (name: string, description: string): Column => ({ name, description });
+const c = (name: string, description: string, type: ColumnType = 'text'): Column => ({
+  name,
+  type,
+  description,
+});
+const category = (name: string, description: string, levels: readonly string[]): Column => ({
+  name,
+  type: 'category',
+  description,
+  levels,
+});
 
 const participant = c('participant', 'the participant’s uid (users/{uid})');
-const condition = c(
+const condition = category(
   'condition',
   'intervention, control or neither, from the study code and the codes document (codes/…)',
+  ['intervention', 'control', 'neither'],
 );
+export const TIME_POINTS = ['post-workshop', 'week 1', 'week 2', 'week 4'] as const;
+export const STATUSES = [
+  'completed',
+  'late',
+  'early',
+  'open',
+  'upcoming',
+  'missed',
+  'not scheduled',
+] as const;
+export const FLAGS = [
+  'state_without_result',
+  'result_without_state',
+  'late',
+  'early',
+  'duplicate',
+  'outside_study',
+  'other_condition',
+  'due_moved',
+] as const;
+const timePoint = category('time_point', 'post-workshop, week 1, week 2 or week 4', TIME_POINTS);
 
 export function participantsTable(withEmail: boolean): TableLayout {
   return {
@@ -34,20 +73,28 @@ export function participantsTable(withEmail: boolean): TableLayout {
     columns: [
       participant,
       ...(withEmail ? [c('email', 'the account’s e-mail address (only with --with-email)')] : []),
-      c('record', 'ok; undecodable (the app could not read users/{uid}, e.g. before consent); missing'),
-      c('study_code', 'the study code entered at sign-up'),
+      category(
+        'record',
+        'ok; undecodable (the app could not read users/{uid}, e.g. before consent); missing',
+        ['ok', 'undecodable', 'missing'],
+      ),
+      c('study_code', 'the study code entered at sign-up', 'integer'),
       condition,
-      c('admin', 'true for the study’s testers'),
+      c('admin', 'true for the study’s testers', 'boolean'),
       c('consent', '"true" once the participant agreed to the consent letter, "false" before'),
-      c('consent_date', 'when consent was given (UTC, ISO 8601)'),
+      c('consent_date', 'when consent was given (UTC, ISO 8601)', 'datetime'),
       c('platform', 'mobile_type of the participant record'),
-      c('practice_start', 'start of the practice period: due time of the completed post-workshop item (UTC)'),
+      c(
+        'practice_start',
+        'start of the practice period: the post-workshop survey’s submission (UTC), from the results',
+        'datetime',
+      ),
       c('device_platform', 'android, ios or web, from users/{uid}/device/status where the app reported one'),
       c('device_app_version', 'the app version the device last reported'),
       c('device_notification_permission', 'granted, denied or prompt'),
       c('device_exact_alarms', 'granted, denied or not-applicable'),
       c('device_time_zone', 'the device’s IANA time zone'),
-      c('device_checked_at', 'when the device status was written (UTC)'),
+      c('device_checked_at', 'when the device status was written (UTC)', 'datetime'),
     ],
   };
 }
@@ -56,28 +103,68 @@ export const adherenceTable: TableLayout = {
   name: 'adherence',
   title: 'Adherence',
   description:
-    'one row per participant and time point: the table to check before approving a completion code',
+    'one row per participant and time point, judged from the stored results: the table to check ' +
+    'before approving a completion code',
   columns: [
     participant,
     condition,
-    c('time_point', 'post-workshop, week 1, week 2 or week 4'),
-    c('survey', 'the schedule item’s id ("Week 2 Survey (c)" is the control variant)'),
-    c('schedule_state', 'the stored state of the schedule item: scheduled, completed, canceled'),
-    c('due_at', 'when the survey became due (UTC)'),
-    c('window_ends_at', 'end of its 96-hour answer window (UTC)'),
+    timePoint,
+    c('survey', 'the schedule item’s id ("Week 2 Survey (c)" is the control variant); empty without an item'),
     c(
-      'status',
-      'as of the export’s "now": completed; open (window open, or the post-workshop survey not yet done); ' +
-        'missed (window closed, or abandoned); upcoming; not scheduled (no item yet: post-workshop survey not done)',
+      'schedule_state',
+      'the state the schedule item stores (scheduled, completed, canceled): what the phone wrote, not evidence',
     ),
-    c('completed_at', 'the first submission in the window (UTC); exact where submittedAt is stored'),
-    c('completed_local', 'that submission’s local date and time as stored in its path'),
-    c('duration_s', 'that submission’s time taken, whole seconds'),
-    c('submissions', 'number of results stored under the survey’s result id within the window'),
+    c('due_at', 'when the survey became due (UTC)', 'datetime'),
+    c(
+      'window_ends_at',
+      'end of its 96-hour answer window (UTC); none for the post-workshop survey',
+      'datetime',
+    ),
+    category(
+      'status',
+      'from the results, as of the export’s "now": completed (a submitted result of this survey inside ' +
+        'its window); late (submitted only after the window); early (only before it opened); open; ' +
+        'upcoming; missed; not scheduled (no schedule item)',
+      STATUSES,
+    ),
+    c(
+      'submitted_at',
+      'the submission the status rests on (completed, late, early): the first in the window (UTC)',
+      'datetime',
+    ),
+    c('submitted_local', 'that submission’s local date and time as stored in its path'),
+    c('duration_s', 'that submission’s time taken, whole seconds', 'integer'),
+    c('answered_items', 'that submission’s answered questions', 'integer'),
+    c('required_items', 'the questions of the survey', 'integer'),
+    c('submissions', 'submitted results of this survey, at any time in the study', 'integer'),
+    c('abandoned', 'abandoned attempts of this survey (never taken as the completion)', 'integer'),
+    c('flags', 'the disagreements of this row, separated by " | " (see flags.csv)'),
     c(
       'completion_code',
-      'the Prolific completion code the app showed after this survey (completed rows only)',
+      'the Prolific completion code of this time point, only where the status is completed: approve from this',
     ),
+  ],
+};
+
+export const flagsTable: TableLayout = {
+  name: 'flags',
+  title: 'Evidence flags',
+  description:
+    'one row per disagreement between the stored schedule and the stored results: check these before paying',
+  columns: [
+    participant,
+    condition,
+    c('time_point', 'the time point concerned; empty when the result names none'),
+    category(
+      'flag',
+      'state_without_result (the schedule says completed, no submitted result); result_without_state ' +
+        '(a submitted result, the schedule does not say completed); late; early; duplicate (more than ' +
+        'one submission); outside_study (dated before consent or after now); other_condition (a survey ' +
+        'of the other condition); due_moved (the due time is not the one generated from the ' +
+        'post-workshop submission)',
+      FLAGS,
+    ),
+    c('detail', 'what was found'),
   ],
 };
 
@@ -85,18 +172,30 @@ const submissionColumns: readonly Column[] = [
   participant,
   condition,
   c('result_id', 'the folder of the stored result, e.g. SURVEY3 or SURVEY3_CANCELED'),
-  c(
+  category(
     'kind',
-    'submitted; canceled; or "submitted or canceled" (the week-4 survey stores both under SURVEY5; ' +
-      'rows matched to the completed week-4 item say submitted)',
+    'submitted; canceled (abandoned); instrument (an instrument screen’s result, stored under SURVEY3)',
+    ['submitted', 'canceled', 'instrument'],
+  ),
+  category(
+    'kind_source',
+    'stored (the result’s id, task or outcome says so); inferred (older results: a zero duration ' +
+      'under SURVEY3 is an instrument screen; a week 4 result counts as submitted only when it answers ' +
+      'the last question)',
+    ['stored', 'inferred'],
+  ),
+  c(
+    'counts_as',
+    'completed, late or early on the row of the time point this result is counted for; empty otherwise',
   ),
   c('submitted_local', 'local date and time of the save, "yyyy-MM-dd HH:mm", as stored in the path'),
-  c('submitted_at', 'the instant of submission (UTC) where the app stored it (submittedAt)'),
+  c('submitted_at', 'the instant of submission (UTC) where the app stored it (submittedAt)', 'datetime'),
   c('time_zone', 'the device’s IANA zone at submission, where stored'),
   c('utc_offset', 'the zone’s offset at that instant, e.g. +01:00, where stored'),
   c('app_version', 'the app version that stored it, where stored'),
-  c('duration_s', 'time taken, whole seconds (0 for single-instrument screens)'),
-  c('answered_items', 'number of items with a stored answer'),
+  c('duration_s', 'time taken, whole seconds (0 for single-instrument screens)', 'integer'),
+  c('answered_items', 'number of items with a stored answer', 'integer'),
+  c('required_items', 'number of questions of the survey', 'integer'),
 ];
 
 export interface SurveyTableLayout extends TableLayout {
@@ -107,8 +206,14 @@ export interface SurveyTableLayout extends TableLayout {
   readonly task: OrderedTask;
 }
 
-function questionIds(...tasks: OrderedTask[]): string[] {
-  return [...new Set(tasks.flatMap((task) => task.questionSteps.map((step) => step.identifier)))];
+function questionSteps(...tasks: OrderedTask[]): QuestionStep[] {
+  const byId = new Map(tasks.flatMap((task) => task.questionSteps.map((step) => [step.identifier, step])));
+  return [...byId.values()];
+}
+
+/** Choice values and integer entries read as integers; free text as text. */
+export function itemColumnType(step: QuestionStep): ColumnType {
+  return step.answerFormat.kind === 'text' ? 'text' : 'integer';
 }
 
 function surveyTable(
@@ -119,14 +224,18 @@ function surveyTable(
   task: OrderedTask,
   extraTasks: OrderedTask[] = [],
 ): SurveyTableLayout {
-  const itemIds = questionIds(task, ...extraTasks);
+  const steps = questionSteps(task, ...extraTasks);
+  const itemIds = steps.map((step) => step.identifier);
   return {
     name,
     title,
     description:
       `one row per stored result of ${resultId}${cancelId ? ` and ${cancelId}` : ''}; ` +
       'one column per item holding the stored value (choice value, integer entry as typed, free text)',
-    columns: [...submissionColumns, ...itemIds.map((id) => c(id, 'see codebook'))],
+    columns: [
+      ...submissionColumns,
+      ...steps.map((step) => c(variableName(step.identifier), 'see codebook', itemColumnType(step))),
+    ],
     resultIds: cancelId ? [resultId, cancelId] : [resultId],
     cancelIds: cancelId ? [cancelId] : [],
     itemIds,
@@ -176,7 +285,8 @@ export const answersLongTable: TableLayout = {
     condition,
     c('result_id', 'the folder of the stored result'),
     c('submitted_local', 'local date and time of the save, as stored in the path'),
-    c('item', 'the item id'),
+    c('item', 'the item id as stored'),
+    c('variable', 'the item’s column name in the survey tables (see codebook)'),
     c('answer_type', 'single choice, integer or free text'),
     c('value', 'choice value; integer entry as typed; free text; empty when the answer was withdrawn'),
     c('text', 'the label of the chosen option (single choice only)'),
@@ -193,33 +303,54 @@ export const exerciseTable: TableLayout = {
     participant,
     condition,
     c('ended_local', 'local date and time at which the practice ended and was saved, as stored in the path'),
-    c('started_at', 'ended_at minus seconds (UTC)'),
+    c('started_at', 'ended_at minus seconds (UTC)', 'datetime'),
     c(
       'ended_at',
       'submittedAt where stored; otherwise the path’s local minute in the participant’s zone (UTC)',
+      'datetime',
     ),
     c(
       'end_precision',
       'exact (submittedAt) or minute (from the path; the zone may be assumed, see manifest)',
     ),
-    c('seconds', 'length of the practice, whole seconds'),
+    c('seconds', 'length of the practice, whole seconds', 'integer'),
     c('time_zone', 'the zone used for ended_at'),
   ],
 };
 
-/** The time points of the adherence table, with the result id its completion is stored under. */
-export interface TimePoint {
-  readonly name: string;
-  /** Schedule ids with their submit result id (week 2 has one per condition). */
-  readonly surveys: readonly { readonly id: string; readonly resultId: string }[];
-  readonly codeKey: CompletionCodeKey;
-}
+export const scoresTable: TableLayout = {
+  name: 'scores',
+  title: 'Scale scores',
+  description:
+    'one row per participant and follow-up time point, from the submission the adherence row rests on ' +
+    '(see Scores for the keys and their sources)',
+  columns: [
+    participant,
+    condition,
+    timePoint,
+    c('result_id', 'the scored result’s folder; empty when the time point has no submission'),
+    c('submitted_local', 'that result’s local date and time as stored in its path'),
+    c('status', 'the adherence status of the time point (completed, late, early, …)'),
+    ...scoreColumns().map(({ name, subscale, band }) =>
+      band
+        ? category(
+            name,
+            `${subscale.title}: published severity band`,
+            subscale.bands.map((b) => b.label),
+          )
+        : c(
+            name,
+            `${subscale.title}: ${scoredInstruments.find((i) => i.subscales.includes(subscale))?.rule ?? ''}`,
+            'integer',
+          ),
+    ),
+  ],
+};
 
-// The app's time points, the two week-2 variants under one name.
-export const timePoints: readonly TimePoint[] = studyTimePoints.reduce<TimePoint[]>((points, point) => {
-  const survey = { id: point.surveyState.id, resultId: point.resultId };
-  const last = points.at(-1);
-  if (last?.name === point.name) points[points.length - 1] = { ...last, surveys: [...last.surveys, survey] };
-  else points.push({ name: point.name, surveys: [survey], codeKey: point.codeKey });
-  return points;
-}, []);
+/** The tables every participant adds rows to, in the order of the export's files. */
+export function exportLayouts(
+  participants: TableLayout,
+  surveys: readonly SurveyTableLayout[],
+): TableLayout[] {
+  return [participants, adherenceTable, flagsTable, ...surveys, scoresTable, answersLongTable, exerciseTable];
+}

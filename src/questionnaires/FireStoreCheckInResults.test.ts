@@ -118,9 +118,25 @@ describe('saveSurveyResults', () => {
         timeZone: zone,
         utcOffset,
         appVersion: config.appVersion,
+        task: 'Survey3',
+        outcome: 'canceled',
       });
     },
   );
+
+  it('keeps two results of one id in one minute, and says which was submitted', async () => {
+    const abandoned = new TaskResult({ identifier: 'Survey5-followup', startDate: marchFifth(14, 0) });
+    const submitted = new TaskResult({ identifier: 'Survey5-followup', startDate: marchFifth(14, 0) });
+    submitted.finish(marchFifth(14, 5, 40));
+    const writer = new FireStoreCheckInResults();
+    await writer.saveSurveyResults(abandoned, Duration.fromObject({ seconds: 3 }), 'SURVEY5');
+    vi.setSystemTime(marchFifth(14, 5, 41).toJSDate());
+    await writer.saveSurveyResults(submitted, Duration.fromObject({ seconds: 9 }), 'SURVEY5');
+    const first = await readWhole('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05');
+    const second = await readWhole('users', uid, '2024-03-05', 'SURVEY5', 'results', '14:05:41');
+    expect([first?.outcome, first?.duration]).toEqual(['canceled', 3]);
+    expect([second?.outcome, second?.duration, second?.task]).toEqual(['submitted', 9, 'Survey5-followup']);
+  });
 
   it('stores free text well-formed and at most 2000 characters long', async () => {
     const step = new QuestionStep({

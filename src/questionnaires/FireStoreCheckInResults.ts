@@ -54,6 +54,31 @@ function placedInTime(at: DateTime): DocumentData {
   };
 }
 
+/**
+ * What the result is evidence of: the task that produced it (a study survey or one instrument's
+ * screen, which share result ids) and whether it was submitted or abandoned (week 4 stores both
+ * under one id).
+ */
+function provenance(taskResult: TaskResult): DocumentData {
+  return { task: taskResult.identifier, outcome: taskResult.endDate ? 'submitted' : 'canceled' };
+}
+
+// Paths of the results this process has stored. Ids keep only the minute; a second result of the same
+// id in that minute takes the seconds (then the milliseconds), so neither replaces the other.
+const usedResultPaths = new Set<string>();
+
+function unusedTimeId(uid: string, at: DateTime, resultId: string): string {
+  for (const format of ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS']) {
+    const timeId = at.toFormat(format);
+    const key = resultDocPath(uid, at, resultId, timeId).join('/');
+    if (!usedResultPaths.has(key)) {
+      usedResultPaths.add(key);
+      return timeId;
+    }
+  }
+  return at.toFormat('HH:mm:ss.SSS');
+}
+
 /** Cuts a text at `limit` UTF-16 units without leaving half of a surrogate pair behind. */
 function cut(text: string, limit: number): string {
   if (text.length <= limit) return text;
@@ -88,8 +113,14 @@ export function surveyResultWrite(
   resultId: string,
   at: DateTime,
 ): SetWrite {
-  const data = { ...storedAnswers(taskResult), duration: wholeSeconds(elapsed), ...placedInTime(at) };
-  return { kind: 'set', ref: store.doc(...resultDocPath(uid, at, resultId)), data };
+  const data = {
+    ...storedAnswers(taskResult),
+    duration: wholeSeconds(elapsed),
+    ...placedInTime(at),
+    ...provenance(taskResult),
+  };
+  const timeId = unusedTimeId(uid, at, resultId);
+  return { kind: 'set', ref: store.doc(...resultDocPath(uid, at, resultId, timeId)), data };
 }
 
 export class FireStoreCheckInResults {

@@ -1,7 +1,15 @@
-// Stored results carry four fields that place them in time; tests about the answers look past them.
+// Stored results carry fields that place them in time and name the task and outcome that produced
+// them; tests about the answers look past them.
 import type { DocumentData } from '../platform/ports';
 
-export const placementFields = ['submittedAt', 'timeZone', 'utcOffset', 'appVersion'] as const;
+export const placementFields = [
+  'submittedAt',
+  'timeZone',
+  'utcOffset',
+  'appVersion',
+  'task',
+  'outcome',
+] as const;
 
 /** The result document without its placement fields (undefined stays undefined). */
 export function withoutPlacement(doc: DocumentData | undefined): DocumentData | undefined {

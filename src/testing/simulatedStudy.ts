@@ -5,6 +5,8 @@ import { DateTime, Duration, Settings } from 'luxon';
 import { Timestamp } from '../platform/ports';
 import { recordConsent } from '../accounts/consent';
 import { FireStoreCheckInResults } from '../questionnaires/FireStoreCheckInResults';
+import { instrumentResultCallback } from '../questionnaires/instrumentActions';
+import { instrumentTasks } from '../questionnaires/instrumentTasks';
 import { studySurveys } from '../questionnaires/studySurveys';
 import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
@@ -31,6 +33,14 @@ export interface SimulatedParticipant {
   readonly submitsTwice?: SimulatedTimePoint;
   /** A survey abandoned (with the first ten items answered) 1 hour after it became due. */
   readonly cancels?: SimulatedTimePoint;
+  /** A survey submitted 20 minutes after its window closed rather than 2 hours after it became due. */
+  readonly submitsLate?: SimulatedTimePoint;
+  /** An instrument screen (DASS-21) submitted in the time point's window, before its survey. */
+  readonly instrumentBefore?: SimulatedTimePoint;
+  /** The schedule item marked completed by the app's own writer, with no result stored. */
+  readonly forgesCompleted?: SimulatedTimePoint;
+  /** The free-text answers (the default has a comma, quotes and a line break). */
+  readonly freeText?: string;
   /** Exercise practices on each of the first N days, at 09:00, 13:00 and 19:00. */
   readonly practiceDays?: number;
   /** Stored as the updated app stores it: device status and the zone fields of results. */
@@ -77,6 +87,7 @@ export function simulatedAnswer(
   task: OrderedTask,
   index: number,
   seed: number,
+  freeText = FREE_TEXT,
 ): { value: number | string; text?: string } {
   const format = task.questionSteps[index].answerFormat;
   if (format.kind === 'singleChoice') {
@@ -84,15 +95,22 @@ export function simulatedAnswer(
     return { value: choice.value, text: choice.text };
   }
   if (format.kind === 'integer') return { value: `0${(seed + index) % (format.maxValue + 1)}` };
-  return { value: `${FREE_TEXT} ${seed}` };
+  return { value: freeText === FREE_TEXT ? `${FREE_TEXT} ${seed}` : freeText };
 }
 
-function taskResult(task: OrderedTask, seed: number, at: DateTime, answered: number): TaskResult {
+function taskResult(
+  task: OrderedTask,
+  seed: number,
+  at: DateTime,
+  answered: number,
+  submitted: boolean,
+  freeText?: string,
+): TaskResult {
   const result = new TaskResult({ identifier: task.identifier, startDate: at.minus({ minutes: 15 }) });
   task.questionSteps.slice(0, answered).forEach((step, index) => {
     const opened = at.minus({ minutes: 15 }).plus({ seconds: 5 * index });
     const stepResult = new StepResult({ step, startDate: opened });
-    const answer = simulatedAnswer(task, index, seed);
+    const answer = simulatedAnswer(task, index, seed, freeText);
     const format = step.answerFormat;
     stepResult.setAnswer(
       format.kind === 'singleChoice'
@@ -102,6 +120,8 @@ function taskResult(task: OrderedTask, seed: number, at: DateTime, answered: num
     );
     result.setStepResult(stepResult);
   });
+  // SUBMIT sets the end time; an abandoned run has none.
+  if (submitted) result.finish(at);
   return result;
 }
 
@@ -180,7 +200,7 @@ export async function runSimulatedStudy(
         const resultId = cancel ? cancelId : id;
         const elapsed = Duration.fromObject({ minutes: 14, seconds: seed % 60, milliseconds: 900 });
         await new FireStoreCheckInResults().saveSurveyResults(
-          taskResult(task, seed, when, answered),
+          taskResult(task, seed, when, answered, !cancel, p.freeText),
           elapsed,
           resultId,
         );
@@ -196,8 +216,23 @@ export async function runSimulatedStudy(
           await save(point, due.plus({ hours: 1 }), true);
           watcher.setSurveyCanceled(surveyIds[point](intervention));
         }
+        if (p.instrumentBefore === point) {
+          await at(due.plus({ minutes: 30 }));
+          const instrument = instrumentTasks.dass21Task;
+          instrumentResultCallback(
+            { notifyListeners: () => {} },
+            taskResult(instrument, seed, due.plus({ minutes: 30 }), instrument.questionSteps.length, true),
+          );
+          await settle();
+        }
+        if (p.forgesCompleted === point) watcher.setSurveyComplete(surveyIds[point](intervention));
         if (!p.completes.includes(point)) continue;
-        const when = point === 'post-workshop' ? start : due.plus({ hours: 2 });
+        const when =
+          point === 'post-workshop'
+            ? start
+            : p.submitsLate === point
+              ? due.plus({ hours: 96, minutes: 20 })
+              : due.plus({ hours: 2 });
         await save(point, when, false);
         watcher.setSurveyComplete(surveyIds[point](intervention));
         if (point === 'post-workshop') watcher.generateTimedScheduleList(DateTime.now(), intervention, false);

@@ -16,6 +16,7 @@ import { recordConsent } from '../../accounts/consent';
 import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
+import { studySurveys } from '../../questionnaires/studySurveys';
 import { ScheduleRepository } from '../../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
 import { ReminderModel } from '../../records/ReminderModel';
@@ -100,6 +101,10 @@ const scheduleItem = (id: string, index: number): DocumentData => ({
   surveyStateId: id,
 });
 
+/** A result's date id of `days` from today (UTC), "yyyy-MM-dd". */
+const dateId = (days = 0) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+const today = dateId();
+
 const resultFields = {
   submittedAt: Timestamp.fromMillis(Date.UTC(2024, 2, 5, 13, 5)),
   timeZone: 'Europe/Paris',
@@ -107,14 +112,10 @@ const resultFields = {
   appVersion: '0.1.0',
 };
 
-/** A survey result with `count` answer members, each a step result map. */
-const answers = (count: number): DocumentData =>
-  Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [
-      `Q_${i + 1}`,
-      { identifier: `Q_${i + 1}`, results: { answer: '1' } },
-    ]),
-  );
+/** A survey result with an answer member, a step result map, for each of `ids`. */
+const answersTo = (ids: readonly string[]): DocumentData =>
+  Object.fromEntries(ids.map((id) => [id, { identifier: id, results: { answer: '1' } }]));
+const madeUpIds = (count: number) => Array.from({ length: count }, (_, i) => `Q_${i + 1}`);
 
 const deviceStatus = {
   platform: 'android',
@@ -145,15 +146,18 @@ async function seed(): Promise<void> {
       en_studyinfo: 'info',
       fr_studyinfo: 'info',
     });
-    for (const uid of ['alice', 'bob']) {
-      const record = consentedRecord(uid);
+    for (const uid of ['alice', 'bob', 'tess']) {
+      // tess is a tester: the study team set her record's admin flag.
+      const record: DocumentData = { ...consentedRecord(uid), admin: uid === 'tess' };
       await db.doc(`users/${uid}`).set({ ...record, consentDate: ts(record.consentDate as Timestamp) });
       const item = scheduleItem('Post-Workshop Survey', 0);
       await db
         .doc(`users/${uid}/surveyDates/Post-Workshop Survey`)
         .set({ ...item, surveyDay: ts(item.surveyDay as Timestamp) });
       await db.doc(`users/${uid}/reminders/reminders`).set(ReminderModel.defaultModel().toJson());
-      await db.doc(`users/${uid}/2024-03-05/SURVEY2/results/14:05`).set({ duration: 300 });
+      await db
+        .doc(`users/${uid}/${today}/SURVEY2/results/14:05`)
+        .set({ duration: 300, outcome: 'submitted' });
     }
   });
 }
@@ -197,7 +201,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
     ],
     [
       'reading another participant’s result',
-      ({ alice }) => alice.get(user(alice, 'bob', '2024-03-05', 'SURVEY2', 'results', '14:05')),
+      ({ alice }) => alice.get(user(alice, 'bob', today, 'SURVEY2', 'results', '14:05')),
     ],
     [
       'writing another participant’s record',
@@ -219,8 +223,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
     ],
     [
       'writing a result into another participant’s tree',
-      ({ alice }) =>
-        alice.set(user(alice, 'bob', '2024-03-05', 'SURVEY3', 'results', '14:05'), { duration: 1 }),
+      ({ alice }) => alice.set(user(alice, 'bob', today, 'SURVEY3', 'results', '14:05'), { duration: 1 }),
     ],
     ['reading a record signed out', ({ anonymous }) => anonymous.get(user(anonymous, 'alice'))],
     [
@@ -381,23 +384,20 @@ describe.skipIf(!host)('Firestore access rules', () => {
     ],
     [
       'a result under a malformed time',
-      ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '9:05'), { duration: 1 }),
+      ({ alice }) => alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '9:05'), { duration: 1 }),
     ],
     [
       'a result under an unknown result id',
-      ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY9'), '14:05'), { duration: 1 }),
+      ({ alice }) => alice.set(alice.doc('users', ...result(today, 'SURVEY9'), '14:05'), { duration: 1 }),
     ],
     [
       'a survey result with a text duration',
-      ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), { duration: '59' }),
+      ({ alice }) => alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:05'), { duration: '59' }),
     ],
     [
       'a survey result with a text submission time',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), {
+        alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:05'), {
           duration: 59,
           ...resultFields,
           submittedAt: '2024-03-05T14:05',
@@ -406,7 +406,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
     [
       'a survey result with a malformed offset',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY3'), '14:05'), {
+        alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:05'), {
           duration: 59,
           ...resultFields,
           utcOffset: 'UTC+1',
@@ -415,19 +415,22 @@ describe.skipIf(!host)('Firestore access rules', () => {
     [
       'a survey result of more members than any survey has',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'SURVEY4_intervention'), '14:05'), answers(201)),
+        alice.set(
+          alice.doc('users', ...result(today, 'SURVEY4_intervention'), '14:05'),
+          answersTo(madeUpIds(201)),
+        ),
     ],
     [
       'an exercise result without duration',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), {
+        alice.set(alice.doc('users', ...result(today, 'DROPPING_ANCHOR'), '14:05'), {
           ...resultFields,
         }),
     ],
     [
       'an exercise result with an extra field',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), {
+        alice.set(alice.doc('users', ...result(today, 'DROPPING_ANCHOR'), '14:05'), {
           duration: 61,
           admin: true,
         }),
@@ -435,12 +438,135 @@ describe.skipIf(!host)('Firestore access rules', () => {
     [
       'a negative exercise duration',
       ({ alice }) =>
-        alice.set(alice.doc('users', ...result('2024-03-05', 'DROPPING_ANCHOR'), '14:05'), { duration: -1 }),
+        alice.set(alice.doc('users', ...result(today, 'DROPPING_ANCHOR'), '14:05'), { duration: -1 }),
     ],
     [
       'deleting a result',
-      ({ alice }) => alice.delete(alice.doc('users', 'alice', '2024-03-05', 'SURVEY2', 'results', '14:05')),
+      ({ alice }) => alice.delete(alice.doc('users', 'alice', today, 'SURVEY2', 'results', '14:05')),
     ],
+    // Forged adherence and forged or oversized results
+    [
+      'marking a schedule item completed back to scheduled',
+      async ({ alice }) => {
+        const ref = user(alice, 'alice', 'surveyDates', 'Post-Workshop Survey');
+        await alice.update(ref, { scheduleItemState: 'completed' });
+        return alice.update(ref, { scheduleItemState: 'scheduled' });
+      },
+    ],
+    [
+      'moving a stored item’s due time to 2099',
+      ({ alice }) =>
+        alice.update(user(alice, 'alice', 'surveyDates', 'Post-Workshop Survey'), {
+          surveyDay: Timestamp.fromMillis(Date.UTC(2099, 0, 1)),
+        }),
+    ],
+    [
+      'a new schedule item already completed',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'surveyDates', 'Week 1 Survey'), {
+          ...scheduleItem('Week 1 Survey', 1),
+          surveyDay: Timestamp.now(),
+          scheduleItemState: 'completed',
+        }),
+    ],
+    [
+      'a new schedule item due in 2099',
+      ({ alice }) =>
+        alice.set(user(alice, 'alice', 'surveyDates', 'Week 4 (final) Survey'), {
+          ...scheduleItem('Week 4 (final) Survey', 3),
+          surveyDay: Timestamp.fromMillis(Date.UTC(2099, 0, 1)),
+        }),
+    ],
+    [
+      'deleting one’s schedule without being a tester',
+      ({ alice }) => alice.delete(user(alice, 'alice', 'surveyDates', 'Post-Workshop Survey')),
+    ],
+    ...(['2099-12-31', '2024-02-31', '0000-01-01', dateId(3), `${today.slice(0, 4)}-02-30`] as const).map(
+      (date): Attack => [
+        `a result dated ${date}`,
+        ({ alice }) =>
+          alice.set(alice.doc('users', ...result(date, 'SURVEY3'), '14:05'), {
+            duration: 1,
+            ...resultFields,
+          }),
+      ],
+    ),
+    [
+      'the week 2 survey of the other condition',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result(today, 'SURVEY4_control'), '14:05'), {
+          duration: 60,
+          ...resultFields,
+        }),
+    ],
+    [
+      'overwriting one’s submitted result',
+      ({ alice }) =>
+        alice.set(alice.doc('users', 'alice', today, 'SURVEY2', 'results', '14:05'), {
+          duration: 900,
+          outcome: 'submitted',
+        }),
+    ],
+    [
+      'changing one’s submitted result by merge',
+      ({ alice }) =>
+        alice.set(
+          alice.doc('users', 'alice', today, 'SURVEY2', 'results', '14:05'),
+          { outcome: 'canceled' },
+          { merge: true },
+        ),
+    ],
+    [
+      'an empty result',
+      ({ alice }) => alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:06'), {}),
+    ],
+    [
+      '199 answers under made-up ids',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:07'), {
+          ...answersTo(madeUpIds(199)),
+          duration: 1,
+        }),
+    ],
+    [
+      'a result with an unknown outcome',
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result(today, 'SURVEY5'), '14:08'), {
+          duration: 1,
+          outcome: 'completed',
+        }),
+    ],
+    [
+      'consenting a second time, rewriting the consent date',
+      ({ alice }) =>
+        alice.set(
+          user(alice, 'alice'),
+          { consent: 'true', mobile_type: 'ios', email: emailOf('alice'), consentDate: Timestamp.now() },
+          { merge: true },
+        ),
+    ],
+    ...(
+      [
+        ['1970', Date.UTC(1970, 0, 1)],
+        ['2099', Date.UTC(2099, 0, 1)],
+      ] as const
+    ).map(([year, millis]): Attack => [
+      `a first consent dated ${year}`,
+      async () => {
+        const carol = storeOf('carol');
+        await carol.set(carol.doc('users', 'carol'), signUpRecord('carol'));
+        return carol.set(
+          carol.doc('users', 'carol'),
+          {
+            consent: 'true',
+            mobile_type: 'ios',
+            email: emailOf('carol'),
+            consentDate: Timestamp.fromMillis(millis),
+          },
+          { merge: true },
+        );
+      },
+    ]),
     // Device status
     [
       'a device status of an unknown platform',
@@ -491,14 +617,33 @@ describe.skipIf(!host)('Firestore access rules', () => {
       expect(record).toMatchObject({ consent: 'true', mobile_type: 'ios', admin: false, code: 3618 });
     });
 
-    it('consent given again', async () => {
-      signInApp('alice');
-      await recordConsent();
+    it('a new participant’s first item, generated schedule, "completed", "canceled" and a replay', async () => {
+      const store = signInApp('carol');
+      await store.set(store.doc('users', 'carol'), signUpRecord('carol'));
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
+      watcher.resetScheduleList(DateTime.now());
+      await watcher.whenResetDone();
+      watcher.setSurveyComplete('Post-Workshop Survey');
+      watcher.generateTimedScheduleList(DateTime.now(), true, false);
+      await watcher.whenResetDone();
+      await watcher.repository.whenIssued();
+      watcher.setSurveyCanceled('Week 1 Survey');
+      watcher.setSurveyComplete('Week 1 Survey');
+      // The same write delivered again (an offline queue replayed).
+      watcher.setSurveyComplete('Week 1 Survey');
+      await watcher.repository.whenIssued();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      lifetime.abort();
       expect(refusedWrites()).toEqual([]);
+      const states = (await store.getDocs(store.collection('users', 'carol', 'surveyDates'))).docs.map(
+        (d) => [d.id, d.data()?.scheduleItemState],
+      );
+      expect(states).toContainEqual(['Week 1 Survey', 'completed']);
     });
 
-    it('the first item, a reset as one batch, the generated schedule and "completed"', async () => {
-      const store = signInApp('alice');
+    it('a tester’s first item, a reset as one batch, the generated schedule and "completed"', async () => {
+      const store = signInApp('tess');
       const lifetime = new AbortController();
       const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
@@ -519,7 +664,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       lifetime.abort();
       expect(refusedWrites()).toEqual([]);
-      const ids = (await store.getDocs(store.collection('users', 'alice', 'surveyDates'))).docs.map(
+      const ids = (await store.getDocs(store.collection('users', 'tess', 'surveyDates'))).docs.map(
         (d) => d.id,
       );
       expect(ids).toContain('Post-Workshop Survey');
@@ -563,15 +708,36 @@ describe.skipIf(!host)('Firestore access rules', () => {
       ['answers of an older version, without duration', { exEng1: { identifier: 'exEng1' } }, false],
       ['a duration merged into the answers', { duration: 59, ...resultFields }, true],
       // The week 2 intervention survey has 123 questions, the most of all.
-      ['the answers of the longest survey', { ...answers(123), duration: 900, ...resultFields }, false],
+      [
+        'the answers of the longest survey',
+        {
+          ...answersTo(studySurveys.survey4InterventionTask.questionSteps.map((step) => step.identifier)),
+          duration: 900,
+          ...resultFields,
+          task: 'Survey4-intervention',
+          outcome: 'submitted',
+        },
+        false,
+      ],
     ])('a survey result: %s', async (_what, data, merge) => {
-      await alice.set(alice.doc('users', 'alice', '2024-03-05', 'SURVEY2', 'results', '14:05'), data, {
+      await alice.set(alice.doc('users', 'alice', today, 'SURVEY4_intervention', 'results', '15:05'), data, {
         merge,
       });
     });
 
+    it('a result delivered a day late, and an older version’s answers taking their duration', async () => {
+      const ref = alice.doc('users', 'alice', dateId(-1), 'SURVEY3', 'results', '23:59');
+      await alice.set(ref, { exEng1: { identifier: 'exEng1' } });
+      await alice.set(ref, { duration: 59 }, { merge: true });
+      // The same whole write once more: an unacknowledged write sent again.
+      const again = alice.doc('users', 'alice', dateId(-1), 'SURVEY3', 'results', '23:58');
+      const whole = { exEng1: { identifier: 'exEng1' }, duration: 59, ...resultFields, outcome: 'submitted' };
+      await alice.set(again, whole);
+      await alice.set(again, whole);
+    });
+
     it('an exercise result with the four result fields, merged', async () => {
-      const ref = alice.doc('users', 'alice', '2024-03-05', 'DROPPING_ANCHOR', 'results', '14:05');
+      const ref = alice.doc('users', 'alice', today, 'DROPPING_ANCHOR', 'results', '14:05');
       await alice.set(ref, { duration: 61, ...resultFields }, { merge: true });
       await alice.set(ref, { duration: 62 }, { merge: true });
     });

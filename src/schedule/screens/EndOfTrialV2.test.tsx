@@ -82,11 +82,19 @@ describe('EndOfTrialV2', () => {
     });
   });
 
-  it('offers RESET to everyone, which brings back one post-workshop item due now and cancels every notification', async () => {
+  it('offers a participant no RESET, since a reset deletes the stored schedule', async () => {
     const participant = await followedParticipant({ schedule: finished });
+    showScreen(participant.model, () => <EndOfTrialV2 prolificCode="X" />);
+    await settle();
+    expect(screen.getByTestId('prolific-code')).toHaveTextContent('X');
+    expect(screen.queryByRole('button', { name: 'RESET' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
+  });
+
+  it('offers administrators RESET, which brings back one post-workshop item due now and cancels every notification', async () => {
+    const participant = await followedParticipant({ admin: true, schedule: finished });
     const { test, uid, model } = participant;
     showScreen(model, () => <EndOfTrialV2 prolificCode="X" />);
-    expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
     const cancelAllBefore = test.notifications.requests.filter((r) => r.op === 'cancelAll').length;
     fireEvent.click(screen.getByRole('button', { name: 'RESET' }));
     await advance(0);
