@@ -89,12 +89,13 @@ async function measureRebuilds(): Promise<RebuildRow[]> {
   }
 
   let model!: GlobalStateModel;
+  const lifetime = new AbortController();
   await step(
     'start-up: first snapshots, then the new first item and the default codes and reminders',
     true,
     0,
     () => {
-      model = new GlobalStateModel();
+      model = new GlobalStateModel(lifetime.signal);
       model.addListener(() => {
         notifications += 1;
       });
@@ -157,7 +158,7 @@ async function measureRebuilds(): Promise<RebuildRow[]> {
     }),
   );
 
-  model.dispose();
+  lifetime.abort();
   Date.now = realNow;
   globalThis.setInterval = realSetInterval;
   return rows;

@@ -5,6 +5,7 @@ import { signedInParticipant, type Participant } from '../testing/signedInPartic
 import { TaskResult } from '../toolkit/questionnaire/model';
 import { postWorkshop, timePoints } from '../records/timePoints';
 import { cancelCallBack } from './surveyActions';
+import { endStudyState, studyState } from '../testing/studyState';
 
 const week1 = timePoints[1];
 
@@ -22,7 +23,7 @@ const result = () => new TaskResult({ identifier: 'x', startDate: DateTime.now()
 beforeEach(async () => {
   test = await signedInParticipant({ zone: 'Europe/Paris' });
   uid = test.uid;
-  model = new GlobalStateModel();
+  model = studyState();
   await vi.waitFor(() => expect(model.isScheduleLoaded && model.scheduleWatcher.schedule.length).toBe(1));
   // The post-workshop survey, run from its screen.
   model.startSurveyTiming();
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  model.dispose();
+  endStudyState(model);
 });
 
 it('submitting the post-workshop survey completes it and generates the schedule', async () => {

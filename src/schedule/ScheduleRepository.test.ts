@@ -41,14 +41,15 @@ describe('ScheduleRepository', () => {
 
   it('logs the uid at construction and stores an item as its map form', async () => {
     const { tp, stored } = await setUp();
-    const repository = new ScheduleRepository();
+    const lifetime = new AbortController();
+    const repository = new ScheduleRepository(lifetime.signal);
     await repository.addScheduleItemWithDocId('Week 1 Survey', FOUR[1]);
     expect(await stored()).toEqual([['Week 1 Survey', FOUR[1].toJson()]]);
     expect(log.lines).toEqual([
       `ScheduleRepository getStream uid = ${tp.uid}`,
       `addScheduleItemWithDocId uid = ${tp.uid}`,
     ]);
-    repository.dispose();
+    lifetime.abort();
   });
 
   it('logs the error of an update whose document was deleted and changes nothing', async () => {

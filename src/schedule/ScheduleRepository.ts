@@ -15,7 +15,8 @@ export class ScheduleRepository {
   // writes) can never delete an item that was added after it was asked for.
   private _issueChain: Promise<unknown> = Promise.resolve();
 
-  constructor() {
+  /** The construction-time subscription ends when `lifetime` does; the app's one lives as long as the process. */
+  constructor(lifetime?: AbortSignal) {
     const uid = currentUid();
     debugLog(`ScheduleRepository getStream uid = ${uid}`);
     if (uid !== null) {
@@ -28,12 +29,9 @@ export class ScheduleRepository {
           debugLog(String(error));
         },
       );
+      const unsubscribe = this._unsubscribe;
+      lifetime?.addEventListener('abort', () => unsubscribe(), { once: true });
     }
-  }
-
-  /** Ends the construction-time subscription. */
-  dispose(): void {
-    this._unsubscribe?.();
   }
 
   /** Stores the item as the whole document surveyDates/{docId}. Failures are logged, not passed on. */

@@ -7,6 +7,7 @@ import { FIXED_ZONES, ZONE_CHANGES, ZONE_MATRIX } from '../testing/zoneMatrix';
 import type { TestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
+import { ScheduleRepository } from './ScheduleRepository';
 import { ANSWER_WINDOW_MILLIS, ScheduleWatcher } from './ScheduleWatcher';
 import { SurveyStateEnum } from '../records/surveyStateEnum';
 import { dateTimeToTimestamp, timestampToDateTime } from '../records/timestamps';
@@ -27,19 +28,21 @@ function fourItems(week1: DateTime): ScheduleItem[] {
 describe('ScheduleWatcher', () => {
   let tp: TestPlatform & { uid: string };
   let watcher: ScheduleWatcher;
+  let lifetime: AbortController;
   let log: ReturnType<typeof captureDebugLog>;
 
   beforeEach(async () => {
     tp = await signedInParticipant();
     vi.useFakeTimers();
-    watcher = new ScheduleWatcher();
+    lifetime = new AbortController();
+    watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
     watcher.isScheduleLoaded = true;
     log = captureDebugLog();
   });
 
   afterEach(() => {
     log.stop();
-    watcher.repository.dispose();
+    lifetime.abort();
     vi.useRealTimers();
     Settings.defaultZone = 'system';
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, PageRoute, type NavigatorState } from '../toolkit/Navigator';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, ScreenLoadError } from './lazyScreen';
 import { failedModuleUrl, type ModuleReload } from './moduleReload';
 
 function mountWith(initial: () => React.ReactNode) {
@@ -15,6 +15,21 @@ function mountWith(initial: () => React.ReactNode) {
     />,
   );
   return () => key.current as NavigatorState;
+}
+
+/**
+ * React logs every error a boundary catches. Those logs are kept out of the run, and the returned
+ * check fails if anything else was logged.
+ */
+function quietScreenLoadErrors(): () => void {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  onTestFinished(() => logged.mockRestore());
+  return () => {
+    expect(logged).toHaveBeenCalled();
+    for (const args of logged.mock.calls) {
+      expect(args.some((arg) => arg instanceof ScreenLoadError)).toBe(true);
+    }
+  };
 }
 
 describe('lazyScreen', () => {
@@ -49,6 +64,7 @@ describe('lazyScreen', () => {
   });
 
   it('stays on its notice after a failed load until "Try again" loads it', async () => {
+    const onlyScreenLoadErrorsLogged = quietScreenLoadErrors();
     const load = vi
       .fn<() => Promise<{ Next: () => React.ReactNode }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -64,6 +80,7 @@ describe('lazyScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('next screen')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
+    onlyScreenLoadErrorsLogged();
   });
 
   // A browser that keeps a failed import in its module map fails every later import of that
@@ -82,6 +99,7 @@ describe('lazyScreen', () => {
     }
 
     it('loads the screen under a new address once the network is back', async () => {
+      const onlyScreenLoadErrorsLogged = quietScreenLoadErrors();
       let online = false;
       const reload = reloadWith((url) =>
         online
@@ -103,6 +121,7 @@ describe('lazyScreen', () => {
         `${chunk}?retry=2`,
       ]);
       expect(reload.reloadPage).not.toHaveBeenCalled();
+      onlyScreenLoadErrorsLogged();
     });
 
     it.each([
@@ -122,6 +141,7 @@ describe('lazyScreen', () => {
     ])(
       'reloads the page only where nothing else can bring it back: %s',
       async (_case, load, online, reloads) => {
+        const onlyScreenLoadErrorsLogged = quietScreenLoadErrors();
         const reload = reloadWith(() => Promise.resolve({ Other: () => null }), online);
         const Next = lazyScreen<{ Next: () => React.ReactNode }, 'Next'>(load, 'Next', reload);
         await Next.preload();
@@ -131,6 +151,7 @@ describe('lazyScreen', () => {
         await tryAgain();
         expect(screen.getByText('This screen could not be shown.')).toBeVisible();
         expect(reload.reloadPage).toHaveBeenCalledTimes(reloads);
+        onlyScreenLoadErrorsLogged();
       },
     );
   });

@@ -19,6 +19,7 @@ import { ReminderModel } from '../records/ReminderModel';
 import { drain } from '../testing/drain';
 import { scheduleItem } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
+import { endStudyState, studyState } from '../testing/studyState';
 
 type Platform = TestPlatform & { uid: string };
 
@@ -65,7 +66,7 @@ describe('GlobalStateModel', () => {
   }
 
   async function createModel(): Promise<GlobalStateModel> {
-    model = new GlobalStateModel();
+    model = studyState();
     await settle();
     return model;
   }
@@ -98,7 +99,7 @@ describe('GlobalStateModel', () => {
   });
 
   afterEach(async () => {
-    model?.dispose();
+    if (model) endStudyState(model);
     // Reminder runs still under way end on the fake clock; on real timers they would go on
     // requesting into the next test's platform.
     if (vi.isFakeTimers()) await vi.runAllTimersAsync();

@@ -14,6 +14,7 @@ import {
 import { dateNull } from '../records/constants';
 import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
+import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { conditionOf, type Condition } from '../records/condition';
 import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
 import { savedAt } from '../questionnaires/FireStoreCheckInResults';
@@ -93,9 +94,22 @@ export class GlobalStateModel {
    */
   private readonly _defaultsWritten = new Set<string>();
 
-  constructor() {
+  /**
+   * The process's one study state, made on first use (after sign-in). Kept in a private static, like
+   * the notification helper's instance, that only tests clear.
+   */
+  private static _shared: GlobalStateModel | null = null;
+
+  static shared(): GlobalStateModel {
+    if (GlobalStateModel._shared === null) GlobalStateModel._shared = new GlobalStateModel();
+    return GlobalStateModel._shared;
+  }
+
+  /** When `lifetime` ends, so do the timer and every subscription; the app's one never ends. */
+  constructor(lifetime?: AbortSignal) {
     this.notificationHelper = new TovaloNotificationHelper();
-    this.scheduleWatcher = new ScheduleWatcher(undefined, this.notificationHelper);
+    this.scheduleWatcher = new ScheduleWatcher(new ScheduleRepository(lifetime), this.notificationHelper);
+    lifetime?.addEventListener('abort', () => this._end(), { once: true });
     this._initializeData();
     // Follow account changes too, so that a sign-in without refreshState (e.g. sign-up of a new
     // account in the same process) never leaves the model on the previous participant.
@@ -383,14 +397,12 @@ export class GlobalStateModel {
     }, WATCH_INTERVAL_MS);
   }
 
-  /** Ends the timer and every subscription. The app never calls it; tests do. */
-  dispose(): void {
+  private _end(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this._endSubscriptions();
     this._authUnsubscribe?.();
     this._authUnsubscribe = null;
-    this.scheduleWatcher.repository.dispose();
     this._listeners.clear();
   }
 

@@ -6,6 +6,7 @@ import { surveyDatePath } from '../records/cloudPaths';
 import { postWorkshop, timePoints } from '../records/timePoints';
 import { savedAt } from '../questionnaires/FireStoreCheckInResults';
 import { surveyDraftKey } from '../questionnaires/surveyDrafts';
+import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { scheduleItem } from '../testing/scheduleItem';
 import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
@@ -16,6 +17,7 @@ const week1 = timePoints[1];
 const now = DateTime.fromISO('2024-03-11T10:05:00', { zone: 'Europe/Paris' });
 let test: Participant;
 let watcher: ScheduleWatcher;
+let lifetime: AbortController;
 const removed: string[] = [];
 
 beforeEach(async () => {
@@ -24,13 +26,14 @@ beforeEach(async () => {
     scheduleItem(week1.surveyState, now, 'testDay'),
   ];
   test = await signedInParticipant({ zone: 'Europe/Paris', schedule });
-  watcher = new ScheduleWatcher();
+  lifetime = new AbortController();
+  watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
   watcher.schedule = schedule.map((item) => item);
   removed.length = 0;
   test.preferences.values.set(surveyDraftKey(test.uid, week1.resultId), '{"kept":true}');
 });
 
-afterEach(() => watcher.repository.dispose());
+afterEach(() => lifetime.abort());
 
 function context(store: CloudStore = test.store): SubmissionContext {
   return {

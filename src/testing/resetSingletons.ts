@@ -1,8 +1,7 @@
 // Every process-wide singleton of the app, forgotten so that none carries one test into the next.
 import { Settings } from 'luxon';
 import { NotificationHelperV16 } from '../notifications/NotificationHelperV16';
-import { resetGlobalStateModelForTests } from '../study/sharedStudyState';
-import { disposeStudyStates } from './studyState';
+import { disposeStudyStates, forgetSharedStudyState } from './studyState';
 
 /** Forgets the notification helper's one instance, so the next use sets it up afresh. */
 export function forgetNotificationHelper(): void {
@@ -12,14 +11,14 @@ export function forgetNotificationHelper(): void {
 
 export async function resetSingletons(): Promise<void> {
   disposeStudyStates();
-  resetGlobalStateModelForTests();
+  forgetSharedStudyState();
   forgetNotificationHelper();
   Settings.defaultZone = 'system';
   // The screens' hosts exist only where screens can be drawn; loading them elsewhere costs every file.
   if (typeof document !== 'undefined') {
     const [{ closeAllDialogs }, { resetSnackBars }] = await Promise.all([
-      import('../toolkit/dialog'),
-      import('../toolkit/snackBar'),
+      import('./closeAllDialogs'),
+      import('./resetSnackBars'),
     ]);
     closeAllDialogs();
     resetSnackBars();

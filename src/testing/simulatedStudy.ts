@@ -8,6 +8,7 @@ import { FireStoreCheckInResults } from '../questionnaires/FireStoreCheckInResul
 import { instrumentResultCallback } from '../questionnaires/instrumentActions';
 import { instrumentTasks } from '../questionnaires/instrumentTasks';
 import { studySurveys } from '../questionnaires/studySurveys';
+import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { SurveyStateEnum } from '../records/surveyStateEnum';
 import { DEFAULT_CODES } from '../records/CodesModel';
@@ -176,7 +177,8 @@ export async function runSimulatedStudy(
         email: p.email,
       });
       await recordConsent();
-      const watcher = new ScheduleWatcher();
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
       await watcher.whenResetDone();
       if (p.reportsDevice) {
@@ -253,7 +255,7 @@ export async function runSimulatedStudy(
         }
       }
       await settle();
-      watcher.repository.dispose();
+      lifetime.abort();
       await test.auth.signOut();
     }
     await settle();

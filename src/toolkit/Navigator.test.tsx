@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { closeAllDialogs, DialogHost, showDialog, useCloseOnBack } from './dialog';
+import { closeAllDialogs } from '../testing/closeAllDialogs';
+import { DialogHost, showDialog, useCloseOnBack } from './dialog';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver } from './RouteObserver';

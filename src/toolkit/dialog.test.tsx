@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllDialogs, DialogHost, showDialog } from './dialog';
+import { closeAllDialogs } from '../testing/closeAllDialogs';
+import { DialogHost, showDialog } from './dialog';
 
 describe('showDialog', () => {
   afterEach(() => act(() => closeAllDialogs()));

@@ -8,7 +8,7 @@ export interface DialogOptions {
   barrierDismissible: boolean;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly render: (close: CloseDialog) => ReactNode;
   readonly barrierDismissible: boolean;
@@ -53,19 +53,12 @@ export function showDialog<T = unknown>(
   });
 }
 
-/** Closes every open dialog (for tests). */
-export function closeAllDialogs(): void {
-  for (const d of [...dialogs]) d.close();
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
-
-const getDialogs = (): readonly OpenDialog[] => dialogs;
 
 // Dialogs shown by a screen itself (not through showDialog), which asked to close on back.
 let ownDialogs: readonly { readonly id: number; readonly close: () => void }[] = [];
@@ -77,6 +70,8 @@ function setOwnDialogs(next: typeof ownDialogs): void {
 
 /** The open dialogs as the browser history sees them: the system back closes the top one. */
 export const openDialogs = {
+  /** The dialogs opened through showDialog, bottom first, as the host draws them. */
+  shown: (): readonly OpenDialog[] => dialogs,
   count: (): number => dialogs.length + ownDialogs.length,
   subscribe,
   closeTop: (): void => {
@@ -104,7 +99,7 @@ export function useCloseOnBack(open: boolean, onClose: () => void): void {
 
 /** Shows the open dialogs; mounted once by the root. */
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, getDialogs, getDialogs);
+  const open = useSyncExternalStore(subscribe, openDialogs.shown, openDialogs.shown);
   return (
     <>
       {open.map((d) => (

@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import {
-  registerBottomBar,
-  resetSnackBars,
-  showSnackBar,
-  SnackBarHost,
-  snackBarDurationMs,
-} from './snackBar';
+import { resetSnackBars } from '../testing/resetSnackBars';
+import { registerBottomBar, showSnackBar, SnackBarHost, snackBarDurationMs } from './snackBar';
 
 describe('snack bars', () => {
   beforeEach(() => vi.useFakeTimers());

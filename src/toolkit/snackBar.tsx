@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { visuallyHidden } from '@mui/utils';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** How long one message stays on screen. */
 export const snackBarDurationMs = 4000;
@@ -29,9 +29,8 @@ interface SnackState {
 }
 
 let nextId = 1;
-let queue: SnackMessage[] = [];
+const queue: SnackMessage[] = [];
 let state: SnackState = { current: null, open: false, bottomBars: 0 };
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
 function setState(next: Partial<SnackState>): void {
@@ -42,15 +41,6 @@ function setState(next: Partial<SnackState>): void {
 function showNext(): void {
   const next = queue.shift() ?? null;
   setState({ current: next, open: next !== null });
-  if (next) {
-    hideTimer = setTimeout(() => {
-      setState({ open: false });
-      hideTimer = setTimeout(() => {
-        hideTimer = null;
-        showNext();
-      }, exitGapMs);
-    }, snackBarDurationMs);
-  }
 }
 
 /** Queues a short message; one is shown at a time, each for 4 seconds. */
@@ -70,14 +60,6 @@ export function registerBottomBar(): () => void {
   };
 }
 
-/** Forgets every message (for tests). */
-export function resetSnackBars(): void {
-  if (hideTimer) clearTimeout(hideTimer);
-  hideTimer = null;
-  queue = [];
-  setState({ current: null, open: false });
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -85,11 +67,38 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const getState = (): SnackState => state;
+/**
+ * The messages as the host drives them: it times each one, so no timer runs where nothing is shown.
+ * A step names the message it is for, and is ignored once that message is no longer current.
+ */
+export const snackBarQueue = {
+  state: (): SnackState => state,
+  subscribe,
+  /** The message starts to leave the screen. */
+  hide(id: number): void {
+    if (state.current?.id === id && state.open) setState({ open: false });
+  },
+  /** The message has left; the next one comes. */
+  next(id: number): void {
+    if (state.current?.id === id && !state.open) showNext();
+  },
+};
 
 /** Shows the queued messages; mounted once by the root. */
 export function SnackBarHost() {
-  const { current, open, bottomBars } = useSyncExternalStore(subscribe, getState, getState);
+  const { current, open, bottomBars } = useSyncExternalStore(
+    subscribe,
+    snackBarQueue.state,
+    snackBarQueue.state,
+  );
+  useEffect(() => {
+    if (!current) return;
+    let timer = setTimeout(() => {
+      snackBarQueue.hide(current.id);
+      timer = setTimeout(() => snackBarQueue.next(current.id), exitGapMs);
+    }, snackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
   const lift = bottomBars > 0 ? bottomBarHeightPx : 0;
   const shown = open && current !== null;
   return (

@@ -7,6 +7,7 @@ import { exerciseResultDocPath } from '../../records/cloudPaths';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { mountExerciseHome, type ExerciseHarness } from '../../testing/exerciseTestHarness';
 import { withoutPlacement } from '../../testing/resultPlacement';
+import { endStudyState } from '../../testing/studyState';
 
 const INTERVENTION = 3618;
 const CONTROL = 6815;
@@ -48,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  harness?.model.dispose();
+  if (harness) endStudyState(harness.model);
   harness = null;
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllDialogs } from '../../toolkit/dialog';
+import { closeAllDialogs } from '../../testing/closeAllDialogs';
 import { NotificationHelperV16 } from '../NotificationHelperV16';
 import { mountNotificationScreen, prepareNotificationScreen } from '../../testing/notificationScreenHarness';
 import { ShowNotifications } from './ShowNotifications';

@@ -17,6 +17,7 @@ import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
 import { studySurveys } from '../../questionnaires/studySurveys';
+import { ScheduleRepository } from '../../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
 import { ReminderModel } from '../../records/ReminderModel';
 import { postWorkshop } from '../../records/timePoints';
@@ -619,7 +620,8 @@ describe.skipIf(!host)('Firestore access rules', () => {
     it('a new participant’s first item, generated schedule, "completed", "canceled" and a replay', async () => {
       const store = signInApp('carol');
       await store.set(store.doc('users', 'carol'), signUpRecord('carol'));
-      const watcher = new ScheduleWatcher();
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
       await watcher.whenResetDone();
       watcher.setSurveyComplete('Post-Workshop Survey');
@@ -632,7 +634,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.setSurveyComplete('Week 1 Survey');
       await watcher.repository.whenIssued();
       await new Promise((resolve) => setTimeout(resolve, 500));
-      watcher.repository.dispose();
+      lifetime.abort();
       expect(refusedWrites()).toEqual([]);
       const states = (await store.getDocs(store.collection('users', 'carol', 'surveyDates'))).docs.map(
         (d) => [d.id, d.data()?.scheduleItemState],
@@ -642,7 +644,8 @@ describe.skipIf(!host)('Firestore access rules', () => {
 
     it('a tester’s first item, a reset as one batch, the generated schedule and "completed"', async () => {
       const store = signInApp('tess');
-      const watcher = new ScheduleWatcher();
+      const lifetime = new AbortController();
+      const watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
       watcher.resetScheduleList(DateTime.now());
       await watcher.whenResetDone();
       watcher.generateTimedScheduleList(DateTime.now(), true, false);
@@ -659,7 +662,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.addScheduleItem([], postWorkshop, DateTime.now());
       await watcher.repository.whenIssued();
       await new Promise((resolve) => setTimeout(resolve, 500));
-      watcher.repository.dispose();
+      lifetime.abort();
       expect(refusedWrites()).toEqual([]);
       const ids = (await store.getDocs(store.collection('users', 'tess', 'surveyDates'))).docs.map(
         (d) => d.id,

@@ -13,6 +13,7 @@ import {
   type FollowedParticipant,
 } from '../../testing/scheduleScreenHarness';
 import { scheduleItem } from '../../testing/scheduleItem';
+import { endStudyState } from '../../testing/studyState';
 
 vi.mock('../../questionnaires/screens/SurveyScreen', () => ({
   SurveyScreen: ({ point, id }: { point: { name: string }; id?: string }) => (
@@ -91,7 +92,7 @@ describe('FirstSurvey', () => {
     expect(screen.queryByRole('button', { name: 'RESET' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'active notifications' })).not.toBeInTheDocument();
     cleanup();
-    participant?.model.dispose();
+    if (participant) endStudyState(participant.model);
     await open(true);
     expect(screen.getByRole('button', { name: 'RESET' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'active notifications' })).toBeInTheDocument();

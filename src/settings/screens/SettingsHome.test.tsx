@@ -10,6 +10,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { signedInParticipant } from '../../testing/signedInParticipant';
 import type { ReminderTimePickerProps } from './ReminderTimePicker';
 import { SettingsHome } from './SettingsHome';
+import { endStudyState, studyState } from '../../testing/studyState';
 
 const clock = vi.hoisted(() => ({ uses24Hour: true }));
 
@@ -45,7 +46,7 @@ async function mount(options: { stored?: unknown; signedIn?: boolean } = {}): Pr
   const uid = participant?.uid ?? null;
   if (uid !== null && options.stored)
     await platform.store.set(platform.store.doc(...remindersDocPath(uid)), options.stored as never);
-  model = new GlobalStateModel();
+  model = studyState();
   const m = model;
   if (uid !== null) {
     // The reminders document exists (stored or defaults) once the first snapshot was handled.
@@ -70,7 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  model?.dispose();
+  if (model) endStudyState(model);
   model = null;
 });
 

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
 import type { GlobalStateModel } from '../GlobalStateModel';
 import { GlobalStateProvider, useGlobalState, useGlobalStateModel } from './GlobalStateProvider';
-import { getGlobalStateModel, hasGlobalStateModel, resetGlobalStateModelForTests } from '../sharedStudyState';
+import { forgetSharedStudyState, sharedStudyStateExists } from '../../testing/studyState';
+import { getGlobalStateModel } from '../sharedStudyState';
 import { drain } from '../../testing/drain';
 import { signedInParticipant } from '../../testing/signedInParticipant';
 
@@ -26,7 +27,7 @@ describe('GlobalStateProvider', () => {
     await signedInParticipant();
   });
   afterEach(() => {
-    resetGlobalStateModelForTests();
+    forgetSharedStudyState();
   });
 
   it('creates the shared model on first use only, and once', () => {
@@ -35,11 +36,11 @@ describe('GlobalStateProvider', () => {
         <p>nothing reads the model</p>
       </GlobalStateProvider>,
     );
-    expect(hasGlobalStateModel()).toBe(false);
+    expect(sharedStudyStateExists()).toBe(false);
     const model = getGlobalStateModel();
     expect(getGlobalStateModel()).toBe(model);
-    resetGlobalStateModelForTests();
-    expect(hasGlobalStateModel()).toBe(false);
+    forgetSharedStudyState();
+    expect(sharedStudyStateExists()).toBe(false);
   });
 
   it('rebuilds followers on every notification and leaves readers alone', async () => {
