@@ -9,8 +9,11 @@ import { DEFAULT_CODES } from '../../src/records/CodesModel';
 const trials = 20;
 test.setTimeout(trials * 60_000);
 
-// Monday 4 March 2024, 10:00 in Paris.
-const start = new Date('2024-03-04T10:00:00+01:00');
+const day = 86_400_000;
+// A day ago, on the hour: the access rules date schedule items and results by the server's clock.
+const start = new Date(Math.floor((Date.now() - day) / 3_600_000) * 3_600_000);
+/** The date id of a result saved at `time` on the phone (in Paris). */
+const dateId = (time: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(time);
 
 test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ browser, baseURL }) => {
   await writeDocument('codes/codes', { ...DEFAULT_CODES });
@@ -45,7 +48,8 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
     await expect(top.getByText('Dropping Anchor').first()).toBeVisible();
     const offer = again.getByRole('dialog').filter({ hasText: 'Your answers have not been sent' });
     const arrived = async () =>
-      Object.keys(await readCollection(`users/${uid}/2024-03-04/SURVEY2/results`)).length > 0 &&
+      Object.keys(await readCollection(`users/${uid}/${dateId(start.getTime())}/SURVEY2/results`)).length >
+        0 &&
       (await readDocument(`users/${uid}/surveyDates/Post-Workshop Survey`))?.scheduleItemState ===
         'completed';
     // Either the submission is on its way, or the app asks to send it.
