@@ -147,9 +147,9 @@ test('account deletion needs the right password and keeps the documents', async 
   await top.getByLabel('Password', { exact: true }).fill(password);
   await top.getByRole('button', { name: 'DELETE' }).click();
   await expect(top.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Your account has been deleted')).toBeVisible();
+  await expect(snackBar(page)).toHaveText(/Your account has been deleted/);
 
   await signIn(page, email, password);
-  await expect(page.getByText('unknown user or wrong password')).toBeVisible({ timeout: 20_000 });
+  await expect(snackBar(page)).toHaveText(/unknown user or wrong password/, { timeout: 20_000 });
   expect((await participantRecord(page, email)).code).toBe(0);
 });

@@ -39,9 +39,9 @@ test('a practice the full storage cannot keep is not shown as kept: the particip
   await expect(topScreen(page).locator('img[src$="END.png"]')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
 
-  await expect(
-    page.getByText('Your answers could not be saved on this device: its storage is full.'),
-  ).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    /Your answers could not be saved on this device: its storage is full\./,
+  );
   await screenshot(page, 'device-storage-full');
   const results = await storedDocuments(page, '/DROPPING_ANCHOR/results/');
   expect(Object.keys(results)).toEqual([]);

@@ -20,7 +20,7 @@ async function startAs(page: Page, code: string) {
 }
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
-const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name, exact: true });
+const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name });
 
 test('intervention: a timed run, the how-to card and a repeat', async ({ page }) => {
   await startAs(page, '3618');
@@ -45,14 +45,14 @@ test('intervention: a timed run, the how-to card and a repeat', async ({ page })
   await expect(button(page, 'START')).toBeVisible();
 
   await button(page, 'START').click();
-  await expect(pageImage(page, 'A:Acknowledge')).toBeVisible();
+  await expect(pageImage(page, 'A: Acknowledge')).toBeVisible();
   await expect(button(page, 'About')).toHaveCount(0);
   await page.clock.fastForward('00:40');
   await button(page, 'NEXT').click();
-  await expect(pageImage(page, 'C:Connect')).toBeVisible();
+  await expect(pageImage(page, 'C: Connect')).toBeVisible();
   await page.clock.fastForward('00:40');
   await button(page, 'NEXT').click();
-  await expect(pageImage(page, 'E:Engage')).toBeVisible();
+  await expect(pageImage(page, 'E: Engage')).toBeVisible();
   await expect(button(page, 'REPEAT')).toBeVisible();
   await expect(button(page, 'BACK')).toBeVisible();
   await screenshot(page, 'exercise-intervention-page-4');
@@ -71,7 +71,7 @@ test('intervention: a timed run, the how-to card and a repeat', async ({ page })
   await button(page, 'NEXT').click();
   await button(page, 'NEXT').click();
   await button(page, 'REPEAT').click();
-  await expect(pageImage(page, 'A:Acknowledge')).toBeVisible();
+  await expect(pageImage(page, 'A: Acknowledge')).toBeVisible();
   await expect(button(page, 'BACK')).toBeVisible();
   await expect(button(page, 'NEXT')).toBeVisible();
   await screenshot(page, 'exercise-intervention-repeat');
@@ -101,7 +101,7 @@ test('control: CANCEL stores nothing; the two cards time one run', async ({ page
   await page.clock.fastForward('00:45');
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
 
-  await expect(topScreen(page).getByText('Exercise')).toBeVisible();
+  await expect(topScreen(page).getByText('Exercise', { exact: true })).toBeVisible();
   await expect.poll(() => exerciseDurations(page)).toHaveLength(1);
   const [duration] = await exerciseDurations(page);
   expect(duration).toBeGreaterThanOrEqual(45);

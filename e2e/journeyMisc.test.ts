@@ -72,7 +72,11 @@ test('a reload in the middle of the study comes back to the same state and remin
   await expect(top.getByTestId('next-survey')).toHaveText('Week 1 Survey');
   await expect(top.getByTestId('prolific-code')).toHaveText('CQ2MXT7P');
   await expect(top.getByTestId('check-in-date')).toHaveText('March 13, 2024');
-  expect((await topText(page)).replace(/\d\d:\d\d:\d\d/, '')).toBe(before.replace(/\d\d:\d\d:\d\d/, ''));
+  // The clock has moved on a little: the countdown's digits and words aside, the screen is the same.
+  // (A countdown just past a whole day reads one day less after the reload.)
+  const steady = (text: string) =>
+    text.replace(/(\d+ days? \+ )? *\d\d:\d\d:\d\d/, '').replace(/(\d+ \w+, )*\d+ seconds? left/, '');
+  expect(steady(await topText(page))).toBe(steady(before));
   await saveScreen(page, 'journey-misc-05-after-reload');
   // The same survey reminders; the exercise reminders are planned again from today (numbered
   // anew), which keeps every time still to come and, by the planning rule (14 whole days counted

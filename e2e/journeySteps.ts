@@ -70,6 +70,18 @@ export async function openFirstSurvey(page: Page): Promise<void> {
   await top.getByRole('button', { name: 'Start your Survey' }).click();
 }
 
+/** On a survey's first page: NEXT through the instructions to the first question with choices. */
+export async function skipToFirstQuestion(page: Page): Promise<void> {
+  const top = topScreen(page);
+  const step = top.locator('main[data-step-identifier]');
+  await expect(step).toBeVisible();
+  for (let guard = 0; guard < 20 && (await step.getByRole('radio').count()) === 0; guard++) {
+    const id = await step.getAttribute('data-step-identifier');
+    await top.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(top.locator(`main[data-step-identifier="${id}"]`)).toHaveCount(0);
+  }
+}
+
 /** What the participant met while answering a survey. */
 export interface SurveyRun {
   readonly choices: number;

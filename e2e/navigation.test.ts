@@ -1,9 +1,10 @@
-// Moving between screens: the page transition (none when the device asks for reduced motion), the
-// system back with a dialog open, and a screen whose code could not be downloaded.
+// Moving between screens: the page transition (none when the device asks for reduced motion, and
+// then no fade or ripple either), the system back with a dialog or pop-up open, and a screen
+// whose code could not be downloaded.
 import type { Page } from '@playwright/test';
 import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
 import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
-import { openFirstSurvey } from './journeySteps';
+import { openFirstSurvey, skipToFirstQuestion } from './journeySteps';
 
 declare global {
   interface Window {
@@ -123,6 +124,9 @@ test('"Try again" loads the screen under a new address where the browser keeps f
   await top.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(top.getByText('This screen could not be shown.')).toBeVisible();
   await top.getByRole('button', { name: 'Try again' }).click();
+  // The notice never left: wait until this try has asked for the new address and been refused,
+  // or it would still be on its way when the network comes back, and load the screen by itself.
+  await expect.poll(() => requested.some((search) => search.startsWith('?retry='))).toBe(true);
   await expect(top.getByText('This screen could not be shown.')).toBeVisible();
 
   networkBack = true;
@@ -146,4 +150,82 @@ test('back with the survey\'s "Discard results and quit?" open answers NO and ke
   await expect(dialog).toHaveCount(0);
   await expect(survey).toContainText('Please select the response which you feel best fits');
   await screenshot(page, 'navigation-survey-discard-closed-by-back');
+});
+
+test('back with the how-to card open closes the card and keeps the exercise page', async ({ page }) => {
+  await signUpNewParticipant(page);
+  const top = topScreen(page);
+  await top.getByRole('button', { name: 'Dropping Anchor' }).click();
+  await top.getByRole('button', { name: 'About' }).click();
+  const card = page.getByRole('dialog', { name: 'About' });
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+  await expect(top.getByRole('button', { name: 'START' })).toBeVisible();
+  // The card's history entry is gone with it: the next back leaves the exercise as usual.
+  await page.goBack();
+  await expect(top.getByRole('button', { name: 'Dropping Anchor' })).toBeVisible();
+});
+
+test('back with the reminder time picker open closes the picker and stays in the settings', async ({
+  page,
+}) => {
+  await signUpNewParticipant(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const top = topScreen(page);
+  const before = await top.getByTestId('reminder-time-0').innerText();
+  await top.getByRole('button', { name: 'Reminder 1' }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker).toBeVisible();
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  expect(page.url()).not.toBe('about:blank');
+  await expect(top.getByText('Daily Exercise Reminders')).toBeVisible();
+  await expect(top.getByTestId('reminder-time-0')).toHaveText(before);
+  // And it opens again as before.
+  await top.getByRole('button', { name: 'Reminder 1' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('back with "Please answer the question" open closes it and keeps the question', async ({ page }) => {
+  await signUpNewParticipant(page);
+  await openFirstSurvey(page);
+  const survey = topScreen(page);
+  const step = survey.locator('main[data-step-identifier]');
+  await skipToFirstQuestion(page);
+  const question = await step.getAttribute('data-step-identifier');
+  await survey.getByRole('button', { name: 'NEXT', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Please answer the question' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(step).toHaveAttribute('data-step-identifier', question!);
+});
+
+test('under reduced motion, dialogs open without a fade and taps leave no ripple', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signUpNewParticipant(page);
+  const tile = topScreen(page).getByRole('button', { name: 'Dropping Anchor' });
+  const ripples = page.locator('.MuiTouchRipple-child');
+  await page.getByRole('button', { name: 'Contact us' }).dispatchEvent('mousedown');
+  await expect(ripples).toHaveCount(0);
+  await page.getByRole('button', { name: 'Contact us' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const motion = await page.evaluate(() => ({
+    running: document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length,
+    transitions: [
+      ...document.querySelectorAll('body, [role="dialog"], .MuiBackdrop-root, .MuiPaper-root'),
+    ].map((e) => getComputedStyle(e).transitionDuration),
+  }));
+  expect(motion.running).toBe(0);
+  expect(new Set(motion.transitions)).toEqual(new Set(['0s']));
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(tile).toBeVisible();
+
+  // Without the request the same tap ripples, so the check above can see one.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await tile.dispatchEvent('mousedown');
+  await expect(ripples).not.toHaveCount(0);
 });

@@ -1,70 +1,93 @@
-// Screenshots of the main screens on a small phone, a large phone and a tablet, light and dark,
-// for a person to look at (test-results/screens/sizes-*.png); each screen must fit the width.
+// Every screen on a small phone, a large phone and a tablet, and with the text at 200 %, in both
+// schemes: saved for a person to look at (test-results/screens/sizes-*.png), and checked to fit
+// the width with nothing cut off or covered.
 import type { Page } from '@playwright/test';
-import { agreeToConsent, signUp, uniqueEmail } from './support/accounts';
-import { showScheme } from './support/axe';
-import { expect, openApp, screenshot, test, topScreen } from './support/fixtures';
+import { cutOrCovered } from './support/audits';
+import { saveFindings, showScheme } from './support/axe';
+import { expect, screenshot, test } from './support/fixtures';
+import { tourAccountScreens, tourControl, tourIntervention, tourStart, type Visit } from './support/tour';
 
 test.use({ reducedMotion: 'reduce' });
-test.setTimeout(180_000);
+test.setTimeout(300_000);
 
-const sizes = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 768, height: 1024 },
-];
-
-async function shoot(page: Page, name: string): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  for (const scheme of ['light', 'dark'] as const) {
-    await showScheme(page, scheme);
-    await screenshot(page, `sizes-${width}x${height}-${scheme}-${name}`);
-    expect(
-      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
-      `${name} fits ${width} px`,
-    ).toBe(true);
-  }
-  await showScheme(page, 'light');
+interface Size {
+  readonly width: number;
+  readonly height: number;
+  /** The participant's text size, as a phone's text scaling sets it. */
+  readonly text: number;
 }
 
-const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
+const sizes: readonly Size[] = [
+  { width: 320, height: 568, text: 100 },
+  { width: 390, height: 844, text: 100 },
+  { width: 768, height: 1024, text: 100 },
+  { width: 390, height: 844, text: 200 },
+];
+
+/** Scales every text as a phone's text-size setting does, px sizes included. */
+async function scaleText(page: Page, percent: number): Promise<void> {
+  if (percent === 100) return;
+  await page.addInitScript((value) => {
+    const apply = () => {
+      const style = document.createElement('style');
+      style.textContent = `html { -webkit-text-size-adjust: ${value}% !important; text-size-adjust: ${value}% !important; }`;
+      document.head.append(style);
+    };
+    if (document.head) apply();
+    else document.addEventListener('DOMContentLoaded', apply);
+  }, percent);
+}
+
+interface Finding {
+  readonly screen: string;
+  readonly scheme: string;
+  readonly problem: string;
+}
+
+function shoot(page: Page, size: Size, found: Finding[]): Visit {
+  const label = `${size.width}x${size.height}${size.text === 100 ? '' : `-text${size.text}`}`;
+  return async (screen) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      await showScheme(page, scheme);
+      await screenshot(page, `sizes-${label}-${scheme}-${screen}`);
+      const fits = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+      if (!fits) found.push({ screen, scheme, problem: 'wider than the screen' });
+      for (const problem of await cutOrCovered(page)) found.push({ screen, scheme, problem });
+    }
+    await showScheme(page, 'light');
+  };
+}
 
 for (const size of sizes) {
-  test(`main screens at ${size.width}×${size.height}`, async ({ page }) => {
-    await page.setViewportSize(size);
-    await openApp(page);
-    await shoot(page, '01-sign-in');
-    await signUp(page, { email: uniqueEmail(), password: 'secret123', code: '3618' });
-    await shoot(page, '02-consent');
-    await agreeToConsent(page);
-    await expect(button(page, 'Dropping Anchor')).toBeVisible();
-    await shoot(page, '03-exercise-home');
-    await button(page, 'Dropping Anchor').click();
-    await shoot(page, '04-exercise-first-page');
-    await button(page, 'About').click();
-    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    await shoot(page, '05-how-to-card');
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await button(page, 'START').click();
-    await shoot(page, '06-exercise-step');
-    await button(page, 'BACK').click();
-    await button(page, 'CANCEL').click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(topScreen(page).getByText('Daily Exercise Reminders')).toBeVisible();
-    await shoot(page, '07-settings');
-    await page.getByRole('button', { name: 'Notify' }).click();
-    await shoot(page, '08-notify');
-    await page.getByRole('button', { name: 'Survey' }).click();
-    await expect(button(page, 'Start your Survey')).toBeVisible();
-    await shoot(page, '09-first-survey');
-    await topScreen(page).getByLabel('Enter Survey  Code').fill('7168');
-    await button(page, 'Start your Survey').click();
-    const step = topScreen(page).locator('main[data-step-identifier]');
-    for (let guard = 0; guard < 20 && (await step.getByRole('radio').count()) === 0; guard++) {
-      const id = await step.getAttribute('data-step-identifier');
-      await button(page, 'NEXT').click();
-      await expect(topScreen(page).locator(`main[data-step-identifier="${id}"]`)).toHaveCount(0);
-    }
-    await shoot(page, '10-survey-question');
+  const name = `${size.width}×${size.height}${size.text === 100 ? '' : ` with ${size.text} % text`}`;
+  const file = `sizes-${size.width}x${size.height}-${size.text}`;
+
+  test.describe(name, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize(size);
+      await scaleText(page, size.text);
+    });
+
+    test(`account screens at ${name}`, async ({ page }) => {
+      const found: Finding[] = [];
+      await tourAccountScreens(page, shoot(page, size, found));
+      await saveFindings(`${file}-accounts`, found as never);
+      expect(found).toEqual([]);
+    });
+
+    test(`an intervention participant's screens at ${name}`, async ({ page }) => {
+      const found: Finding[] = [];
+      await page.clock.install({ time: tourStart });
+      await tourIntervention(page, shoot(page, size, found));
+      await saveFindings(`${file}-intervention`, found as never);
+      expect(found).toEqual([]);
+    });
+
+    test(`the control exercise at ${name}`, async ({ page }) => {
+      const found: Finding[] = [];
+      await tourControl(page, shoot(page, size, found));
+      await saveFindings(`${file}-control`, found as never);
+      expect(found).toEqual([]);
+    });
   });
 }

@@ -9,10 +9,10 @@ function luminance(rgb: string): number {
 test.describe('start-up in a given time zone', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
-  test('shows the signed-out screen of the gate under the title "Tovalo"', async ({ page }) => {
+  test('shows the signed-out screen of the gate under a title naming it and "Tovalo"', async ({ page }) => {
     await openApp(page);
     expect(await startupErrorShown(page)).toBe(false);
-    await expect(page).toHaveTitle('Tovalo');
+    await expect(page).toHaveTitle(/^Sign in – Tovalo/);
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
       'America/Los_Angeles',
     );

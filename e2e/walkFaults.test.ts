@@ -10,7 +10,7 @@ import { expect, openApp, test, topScreen } from './support/fixtures';
 test.use({ reducedMotion: 'reduce' });
 
 const button = (page: Page, name: string) => topScreen(page).getByRole('button', { name, exact: true });
-const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name, exact: true });
+const pageImage = (page: Page, name: string) => topScreen(page).getByRole('img', { name });
 
 async function startAs(page: Page, code: string): Promise<void> {
   await openApp(page);
@@ -115,7 +115,7 @@ test('the exercise pictures are drawn for a 3× screen', async ({ page }) => {
   await page.setViewportSize({ width: 768, height: 1024 });
   await startAs(page, '3618');
   await button(page, 'Dropping Anchor').click();
-  for (const name of ['Dropping Anchor', 'A:Acknowledge', 'C:Connect', 'E:Engage']) {
+  for (const name of ['Dropping Anchor', 'A: Acknowledge', 'C: Connect', 'E: Engage']) {
     const image = pageImage(page, name);
     await expect(image).toBeVisible();
     await expect.poll(() => image.evaluate((e: HTMLImageElement) => e.complete)).toBe(true);
@@ -125,7 +125,7 @@ test('the exercise pictures are drawn for a 3× screen', async ({ page }) => {
     }));
     expect(shown).toBe(600);
     expect(natural).toBeGreaterThanOrEqual(3 * shown);
-    await button(page, name === 'Dropping Anchor' ? 'START' : name === 'E:Engage' ? 'END' : 'NEXT').click();
+    await button(page, name === 'Dropping Anchor' ? 'START' : name === 'E: Engage' ? 'END' : 'NEXT').click();
   }
 });
 
@@ -134,22 +134,22 @@ test('the system back in the exercise shows the page its buttons belong to', asy
   await button(page, 'Dropping Anchor').click();
   await button(page, 'START').click();
   await button(page, 'NEXT').click();
-  await expect(pageImage(page, 'C:Connect')).toBeVisible();
+  await expect(pageImage(page, 'C: Connect')).toBeVisible();
 
   await page.goBack();
-  await expect(pageImage(page, 'A:Acknowledge')).toBeVisible();
+  await expect(pageImage(page, 'A: Acknowledge')).toBeVisible();
   await expect(button(page, 'BACK')).toBeVisible();
   await expect(button(page, 'NEXT')).toBeVisible();
   // Forward again from here: the next page, not the one after it.
   await button(page, 'NEXT').click();
-  await expect(pageImage(page, 'C:Connect')).toBeVisible();
+  await expect(pageImage(page, 'C: Connect')).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(pageImage(page, 'Dropping Anchor')).toBeVisible();
   await expect(button(page, 'CANCEL')).toBeVisible();
   await expect(button(page, 'START')).toBeVisible();
   await button(page, 'START').click();
-  await expect(pageImage(page, 'A:Acknowledge')).toBeVisible();
+  await expect(pageImage(page, 'A: Acknowledge')).toBeVisible();
 });
 
 test('a full device storage gives a plain message at sign-up', async ({ page }) => {
@@ -172,7 +172,9 @@ test('a full device storage gives a plain message at sign-up', async ({ page }) 
   await top.getByLabel('Password', { exact: true }).fill('secret123');
   await top.getByLabel('Numeric Code (optional)').fill('3618');
   await top.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText("This device's storage is full. Free some space and try again.")).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    "This device's storage is full. Free some space and try again.",
+  );
   await expect(page.getByText(/QuotaExceeded|exceeded the quota/)).toHaveCount(0);
 });
 

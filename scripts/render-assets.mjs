@@ -15,6 +15,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = [
   { src: 'logo.svg', out: 'assets/app_images/logo1024.jpg' },
   { src: 'norvale_psyc_lab.svg', out: 'assets/images/norvale_psyc_lab.png' },
+  // The dark scheme's versions: no background of their own, light ink.
+  { src: 'logo_dark.svg', out: 'assets/app_images/logo1024-dark.png', transparent: true },
+  { src: 'norvale_psyc_lab_dark.svg', out: 'assets/images/norvale_psyc_lab-dark.png', transparent: true },
   { src: 'page1_dropping_anchor.svg', out: 'assets/app_images/POTB_Final1-cropped-600.png', scale: 3 },
   { src: 'page2_acknowledge.svg', out: 'assets/app_images/POTB_Final2-600.png', scale: 3 },
   { src: 'page3_connect.svg', out: 'assets/app_images/POTB_Final3-600.png', scale: 3 },
@@ -35,12 +38,15 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  for (const { src, out, scale = 1 } of images) {
+  for (const { src, out, scale = 1, transparent = false } of images) {
     const page = await browser.newPage({ deviceScaleFactor: scale });
     const svg = await readFile(join(root, 'assets-src', src), 'utf8');
     const { width, height } = sizeOf(svg);
     await page.setViewportSize({ width, height });
-    await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${svg}</body></html>`);
+    const background = transparent ? 'background:transparent;' : '';
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;overflow:hidden;${background}">${svg}</body></html>`,
+    );
     const path = join(root, 'public', out);
     await mkdir(dirname(path), { recursive: true });
     const jpeg = out.endsWith('.jpg');
@@ -48,6 +54,7 @@ try {
       path,
       type: jpeg ? 'jpeg' : 'png',
       ...(jpeg ? { quality: 90 } : {}),
+      omitBackground: transparent,
       clip: { x: 0, y: 0, width, height },
     });
     await page.close();

@@ -27,6 +27,14 @@ export const config = {
   },
   /** PBKDF2 iterations of the embedded backend's password hashes. */
   localPasswordIterations: Number(setting('VITE_TOVALO_LOCAL_PBKDF2_ITERATIONS', '600000')),
+  /**
+   * Addresses whose sign-up on the embedded backend creates an administrator's record, comma
+   * separated (for trying the study team's entries on one device).
+   */
+  localAdmins: setting('VITE_TOVALO_LOCAL_ADMINS', '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== ''),
   /** Path (under the app's base) of a seed file of documents loaded by the embedded backend at first start. */
   localSeedUrl: setting('VITE_TOVALO_LOCAL_SEED_URL', 'seed.json'),
   /** Study contact address shown in the contact dialog, the consent and end-of-trial letters. */

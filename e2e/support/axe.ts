@@ -40,14 +40,14 @@ export async function scan(page: Page, screen: string, scheme: Scheme): Promise<
 }
 
 /** The screen on show has one main region and one first-level heading, or a finding says not. */
-async function structure(page: Page, screen: string, headingOne: boolean): Promise<ScanFinding[]> {
+async function structure(page: Page, screen: string): Promise<ScanFinding[]> {
   const counts = await page.evaluate(() => {
     const top = document.querySelector('[data-route-top="true"]');
     const count = (selector: string) => top?.querySelectorAll(selector).length ?? 0;
     return { main: count('main, [role="main"]'), h1: count('h1, [role="heading"][aria-level="1"]') };
   });
   return (['main', 'h1'] as const)
-    .filter((key) => counts[key] !== 1 && (key === 'main' || headingOne))
+    .filter((key) => counts[key] !== 1)
     .map((key) => ({
       screen,
       scheme: 'light' as const,
@@ -59,12 +59,8 @@ async function structure(page: Page, screen: string, headingOne: boolean): Promi
 }
 
 /** Scans the screen on show in light and then dark, and leaves the page in light. */
-export async function scanBothSchemes(
-  page: Page,
-  screen: string,
-  { headingOne = true }: { headingOne?: boolean } = {},
-): Promise<ScanFinding[]> {
-  const found: ScanFinding[] = await structure(page, screen, headingOne);
+export async function scanBothSchemes(page: Page, screen: string): Promise<ScanFinding[]> {
+  const found: ScanFinding[] = await structure(page, screen);
   for (const scheme of ['light', 'dark'] as const) {
     await showScheme(page, scheme);
     found.push(...(await scan(page, screen, scheme)));

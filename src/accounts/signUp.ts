@@ -1,4 +1,5 @@
 // The sign-up procedure: the account, then the participant record, then the consent screen.
+import { config } from '../config';
 import { errorCode, getPlatform } from '../platform/ports';
 import { beginAccountProcedure, endAccountProcedure } from './accountProcedure';
 import { userDocPath } from '../records/cloudPaths';
@@ -7,6 +8,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { createRecordFailedMessage } from './accountMessages';
 import type { AccountScreenHooks } from './AccountScreenHooks';
 import { signUpErrorMessage } from './authErrorMessage';
+import { isLocalAdmin } from './localAdmins';
 import { isStorageFullError, storageFullMessage } from './storageFull';
 
 export interface SignUpEntries {
@@ -34,7 +36,7 @@ export async function signup(screen: AccountScreenHooks, entries: SignUpEntries)
     }
     try {
       await store.set(store.doc(...userDocPath(user.uid)), {
-        admin: false,
+        admin: isLocalAdmin(entries.email, config),
         consent: 'false',
         ms: true,
         code: entries.code,

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ContactMailIcon from '@mui/icons-material/ContactMail';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import { visuallyHidden } from '@mui/utils';
 import { config } from '../config';
 import { getPlatform } from '../platform/ports';
 import { signOut } from '../accounts/signOut';
@@ -22,6 +23,11 @@ export const appBarHeight = 50;
 
 export interface CustomAppBarProps {
   readonly title: string;
+  /**
+   * Which screen this is, said to screen readers (and in the window's title) before the shown
+   * title when that title alone does not tell the screens apart.
+   */
+  readonly screenName?: string;
 }
 
 function _displaySnackBar(): void {
@@ -58,6 +64,7 @@ function ContactDialog({ close }: { close: CloseDialog }) {
           onClick={() => void onPressed()}
           sx={{
             py: 1.25,
+            minHeight: 48,
             color: 'primary.main',
             overflowWrap: 'anywhere',
             fontWeight: 'bold',
@@ -78,7 +85,7 @@ function _showContactDialog(): void {
 }
 
 /** The top bar: the title, then the contact dialog and sign-out. */
-export function CustomAppBar({ title }: CustomAppBarProps) {
+export function CustomAppBar({ title, screenName }: CustomAppBarProps) {
   return (
     <AppBar
       position="sticky"
@@ -94,12 +101,20 @@ export function CustomAppBar({ title }: CustomAppBarProps) {
         }}
       >
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontSize: 20 }} noWrap>
+          {screenName !== undefined && <span style={visuallyHidden}>{`${screenName} – `}</span>}
           {title}
         </Typography>
-        <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog}>
+        {/* 48 px each, side by side: the whole of each is its touch area. */}
+        <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog} sx={{ p: 1.5 }}>
           <ContactMailIcon />
         </IconButton>
-        <IconButton color="inherit" aria-label="Sign out" edge="end" onClick={() => void signOut()}>
+        <IconButton
+          color="inherit"
+          aria-label="Sign out"
+          edge="end"
+          onClick={() => void signOut()}
+          sx={{ p: 1.5 }}
+        >
           <ExitToAppIcon />
         </IconButton>
       </Toolbar>

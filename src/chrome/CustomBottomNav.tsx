@@ -21,6 +21,9 @@ const tabs = [
   { label: 'Notify', icon: <NotificationsIcon /> },
 ] as const;
 
+/** Height of the bar above the safe area. */
+export const bottomNavHeight = 56;
+
 export interface CustomBottomNavProps {
   /** The tab shown as selected, 0 to 3. */
   readonly selectedIndex: number;
@@ -85,7 +88,13 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
         pr: safeAreaRight,
       }}
     >
-      <BottomNavigation showLabels value={index} onChange={(_event, value: number) => onTap(value)}>
+      <BottomNavigation
+        showLabels
+        value={index}
+        onChange={(_event, value: number) => onTap(value)}
+        // Large text makes the bar taller and breaks a long label rather than cutting it.
+        sx={{ height: 'auto', minHeight: bottomNavHeight }}
+      >
         {tabs.map(({ label, icon }, i) => (
           <BottomNavigationAction
             key={label}
@@ -93,6 +102,16 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
             value={i}
             icon={icon}
             aria-current={i === index ? 'page' : undefined}
+            sx={{
+              minWidth: 0,
+              px: 0,
+              py: 0.75,
+              '& .MuiBottomNavigationAction-label': {
+                overflowWrap: 'anywhere',
+                hyphens: 'auto',
+                lineHeight: 1.2,
+              },
+            }}
           />
         ))}
       </BottomNavigation>

@@ -1,4 +1,4 @@
-import { countdownText } from './countdownText';
+import { countdownSpokenText, countdownText } from './countdownText';
 
 describe('countdownText', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('countdownText', () => {
 
   it.each([0, -1, -90_061])('an ended countdown (%i) shows nothing', (seconds) => {
     expect(countdownText(seconds)).toBe('');
+  });
+});
+
+describe('countdownSpokenText', () => {
+  it.each([
+    [90_061, '1 day, 1 hour, 1 minute, 1 second left'],
+    [604_763, '6 days, 23 hours, 59 minutes, 23 seconds left'],
+    [172_800, '2 days, 0 seconds left'],
+    [3_600, '1 hour, 0 seconds left'],
+    [61, '1 minute, 1 second left'],
+    [1, '1 second left'],
+    [0, ''],
+  ])('%i seconds are read as "%s"', (seconds, text) => {
+    expect(countdownSpokenText(seconds)).toBe(text);
   });
 });

@@ -23,3 +23,20 @@ export function countdownText(seconds: number): string {
   const daysPart = days === 0 ? '' : `${days} day${days === 1 ? ' + ' : 's + '}`;
   return `${daysPart} ${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(secs)}`;
 }
+
+function count(value: number, unit: string): string {
+  return `${value} ${unit}${value === 1 ? '' : 's'}`;
+}
+
+/** The countdown in words, for screen readers: "6 days, 23 hours, 59 minutes, 23 seconds left". */
+export function countdownSpokenText(seconds: number): string {
+  if (seconds < 1) return '';
+  const parts = [
+    [Math.floor(seconds / DAY), 'day'],
+    [Math.floor((seconds % DAY) / HOUR), 'hour'],
+    [Math.floor((seconds % HOUR) / MINUTE), 'minute'],
+    [seconds % MINUTE, 'second'],
+  ] as const;
+  const shown = parts.filter(([value], i) => value > 0 || i === parts.length - 1);
+  return `${shown.map(([value, unit]) => count(value, unit)).join(', ')} left`;
+}

@@ -7,6 +7,7 @@ import { studyTimeReady } from '../study/deviceZone';
 import { StorageNotices } from '../chrome/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
 import { DialogHost } from '../toolkit/dialog';
+import { DocumentTitleSync } from '../toolkit/DocumentTitleSync';
 import { Navigator } from '../toolkit/Navigator';
 import { navigatorKey } from '../toolkit/navigatorKey';
 import { RouteObserver } from '../toolkit/RouteObserver';
@@ -21,7 +22,7 @@ import {
 import { getPrefsLocale } from '../localization/languageConstants';
 import { Locale } from '../localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
-import { darkTheme, lightTheme } from './theme';
+import { appTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
 
 export const appTitle = 'Tovalo';
@@ -36,10 +37,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
   const [locale, setLocale] = useState<Locale>(() => new Locale('en'));
   const [routeObserver] = useState(() => new RouteObserver());
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
   // after the first screen is drawn.
@@ -83,7 +81,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <ThemeProvider theme={appTheme(dark, reducedMotion)}>
         <CssBaseline enableColorScheme />
         <Navigator
           navigatorKey={navigatorKey}
@@ -96,6 +94,7 @@ export function MyApp({ launchDetails }: MyAppProps) {
         <StorageNotices />
         <UpdatePrompt />
         <DialogHost />
+        <DocumentTitleSync appName={appTitle} />
       </ThemeProvider>
     </AppLocalizationsContext.Provider>
   );

@@ -31,6 +31,7 @@ const scheme = {
     base: '#121212',
     text: '#e1e3e5',
     focus: '#9fd8ef',
+    error: '#ff8a80',
   },
 } as const;
 
@@ -79,7 +80,28 @@ export function contrastRatio(fore: string, back: string): number {
   return (high + 0.05) / (low + 0.05);
 }
 
-function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
+/** The smallest touch area of a control, in CSS px, whatever its drawn size. */
+export const minTouchTarget = 48;
+
+// A control drawn smaller than a thumb keeps its look; an invisible layer of its own around it
+// takes the taps of the whole square. Its inset is negative only on the sides that are short.
+const touchArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: `min(0px, calc(50% - ${minTouchTarget / 2}px))`,
+    bottom: `min(0px, calc(50% - ${minTouchTarget / 2}px))`,
+    left: `min(0px, calc(50% - ${minTouchTarget / 2}px))`,
+    right: `min(0px, calc(50% - ${minTouchTarget / 2}px))`,
+  },
+} as const;
+
+export interface ThemeOptions {
+  /** The device asks for reduced motion: no transition, fade or ripple anywhere. */
+  readonly reducedMotion: boolean;
+}
+
+function buildTheme(mode: 'light' | 'dark', blendLevel: number, { reducedMotion }: ThemeOptions): Theme {
   const colours = scheme[mode];
   // A blend level counts quarter-percents of the brand aqua mixed into the surfaces; the page
   // background gets somewhat more than the cards on it.
@@ -101,23 +123,43 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
       brand: { main: colours.brand, contrastText: colours.onBrand },
       background: { default: background, paper: surface },
       text: { primary: colours.text },
+      // MUI's dark red reaches only 4.3:1 on raised dark cards.
+      ...(mode === 'dark' ? { error: { main: scheme.dark.error } } : {}),
     },
+    ...(reducedMotion
+      ? { transitions: { create: () => 'none', duration: { enteringScreen: 0, leavingScreen: 0 } } }
+      : {}),
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           'html, body, #root': { height: '100%' },
-          body: {
-            transition: `background-color ${themeTransitionMs}ms ease, color ${themeTransitionMs}ms ease`,
-          },
+          body: reducedMotion
+            ? {}
+            : {
+                transition: `background-color ${themeTransitionMs}ms ease, color ${themeTransitionMs}ms ease`,
+              },
+          // Motion that does not come from the theme (a library's own, a fade set inline).
+          ...(reducedMotion
+            ? {
+                '*, *::before, *::after': {
+                  transition: 'none !important',
+                  animationDuration: '0s !important',
+                },
+              }
+            : {}),
         },
       },
       // A dialog keeps clear of the system bars and the notch.
       MuiDialog: { styleOverrides: { container: safeAreaPadding } },
       MuiPaper: {
         styleOverrides: {
-          root: { transition: `background-color ${themeTransitionMs}ms ease` },
+          root: reducedMotion ? {} : { transition: `background-color ${themeTransitionMs}ms ease` },
         },
+      },
+      MuiButtonBase: {
+        defaultProps: { disableRipple: reducedMotion },
+        styleOverrides: { root: touchArea },
       },
       MuiAppBar: {
         styleOverrides: {
@@ -126,8 +168,22 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        // Outlines in the label's own colour: MUI's half-transparent ones fall below 3:1.
-        styleOverrides: { root: focusRing, outlined: { borderColor: 'currentColor' } },
+        // Outlines in the label's own colour: MUI's half-transparent ones fall below 3:1. At least
+        // 40 px high, so neighbours 8 px apart each keep a whole 48 px touch area.
+        styleOverrides: { root: { ...focusRing, minHeight: 40 }, outlined: { borderColor: 'currentColor' } },
+      },
+      MuiLink: {
+        styleOverrides: {
+          // Text links that act as buttons: the text's look, a button's height and touch area.
+          button: {
+            position: 'relative',
+            minHeight: 40,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...touchArea,
+          },
+        },
       },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -149,5 +205,15 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number): Theme {
   });
 }
 
-export const lightTheme: Theme = buildTheme('light', 20);
-export const darkTheme: Theme = buildTheme('dark', 15);
+export const lightTheme: Theme = buildTheme('light', 20, { reducedMotion: false });
+export const darkTheme: Theme = buildTheme('dark', 15, { reducedMotion: false });
+const stillThemes = {
+  light: buildTheme('light', 20, { reducedMotion: true }),
+  dark: buildTheme('dark', 15, { reducedMotion: true }),
+};
+
+/** The theme of the device's scheme, without motion when the device asks for less. */
+export function appTheme(dark: boolean, reducedMotion: boolean): Theme {
+  if (reducedMotion) return dark ? stillThemes.dark : stillThemes.light;
+  return dark ? darkTheme : lightTheme;
+}

@@ -15,21 +15,40 @@ describe('snack bars', () => {
     vi.useRealTimers();
   });
 
+  const bar = () => screen.queryByTestId('snack-bar')?.textContent ?? null;
+  const announcer = () => screen.getByTestId('snack-bar-announcer');
+
   it('shows one message at a time, each for 4 seconds, in order', async () => {
     render(<SnackBarHost />);
     act(() => {
       showSnackBar('first');
       showSnackBar('second');
     });
-    expect(screen.getByText('first')).toBeInTheDocument();
-    expect(screen.queryByText('second')).toBeNull();
+    expect(bar()).toBe('first');
     await act(async () => vi.advanceTimersByTime(snackBarDurationMs - 1));
-    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(bar()).toBe('first');
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(bar()).toBe('second');
     await act(async () => vi.advanceTimersByTime(snackBarDurationMs + 1000));
-    expect(screen.queryByText('second')).toBeNull();
+    expect(bar()).toBeNull();
+  });
+
+  it('announces each message through one live region that stays mounted', async () => {
+    render(<SnackBarHost />);
+    const region = announcer();
+    expect(region).toHaveAttribute('role', 'status');
+    expect(region).toHaveTextContent('');
+    act(() => {
+      showSnackBar('first');
+      showSnackBar('second');
+    });
+    expect(announcer()).toBe(region);
+    expect(region).toHaveTextContent('first');
+    await act(async () => vi.advanceTimersByTime(snackBarDurationMs + 1000));
+    expect(announcer()).toBe(region);
+    expect(region).toHaveTextContent('second');
+    // The shown bar is no second region, so nothing is read twice.
+    expect(screen.getByTestId('snack-bar')).not.toHaveAttribute('role', 'status');
   });
 
   it('marks the error variant', () => {

@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { visuallyHidden } from '@mui/utils';
 import { useSyncExternalStore } from 'react';
 
 /** How long one message stays on screen. */
@@ -90,26 +91,35 @@ const getState = (): SnackState => state;
 export function SnackBarHost() {
   const { current, open, bottomBars } = useSyncExternalStore(subscribe, getState, getState);
   const lift = bottomBars > 0 ? bottomBarHeightPx : 0;
+  const shown = open && current !== null;
   return (
-    <Snackbar
-      key={current?.id}
-      open={open && current !== null}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        bottom: {
-          xs: `calc(${lift + 8}px + env(safe-area-inset-bottom, 0px))`,
-          sm: `calc(${lift + 24}px + env(safe-area-inset-bottom, 0px))`,
-        },
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        data-testid="snack-bar"
-        data-error={current?.error ? 'true' : 'false'}
-        data-lift={lift}
-        message={current?.message ?? ''}
-        sx={current?.error ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
-      />
-    </Snackbar>
+    <>
+      {/* One region for the whole life of the app: a screen reader hears each message as it
+          arrives, which a region mounted with its text already inside does not promise. */}
+      <div role="status" aria-live="polite" data-testid="snack-bar-announcer" style={visuallyHidden}>
+        {shown ? current.message : ''}
+      </div>
+      <Snackbar
+        key={current?.id}
+        open={open && current !== null}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{
+          bottom: {
+            xs: `calc(${lift + 8}px + env(safe-area-inset-bottom, 0px))`,
+            sm: `calc(${lift + 24}px + env(safe-area-inset-bottom, 0px))`,
+          },
+        }}
+      >
+        <SnackbarContent
+          // Announced by the region above; the bar itself is no live region.
+          role="presentation"
+          data-testid="snack-bar"
+          data-error={current?.error ? 'true' : 'false'}
+          data-lift={lift}
+          message={current?.message ?? ''}
+          sx={current?.error ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
+        />
+      </Snackbar>
+    </>
   );
 }

@@ -8,6 +8,7 @@ import CardContent from '@mui/material/CardContent';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
+import { visuallyHidden } from '@mui/utils';
 import type { ReactNode } from 'react';
 import { safeAreaPadding } from '../../toolkit/safeArea';
 
@@ -26,10 +27,12 @@ export const onAccountBackdrop = (theme: Theme) =>
 export interface AccountScaffoldProps {
   /** The app bar's title; no app bar when absent. */
   title?: string;
+  /** Which screen this is, said to screen readers before the title. */
+  screenName?: string;
   children: ReactNode;
 }
 
-export function AccountScaffold({ title, children }: AccountScaffoldProps) {
+export function AccountScaffold({ title, screenName, children }: AccountScaffoldProps) {
   return (
     <Box
       sx={{
@@ -46,6 +49,7 @@ export function AccountScaffold({ title, children }: AccountScaffoldProps) {
         <AppBar position="static" elevation={0}>
           <Toolbar>
             <Typography variant="h6" component="h1">
+              {screenName !== undefined && <span style={visuallyHidden}>{`${screenName} – `}</span>}
               {title}
             </Typography>
           </Toolbar>

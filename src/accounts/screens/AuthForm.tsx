@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { getPlatform } from '../../platform/ports';
@@ -19,6 +20,8 @@ import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 
 export const labImagePath = 'assets/images/norvale_psyc_lab.png';
+/** The lab mark for the dark scheme: no background of its own, light ink. */
+const darkLabImagePath = 'assets/images/norvale_psyc_lab-dark.png';
 
 export interface AuthFormProps {
   submitFn: (email: string, password: string) => void;
@@ -42,6 +45,7 @@ export async function _launchUrl(): Promise<void> {
 
 export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const [isHidden, setIsHidden] = useState(true);
   const {
     register,
@@ -108,8 +112,8 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
         </Button>
         <Box
           component="img"
-          src={labImagePath}
-          alt="Psychology lab"
+          src={theme.palette.mode === 'dark' ? darkLabImagePath : labImagePath}
+          alt="Norvale Psychology Lab"
           // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
           sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
         />

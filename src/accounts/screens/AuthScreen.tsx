@@ -29,7 +29,7 @@ export function AuthScreen() {
   );
 
   return (
-    <AccountScaffold title="Tovalo V7.6">
+    <AccountScaffold title="Tovalo V7.6" screenName="Sign in">
       <AuthForm submitFn={_submitAuthForm} isLoading={isLoading} />
     </AccountScaffold>
   );

@@ -41,7 +41,7 @@ export function DeleteScreen() {
   const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
-    <AccountScaffold title="Tovalo">
+    <AccountScaffold title="Tovalo" screenName="Delete account">
       <Box component="form" noValidate onSubmit={(event) => void onDelete(event)}>
         <Typography variant="h4" component="h2" align="center" gutterBottom>
           Delete account

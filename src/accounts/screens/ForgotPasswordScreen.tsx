@@ -34,7 +34,7 @@ export function ForgotPasswordScreen() {
   const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
-    <AccountScaffold title="Tovalo">
+    <AccountScaffold title="Tovalo" screenName="Reset password">
       <Box component="form" noValidate onSubmit={(event) => void onReset(event)}>
         <Typography variant="h3" component="h2" align="center" gutterBottom>
           Reset your Password

@@ -50,7 +50,7 @@ export function SignupScreen() {
   const navigateToSignInScreen = () => void navigator.pushReplacementNamed('/signin');
 
   return (
-    <AccountScaffold title="Tovalo">
+    <AccountScaffold title="Tovalo" screenName="Create an account">
       <Box component="form" noValidate onSubmit={(event) => void onSignUp(event)}>
         <Typography variant="h3" component="h2" align="center" gutterBottom>
           Sign Up
@@ -69,7 +69,9 @@ export function SignupScreen() {
         <TextField
           {...register('code', { validate: codeCheck })}
           label="Numeric Code (optional)"
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          // The long label sits on the outline from the start: inside the empty field, large text
+          // would cut it.
+          slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
           error={errors.code !== undefined}
           helperText={errors.code?.message}
           fullWidth

@@ -83,8 +83,9 @@ export function AboutTovalo({ onClose }: AboutTovaloProps) {
           <Space height={24} />
           <Box
             sx={{
-              width: 80,
-              height: 80,
+              // The disc grows with large text, so the word stays inside it.
+              width: 'max(80px, 3.6em)',
+              height: 'max(80px, 3.6em)',
               borderRadius: '50%',
               // Ink on paper, so the disc stands out on the dark card too.
               bgcolor: 'text.primary',

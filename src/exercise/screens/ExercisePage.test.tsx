@@ -58,7 +58,7 @@ describe('exercise home', () => {
   it('starts from the first page even after a run that ended on the last one', async () => {
     const { model } = await mount(INTERVENTION);
     act(() => model.showExercisePage(3));
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     expect(model.currentExercisePage).toBe(0);
     expect(shownImage()).toBe('assets/app_images/POTB_Final1-cropped-600.png');
     expect(screen.getByRole('button', { name: 'START' })).toBeInTheDocument();
@@ -69,15 +69,15 @@ describe('exercise home', () => {
 describe('intervention page flow', () => {
   it('times START to END, hands the duration over once and leaves only the home screen', async () => {
     const { navigator, platform, uid } = await mount(INTERVENTION);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     await tap('START');
-    expect(screen.getByRole('img', { name: 'A:Acknowledge' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^A: Acknowledge/ })).toBeInTheDocument();
     advance(40);
     await tap('NEXT');
-    expect(screen.getByRole('img', { name: 'C:Connect' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^C: Connect/ })).toBeInTheDocument();
     advance(30);
     await tap('NEXT');
-    expect(screen.getByRole('img', { name: 'E:Engage' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^E: Engage/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'REPEAT' })).toBeInTheDocument();
     advance(25);
     await tap('END');
@@ -95,7 +95,7 @@ describe('intervention page flow', () => {
 
   it('REPEAT leaves home, index 0 and index 1 on the stack and keeps the stopwatch running', async () => {
     const { navigator, model, routeElements } = await mount(INTERVENTION);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     await tap('START');
     advance(10);
     await tap('NEXT');
@@ -104,7 +104,7 @@ describe('intervention page flow', () => {
 
     expect(navigator.routes).toHaveLength(3);
     expect(model.currentExercisePage).toBe(1);
-    expect(screen.getByRole('img', { name: 'A:Acknowledge' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^A: Acknowledge/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'BACK' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'NEXT' })).toBeInTheDocument();
     const [home, first] = routeElements();
@@ -125,7 +125,7 @@ describe('intervention page flow', () => {
 
   it('BACK on the second page shows the first again; CANCEL there returns home without saving', async () => {
     const { navigator, model } = await mount(INTERVENTION);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     await tap('START');
     await tap('BACK');
     expect(model.currentExercisePage).toBe(0);
@@ -137,7 +137,7 @@ describe('intervention page flow', () => {
 
   it('offers the how-to card on the first page only; OK closes it and the page stays', async () => {
     await mount(INTERVENTION);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     await tap('About');
     const card = screen.getByRole('dialog', { name: 'About' });
     expect(within(card).getByText('How To ‘Drop Anchor’')).toBeInTheDocument();
@@ -156,15 +156,15 @@ describe('control page flow', () => {
   it('first tap starts the stopwatch, second saves the duration and returns home', async () => {
     const { navigator } = await mount(CONTROL);
     const log = captureDebugLog();
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     expect(screen.queryByRole('button', { name: 'About' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'START' })).not.toBeInTheDocument();
     expect(shownImage()).toBe('assets/app_images/START.png');
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     expect(shownImage()).toBe('assets/app_images/END.png');
     expect(screen.queryByRole('button', { name: 'CANCEL' })).not.toBeInTheDocument();
     advance(62);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
 
     expect(savedDurations()).toEqual([62]);
     expect(navigator.routes).toHaveLength(1);
@@ -176,7 +176,7 @@ describe('control page flow', () => {
 
   it('CANCEL on the start card returns home without saving', async () => {
     const { navigator } = await mount(CONTROL);
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     await tap('CANCEL');
     expect(navigator.routes).toHaveLength(1);
     expect(savedDurations()).toEqual([]);
@@ -185,10 +185,10 @@ describe('control page flow', () => {
   it('a participant with the survey code goes through both cards without timing or saving', async () => {
     const { navigator, model } = await mount(SURVEY_CODE);
     const log = captureDebugLog();
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
     expect(shownImage()).toBe('assets/app_images/START.png');
-    await tap('Dropping Anchor');
-    await tap('Dropping Anchor');
+    await tap(/^Dropping Anchor/);
+    await tap(/^Dropping Anchor/);
     expect(navigator.routes).toHaveLength(1);
     expect(savedDurations()).toEqual([]);
     expect(model.getElapsedTime().as('milliseconds')).toBe(0);

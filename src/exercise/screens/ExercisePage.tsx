@@ -8,10 +8,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { exerciseImageText } from '../../content/exerciseImageText';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { PageRoute, useNavigator, type NavigatorState } from '../../toolkit/Navigator';
+import { useCloseOnBack } from '../../toolkit/dialog';
 import { debugLog } from '../../toolkit/debugLog';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
@@ -27,6 +30,23 @@ export interface ExercisePageProps {
 
 /** The outlined buttons' deep aqua, 5.8:1 on the white page. */
 const pageInk = '#0a6d8f';
+
+// The pictures are drawn on white. In the light scheme the page is white around them, with its
+// own fixed ink; in the dark scheme the page follows the theme and each picture sits on a white
+// card of its own, so no white fills the screen.
+const lightPage = {
+  bgcolor: '#ffffff',
+  color: '#191c1e',
+  '& .MuiButton-outlined': { color: pageInk, borderColor: pageInk },
+  '& .Mui-focusVisible': { outlineColor: '#10222b' },
+} as const;
+const darkPage = {
+  bgcolor: 'background.default',
+  color: 'text.primary',
+  // The black buttons keep their look, with an edge that shows on the dark page.
+  '& .exercise-black-button': { boxShadow: '0 0 0 1px rgba(255, 255, 255, 0.56)' },
+} as const;
+const darkPictureCard = { bgcolor: '#ffffff', borderRadius: '12px', p: 1, boxSizing: 'border-box' } as const;
 
 interface Labels {
   readonly forward: string;
@@ -57,6 +77,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const navigator = useNavigator();
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
+  const dark = useTheme().palette.mode === 'dark';
   // A new build is not offered while an exercise is under way.
   useHoldPage();
 
@@ -119,13 +140,18 @@ export function ExercisePage({ index }: ExercisePageProps) {
 
   // Closing redraws the page, with or without the card's result; nothing else depends on it.
   const closeAbout = () => setAboutOpen(false);
+  // The system back closes the card and leaves the page where it is.
+  useCloseOnBack(aboutOpen, closeAbout);
 
   const image = (
     <Box
       component="img"
       src={page.imagePath}
-      alt={page.exerciseName}
-      sx={{ display: 'block', maxWidth: '100%', width: 600, height: 'auto', mx: 'auto' }}
+      alt={exerciseImageText[page.imagePath] ?? page.exerciseName}
+      sx={[
+        { display: 'block', maxWidth: '100%', width: 600, height: 'auto', mx: 'auto' },
+        dark && darkPictureCard,
+      ]}
     />
   );
 
@@ -133,12 +159,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
     <Box
       component="main"
       sx={{
-        // The pictures are drawn on white: the page stays white, and so do its colours, in both
-        // schemes.
-        bgcolor: '#ffffff',
-        color: '#191c1e',
-        '& .MuiButton-outlined': { color: pageInk, borderColor: pageInk },
-        '& .Mui-focusVisible': { outlineColor: '#10222b' },
+        ...(dark ? darkPage : lightPage),
         minHeight: '100dvh',
         overflowY: 'auto',
         display: 'flex',
@@ -157,10 +178,12 @@ export function ExercisePage({ index }: ExercisePageProps) {
           <Box sx={{ height: 10 }} />
           <Button
             variant="contained"
+            className="exercise-black-button"
             onClick={() => setAboutOpen(true)}
             sx={{
-              width: 72,
-              height: 72,
+              // The disc grows with large text, so the word stays inside it.
+              width: 'max(72px, 3.6em)',
+              height: 'max(72px, 3.6em)',
               minWidth: 0,
               borderRadius: '50%',
               bgcolor: '#000000',
@@ -176,7 +199,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
       {page.clickOnImage && (
         <ButtonBase
           onClick={onImageTap}
-          aria-label={page.exerciseName}
+          aria-label={exerciseImageText[page.imagePath] ?? page.exerciseName}
           sx={{ display: 'block', maxWidth: '100%' }}
         >
           {image}
@@ -218,13 +241,16 @@ export function ExercisePage({ index }: ExercisePageProps) {
       {intervention && last && (
         <Button
           variant="contained"
+          className="exercise-black-button"
           onClick={onEnd}
           sx={{ mt: 2, bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#333333' } }}
         >
           END
         </Button>
       )}
-      <Box sx={{ height: 24, flexShrink: 0 }} />
+      {/* The in-app notification banner's room, while it shows, so the last buttons can be
+          scrolled clear of it. */}
+      <Box sx={{ height: 'calc(24px + var(--tovalo-banner-space, 0px))', flexShrink: 0 }} />
       <Modal open={aboutOpen} onClose={() => closeAbout()} slotProps={{ backdrop: { invisible: true } }}>
         <Card
           variant="outlined"

@@ -13,7 +13,7 @@ export interface HomeProps {
 
 export function Home(_props: HomeProps) {
   return (
-    <TabScaffold title="Tovalo" selectedIndex={0}>
+    <TabScaffold title="Tovalo" screenName="Exercise" selectedIndex={0}>
       <List disablePadding aria-label="Exercises">
         <ExerciseTile title="Dropping Anchor" icon={<LockOpenIcon sx={{ fontSize: 50 }} />} subtitle="" />
       </List>

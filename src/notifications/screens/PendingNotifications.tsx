@@ -73,6 +73,7 @@ export function PendingNotifications() {
   return (
     <TabScaffold
       title="Tovalo"
+      screenName="Notifications"
       selectedIndex={3}
       banner={<ReminderWarning />}
       mainSx={{ p: '16px', display: 'flex', flexDirection: 'column' }}

@@ -1,6 +1,11 @@
 // The in-app stand-in for a system notification when the browser may not show one.
 
 const containerId = 'tovalo-notification-banner';
+/**
+ * Set on the document's root while a banner shows: how far from the window's bottom edge the
+ * banner reaches, so that screens can make room for it above their bottom bars.
+ */
+const bannerSpaceProperty = '--tovalo-banner-space';
 const autoHideMillis = 10_000;
 /** The bottom bar's height and a gap. */
 const bottomClearancePx = 64;
@@ -31,10 +36,15 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
     alignItems: 'stretch',
     background: '#ffffff',
     color: '#000000',
+    colorScheme: 'light dark',
     borderRadius: '12px',
     boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
     fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
   });
+
+  // Light or dark with the page; a browser without light-dark() keeps the light colours.
+  container.style.background = 'light-dark(#ffffff, #2b3134)';
+  container.style.color = 'light-dark(#000000, #e1e3e5)';
 
   const open = doc.createElement('button');
   open.type = 'button';
@@ -65,6 +75,7 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
     background: 'transparent',
     color: 'inherit',
     fontSize: '20px',
+    minWidth: '48px',
     padding: '0 12px',
     cursor: 'pointer',
   });
@@ -72,6 +83,7 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
   const remove = () => {
     clearTimeout(timer);
     container.remove();
+    if (!doc.getElementById(containerId)) doc.documentElement.style.removeProperty(bannerSpaceProperty);
   };
   open.addEventListener('click', () => {
     remove();
@@ -80,6 +92,10 @@ export function showNotificationBanner(doc: Document, content: BannerContent, on
   close.addEventListener('click', remove);
   container.append(open, close);
   (doc.body ?? doc.documentElement).append(container);
+  doc.documentElement.style.setProperty(
+    bannerSpaceProperty,
+    `calc(${bottomClearancePx + container.offsetHeight}px + env(safe-area-inset-bottom, 0px))`,
+  );
   // It leaves the screen after a while, like a heads-up notification; it stays in the shown list.
   const timer = setTimeout(remove, autoHideMillis);
   return remove;

@@ -13,5 +13,5 @@ export function SurveyHome() {
     { title: 'Week 2 Survey', routeName: isIntervention ? '/survey4intervention' : '/survey4control' },
     { title: 'Week 4 (final) Survey', routeName: '/survey5' },
   ];
-  return <SurveyList title="Tovalo" entries={entries} />;
+  return <SurveyList title="Tovalo" screenName="Surveys" entries={entries} />;
 }

@@ -12,16 +12,19 @@ export interface SurveyListEntry {
 
 export function SurveyList({
   title,
+  screenName,
   entries,
 }: {
   readonly title: string;
+  /** Which screen this is, for screen readers, when the title does not say it. */
+  readonly screenName?: string;
   readonly entries: readonly SurveyListEntry[];
 }) {
   // Taken once, when the screen is made: every tile shows today's local date.
   const [now] = useState(() => DateTime.local());
 
   return (
-    <TabScaffold title={title} selectedIndex={1}>
+    <TabScaffold title={title} screenName={screenName} selectedIndex={1}>
       <List disablePadding aria-label="Surveys">
         {entries.map((entry) => (
           <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />

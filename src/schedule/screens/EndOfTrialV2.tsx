@@ -1,4 +1,4 @@
-// The closing letter with the last Prolific completion code, and RESET for everyone.
+// The closing letter with the last Prolific completion code, and RESET for administrators.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,7 +8,7 @@ import { AboutHeader } from '../../chrome/AboutHeader';
 import { AboutText } from '../../chrome/AboutText';
 import { useAppLocalizations } from '../../chrome/useAppLocalizations';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
-import { logoAsset } from './logoAsset';
+import { AppLogo } from './AppLogo';
 import { ScheduleScaffold } from './ScheduleScaffold';
 
 export interface EndOfTrialV2Props {
@@ -48,7 +48,7 @@ export function EndOfTrialV2({ prolificCode }: EndOfTrialV2Props) {
         >
           <Typography>{'\u00a0'}</Typography>
           <Box sx={{ textAlign: 'center' }}>
-            <img src={logoAsset} alt="Tovalo logo" width={50} />
+            <AppLogo width={50} />
             <Typography sx={{ fontSize: 20, whiteSpace: 'pre-wrap' }}>
               {'enter the following code\n on Prolific:'}
             </Typography>

@@ -14,7 +14,7 @@ import { showSnackBar } from '../../toolkit/snackBar';
 import type { ScheduleItem } from '../../records/ScheduleItem';
 import { surveyCodeEntry } from '../surveyCodeEntry';
 import { FirstSurveyAdminEntries } from './AdminEntries';
-import { logoAsset } from './logoAsset';
+import { AppLogo } from './AppLogo';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
 
 export interface FirstSurveyProps {
@@ -53,12 +53,12 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
   };
 
   return (
-    <ScheduleScaffold title="Tovalo">
+    <ScheduleScaffold title="Tovalo" screenName="First survey">
       <CentredColumn>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
           {item.surveyStateId}
         </Typography>
-        <img src={logoAsset} alt="Tovalo logo" width={100} />
+        <AppLogo width={100} />
         {/* A form, so that Enter in the field starts the survey like the button does. */}
         <Box
           component="form"

@@ -10,7 +10,7 @@ import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import type { ScheduleItem } from '../../records/ScheduleItem';
 import type { SurveyStateEnum } from '../../records/surveyStateEnum';
 import { EndOfTrialV2 } from './EndOfTrialV2';
-import { logoAsset } from './logoAsset';
+import { AppLogo } from './AppLogo';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
 
 export interface LaunchSurveyProps {
@@ -41,12 +41,12 @@ export function LaunchSurvey({ item }: LaunchSurveyProps) {
   };
 
   return (
-    <ScheduleScaffold title="Tovalo">
+    <ScheduleScaffold title="Tovalo" screenName="Survey due">
       <CentredColumn>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
           {item.surveyStateId}
         </Typography>
-        <img src={logoAsset} alt="Tovalo logo" style={{ maxWidth: '100%' }} />
+        <AppLogo style={{ maxWidth: '100%' }} />
         <Button variant="outlined" onClick={onStart} sx={{ fontSize: 25, textTransform: 'none' }}>
           Start your Survey
         </Button>

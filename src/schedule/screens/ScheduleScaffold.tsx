@@ -7,12 +7,14 @@ import { TabScaffold } from '../../chrome/TabScaffold';
 
 export interface ScheduleScaffoldProps {
   readonly title: string;
+  /** Which screen this is, for screen readers, when the title does not say it. */
+  readonly screenName?: string;
   readonly children: ReactNode;
 }
 
-export function ScheduleScaffold({ title, children }: ScheduleScaffoldProps) {
+export function ScheduleScaffold({ title, screenName, children }: ScheduleScaffoldProps) {
   return (
-    <TabScaffold title={title} selectedIndex={1} banner={<ReminderWarning />}>
+    <TabScaffold title={title} screenName={screenName} selectedIndex={1} banner={<ReminderWarning />}>
       {children}
     </TabScaffold>
   );

@@ -1,12 +1,13 @@
 // The check-in countdown: the time left to the next check-in, once a second; at its end a fresh
 // schedule home is pushed so that it decides anew.
 import Typography from '@mui/material/Typography';
+import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { useCountdown } from '../../toolkit/useCountdown';
-import { countdownText } from '../countdownText';
+import { countdownSpokenText, countdownText } from '../countdownText';
 
 export interface TimerCountdownProps {
   /** The end moment, whole milliseconds since the Unix epoch. */
@@ -23,14 +24,16 @@ interface CountdownDisplayProps {
 /** Computes at once and then every second, the fraction of a second dropped; ends once. */
 function CountdownDisplay({ endTime, onEnd }: CountdownDisplayProps) {
   const seconds = useCountdown(endTime, onEnd, { rounding: 'down' });
+  // A timer region is not live: a screen reader reads it when asked, in words, and is not
+  // interrupted every second.
   return (
-    <Typography
-      variant="h5"
-      component="p"
-      data-testid="countdown"
-      sx={{ textAlign: 'center', whiteSpace: 'pre' }}
-    >
-      {countdownText(seconds)}
+    <Typography variant="h5" component="p" role="timer" sx={{ textAlign: 'center', position: 'relative' }}>
+      <span aria-hidden data-testid="countdown" style={{ whiteSpace: 'pre-wrap' }}>
+        {countdownText(seconds)}
+      </span>
+      <span style={visuallyHidden} data-testid="countdown-spoken">
+        {countdownSpokenText(seconds)}
+      </span>
     </Typography>
   );
 }

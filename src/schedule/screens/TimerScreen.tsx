@@ -20,7 +20,7 @@ export interface TimerScreenProps {
 export function TimerScreen({ nextCheckIn, surveyName, prolificCode }: TimerScreenProps) {
   const model = useGlobalState();
   return (
-    <ScheduleScaffold title="Tovalo">
+    <ScheduleScaffold title="Tovalo" screenName="Next check-in">
       <CentredColumn>
         <Typography variant="h3" component="h2">
           Tovalo

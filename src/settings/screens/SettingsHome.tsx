@@ -79,7 +79,7 @@ export function SettingsHome() {
   };
 
   return (
-    <TabScaffold title="Tovalo" selectedIndex={2} mainSx={{ px: 2, py: 2 }}>
+    <TabScaffold title="Tovalo" screenName="Reminder settings" selectedIndex={2} mainSx={{ px: 2, py: 2 }}>
       <Box>
         <Typography sx={{ mb: 2, overflowWrap: 'anywhere' }} data-testid="settings-email">
           {email}

@@ -340,6 +340,10 @@ export function TaskScreen({
         <CloseControl onPress={openDiscard} />
         <Progress number={run.questionNumber} count={run.questionCount} />
       </header>
+      {/* Kept across pages, so a screen reader hears where each new page stands. */}
+      <div className="tq-title" role="status" aria-live="polite" data-testid="survey-progress-announcer">
+        {run.questionNumber > 0 ? `Question ${run.questionNumber} of ${run.questionCount}` : ''}
+      </div>
       <main
         key={index}
         className="tq-page"

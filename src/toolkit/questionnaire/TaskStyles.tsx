@@ -24,6 +24,10 @@ function sheet(theme: Theme) {
       overflow: 'hidden',
       color: palette.text.primary,
       ...safeAreaPadding,
+      // Room for an overlay at the window's foot (the app's notification banner sets how much,
+      // the system bar's inset included), so it never lies over the buttons.
+      boxSizing: 'border-box',
+      paddingBottom: `max(${safeAreaPadding.paddingBottom}, var(--tovalo-banner-space, 0px))`,
     },
     '.tq-title': {
       position: 'absolute',
@@ -90,7 +94,7 @@ function sheet(theme: Theme) {
     '.tq-button': {
       ...typography.button,
       minWidth: 64,
-      minHeight: 40,
+      minHeight: 48,
       padding: '6px 16px',
       borderRadius: shape.borderRadius,
       border: `1px solid ${primary}`,
@@ -109,7 +113,7 @@ function sheet(theme: Theme) {
       alignItems: 'center',
       gap: 10,
       width: '100%',
-      minHeight: 44,
+      minHeight: 48,
       padding: '6px 14px',
       textAlign: 'left',
       cursor: 'pointer',
