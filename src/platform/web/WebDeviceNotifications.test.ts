@@ -290,6 +290,29 @@ describe('WebDeviceNotifications', () => {
       expect(await leader.shown()).toEqual([]);
     });
 
+    it('shows an id and time once when a stale write of another tab puts it back, and the id again at a new time', async () => {
+      const { api, shown } = fakeNotificationApi('granted');
+      const events = new EventTarget();
+      const leader = device({ notificationApi: api, storageEvents: events as unknown as Window });
+      await leader.schedule(request(17, now + 1000));
+      await leader.schedule(request(18, now + 1000));
+      // Another tab's copy of the storage, from before the firing.
+      const stale = [localStorage.getItem(pendingStorageKey), localStorage.getItem(shownStorageKey)];
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.map((s) => s.options?.tag)).toEqual(['17', '18']);
+
+      // That tab plans 18 again for a new time, on its old copy of the lists, and stores both.
+      const stalePending = JSON.parse(stale[0] ?? '[]') as { id: number; at: number }[];
+      const replanned = stalePending.map((n) => (n.id === 18 ? { ...n, at: now + 2000 } : n));
+      localStorage.setItem(pendingStorageKey, JSON.stringify(replanned));
+      localStorage.setItem(shownStorageKey, stale[1] ?? '[]');
+      events.dispatchEvent(new StorageEvent('storage', { key: pendingStorageKey }));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(shown.map((s) => s.options?.tag)).toEqual(['17', '18', '18']);
+      expect((await leader.shown()).map((n) => n.id).sort()).toEqual([17, 18]);
+      expect(await leader.pending()).toEqual([]);
+    });
+
     it('fires a notification once even when two tabs both fire', async () => {
       const { api, shown } = fakeNotificationApi('granted');
       const [first, second] = tabs(2, { notificationApi: api, locks: null });

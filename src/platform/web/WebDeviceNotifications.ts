@@ -121,7 +121,9 @@ function safeStorage(): Storage | null {
  * The tabs of one browser share the one list in storage: every change is made to the latest stored
  * list at once, and the others reload it on its `storage` event. One tab, holding a Web Lock, fires
  * them; when it closes the next tab takes over. Firing moves a notification from the stored pending
- * list to the shown list in one change, so a withdrawn one does not fire and none fires twice.
+ * list to the shown list in one change, so a withdrawn one does not fire and none fires twice; a
+ * notification of an id and time already shown that a stale write of another tab put back is filed
+ * as shown without showing it again.
  */
 export class WebDeviceNotifications implements DeviceNotifications {
   private readonly _storage: Storage | null;
@@ -133,6 +135,8 @@ export class WebDeviceNotifications implements DeviceNotifications {
   private readonly _shown = new Map<number, StoredNotification>();
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _closers = new Map<number, () => void>();
+  /** The time of each notification this tab has shown, by id: one id and time is shown once. */
+  private readonly _fired = new Map<number, number>();
   private _options: NotificationInitOptions | null = null;
   private _launch: NotificationTapResponse | null = null;
   private _leading = false;
@@ -374,7 +378,12 @@ export class WebDeviceNotifications implements DeviceNotifications {
       const due = this._pending.get(id);
       if (!due || due.at > Date.now()) return null;
       this._pending.delete(id);
+      const again = this._fired.get(id) === due.at || this._shown.get(id)?.at === due.at;
       this._shown.set(id, due);
+      // Another tab may store the lists from a copy older than this tab's last firing (each tab's
+      // storage copy is brought up to date late): what came back that way was already shown.
+      if (again) return null;
+      this._fired.set(id, due.at);
       return due;
     });
     if (!notification) return;
