@@ -92,15 +92,15 @@ ${tables.map(table).join(',\n')}
 tovalo_read <- function(name, folder = ".") {
   data <- utils::read.csv(file.path(folder, paste0(name, ".csv")), fileEncoding = "UTF-8-BOM",
     check.names = FALSE, stringsAsFactors = FALSE, na.strings = "")
-  spec <- tovalo_tables[[name]]
-  for (column in names(spec$levels)) {
-    if (column %in% names(data)) data[[column]] <- factor(data[[column]], levels = spec$levels[[column]])
+  layout <- tovalo_tables[[name]]
+  for (column in names(layout$levels)) {
+    if (column %in% names(data)) data[[column]] <- factor(data[[column]], levels = layout$levels[[column]])
   }
   if (requireNamespace("haven", quietly = TRUE)) {
-    for (i in seq_along(spec$labelled)) {
-      column <- spec$labelled[[i]]
+    for (i in seq_along(layout$labelled)) {
+      column <- layout$labelled[[i]]
       if (column %in% names(data)) {
-        data[[column]] <- haven::labelled(as.integer(data[[column]]), labels = tovalo_scales[[spec$scales[[i]]]])
+        data[[column]] <- haven::labelled(as.integer(data[[column]]), labels = tovalo_scales[[layout$scales[[i]]]])
       }
     }
   }
