@@ -118,7 +118,7 @@ export class ScheduleWatcher {
    * Replaces the whole schedule by a new post-workshop item due at `time`. Memory changes at once;
    * the store gets the deletions and the new item as one batch.
    */
-  resetScheduleList(time: DateTime): ScheduleItem[] {
+  resetScheduleList(time: DateTime): readonly ScheduleItem[] {
     this._schedule = [newItem(postWorkshop, time)];
     this._storeReset(this._schedule);
     return this._schedule;
@@ -133,7 +133,11 @@ export class ScheduleWatcher {
   }
 
   /** Generates the three follow-up surveys 7, 14 and 28 calendar days after `start`. */
-  generateTimedScheduleList(start: DateTime, isIntervention: boolean, admin: boolean): ScheduleItem[] {
+  generateTimedScheduleList(
+    start: DateTime,
+    isIntervention: boolean,
+    admin: boolean,
+  ): readonly ScheduleItem[] {
     const followUps = this._followUps(start, isIntervention);
 
     if (this._schedule.length !== 1) {
