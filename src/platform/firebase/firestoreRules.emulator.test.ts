@@ -739,7 +739,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.setSurveyCanceled('Week 1 Survey');
       await watcher.repository.whenIssued();
       // A second generation resets the four stored items in one batch.
-      watcher.schedule = watcher.schedule.slice(0, 2);
+      watcher.takeSchedule(watcher.schedule.slice(0, 2));
       watcher.generateTimedScheduleList(DateTime.now(), false, false);
       await watcher.whenResetDone();
       await watcher.repository.deleteSchedule();
