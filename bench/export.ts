@@ -3,27 +3,25 @@
 // Goal: 5,000 participants under 60 s, and memory flat: what the export's processes keep on the heap
 // after a collection is the same at a quarter of the study as at its end.
 //
-//   npx tsx bench/export.ts [participants]
+//   npx tsx bench/export.ts [participants]      (or BENCH_EXPORT_PARTICIPANTS under npm run bench)
 // TOVALO_EXPORT_BENCH_PROJECT names a project of the emulator already seeded with that many
-// participants (seeding 5,000 takes minutes); it is then read as it is.
+// participants (seeding 5,000 takes 5–12 min); it is then read as it is.
 // Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
-// on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards.
+// on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards; JAVA names the Java
+// it runs on (a Java of 24 or later stores the study in less memory, see startEmulator).
 import '../src/export/buildFlags';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { DateTime } from 'luxon';
 import { exportStudy } from '../src/export/exportStudy';
 import { FirestoreStudySource } from '../src/export/FirestoreStudySource';
-import { freshProjectId, writeToFirestoreEmulator } from '../src/testing/firestoreDocuments';
-import { runSimulatedStudy, type SimulatedParticipant } from '../src/testing/simulatedStudy';
-import { createTestPlatform } from '../src/testing/testPlatform';
-import { setPlatform } from '../src/platform/ports';
+import { freshProjectId } from '../src/testing/firestoreDocuments';
 import type { BenchTable } from './benchTable';
+import { seedStudy } from './support/exportSeed';
 
 const GOAL_SECONDS = 60;
 // The Debian package's launcher, or the one the test run is told about.
@@ -31,14 +29,30 @@ const LAUNCHER =
   process.env.TOVALO_FIRESTORE_EMULATOR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
-async function startEmulator(port: number, participants: number): Promise<ChildProcess> {
-  // The emulator holds everything in its heap: 5,000 participants' surveys outgrow Java's default.
-  const heap = participants > 1000 ? { JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? '-Xmx10g' } : {};
+/** The major version of the Java the launcher runs (JAVA, else java on PATH); 0 when unknown. */
+function javaVersion(): number {
+  const java = process.env.JAVA ?? 'java';
+  const shown = spawnSync(java, ['-version'], { encoding: 'utf8' });
+  const match = /version "(\d+)/.exec(`${shown.stderr ?? ''}`);
+  return match ? Number(match[1]) : 0;
+}
+
+async function startEmulator(port: number, participants: number, gcLog: string): Promise<ChildProcess> {
+  // The emulator holds every document in its heap as objects: about 1.45 MB per participant, eight
+  // times the documents' JSON, mostly strings (every map key and choice text is one of its own).
+  // Deduplication shares their bytes; Java 24's compact object headers take 4 bytes off each object.
+  // 5,000 participants then keep 7.3 GB; without both, 10 GB ran out at about 4,700.
+  const flags = [
+    participants > 1000 ? '-Xmx9g' : '',
+    '-XX:+UseStringDeduplication',
+    javaVersion() >= 24 ? '-XX:+UseCompactObjectHeaders' : '',
+    `-Xlog:gc:file=${gcLog}`,
+  ].filter(Boolean);
   // The launcher does not exec java: a process group of its own, ended as a whole.
   const child = spawn(LAUNCHER, ['--host=127.0.0.1', `--port=${port}`], {
     detached: true,
     stdio: 'ignore',
-    env: { ...process.env, ...heap },
+    env: { ...process.env, JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? flags.join(' ') },
   });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -53,36 +67,20 @@ async function startEmulator(port: number, participants: number): Promise<ChildP
   throw new Error('the Firestore emulator did not start within 60 s');
 }
 
-export function participantsOf(count: number): SimulatedParticipant[] {
-  const start = DateTime.fromISO('2024-03-01T09:00', { zone: 'Europe/Paris' });
-  return Array.from({ length: count }, (_, i) => ({
-    email: `p${String(i).padStart(4, '0')}@example.org`,
-    condition: i % 2 === 0 ? 'intervention' : 'control',
-    enrolledAt: start.plus({ minutes: 17 * i }),
-    completes: ['post-workshop', 'week 1', 'week 2', 'week 4'],
-    practiceDays: 14,
-    reportsDevice: true,
-  }));
-}
-
-/** Stores the study in the emulator in slices, so no more than a slice is ever held in memory. */
-export async function seed(project: string, participants: SimulatedParticipant[]): Promise<number> {
-  let documents = 0;
-  for (let from = 0; from < participants.length; from += 25) {
-    const test = createTestPlatform();
-    setPlatform(test.platform);
-    await runSimulatedStudy(test, participants.slice(from, from + 25));
-    const slice = await test.store.inner.exportDocuments();
-    documents += slice.length;
-    await writeToFirestoreEmulator(project, slice);
-  }
-  return documents;
+/** The emulator's heap after each collection, from its log: MB, in order. */
+function heapAfterCollections(gcLog: string): number[] {
+  if (!existsSync(gcLog)) return [];
+  return [...readFileSync(gcLog, 'utf8').matchAll(/Pause .*?\d+M->(\d+)M\(\d+M\)/g)].map((m) => Number(m[1]));
 }
 
 export async function run(): Promise<BenchTable> {
-  const count = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 500);
+  const count = Number(
+    process.argv.find((arg) => /^\d+$/.test(arg)) ?? process.env.BENCH_EXPORT_PARTICIPANTS ?? 500,
+  );
   const title = `Study export from the Firestore emulator (${count} participants)`;
   let emulator: ChildProcess | null = null;
+  const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
+  const gcLog = path.join(out, 'emulator-gc.log');
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
     if (!existsSync(LAUNCHER)) {
       console.error(
@@ -96,16 +94,17 @@ export async function run(): Promise<BenchTable> {
       };
     }
     const port = Number(process.env.TOVALO_FIRESTORE_EMULATOR_PORT ?? 8108);
-    emulator = await startEmulator(port, count);
+    emulator = await startEmulator(port, count, gcLog);
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
   }
-  const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
   try {
     const seeded = process.env.TOVALO_EXPORT_BENCH_PROJECT;
     const project = seeded ?? freshProjectId('demo-tovalo-bench');
     const seeding = performance.now();
-    const documents = seeded ? 'already seeded' : await seed(project, participantsOf(count));
+    // Several processes at once: the simulation is CPU-bound.
+    const documents = seeded ? 'already seeded' : await seedStudy(project, count, 8);
     const seedSeconds = (performance.now() - seeding) / 1000;
+    const seedingCollections = heapAfterCollections(gcLog).length;
 
     // A collection first, so that the seeding's garbage does not count as the export's.
     v8.setFlagsFromString('--expose-gc');
@@ -156,6 +155,8 @@ export async function run(): Promise<BenchTable> {
     const late = retained[retained.length - 1];
     const slicesFlat = slices.every((slice) => flat(slice.heapKept));
     const rows = summary.rows;
+    const heaps = heapAfterCollections(gcLog);
+    const peakOf = (list: number[]) => (list.length > 0 ? Math.max(...list) : 'not logged');
     return {
       title,
       columns: ['measure', 'value', 'goal'],
@@ -174,6 +175,16 @@ export async function run(): Promise<BenchTable> {
           'heap kept by the largest slice at each quarter MB',
           (slices.slice().sort((a, b) => b.peakRss - a.peakRss)[0]?.heapKept ?? []).map(mb).join(' / '),
           'flat',
+        ],
+        [
+          'emulator heap after a collection, peak while seeding MB',
+          peakOf(heaps.slice(0, seedingCollections)),
+          '',
+        ],
+        [
+          'emulator heap after a collection, peak while exporting MB',
+          peakOf(heaps.slice(seedingCollections)),
+          '',
         ],
         ['answers_long rows', rows['answers_long.csv'], ''],
         ['exercise rows', rows['exercise.csv'], ''],

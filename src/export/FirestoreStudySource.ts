@@ -10,6 +10,7 @@ import {
   type Firestore,
   type Query,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase-admin/firestore';
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { instruments } from './codebook';
@@ -30,6 +31,11 @@ import {
 export const DEFAULT_PROJECT = 'demo-tovalo';
 const FAILED_PRECONDITION = 9;
 const WALK_WIDTH = 16;
+/**
+ * Documents per request of a scan. A stream of a whole range made the emulator hold the range's
+ * answers at once (5,000 participants outgrew a 9 GB heap); pages keep what any request holds small.
+ */
+export const DEFAULT_PAGE_SIZE = 2000;
 
 /**
  * How participants are read: "scan" streams the users collection and the collection groups
@@ -47,6 +53,8 @@ export interface FirestoreSourceOptions {
   warn?: (line: string) => void;
   /** Only the participants whose uid is in this range. */
   range?: UidRange;
+  /** Documents per request of a scan; DEFAULT_PAGE_SIZE when absent. */
+  pageSize?: number;
 }
 
 // Firebase Authentication's uids are letters and digits; the slices split them by first character.
@@ -123,6 +131,7 @@ export class FirestoreStudySource implements StudySource {
   readonly #warn: (line: string) => void;
   readonly #range: UidRange;
   readonly #project: string;
+  readonly #pageSize: number;
 
   private constructor(app: App, description: string, options: FirestoreSourceOptions, project: string) {
     this.#app = app;
@@ -132,6 +141,7 @@ export class FirestoreStudySource implements StudySource {
     this.#warn = options.warn ?? ((line) => process.stderr.write(`${line}\n`));
     this.#range = options.range ?? {};
     this.#project = project;
+    this.#pageSize = Math.max(1, options.pageSize ?? DEFAULT_PAGE_SIZE);
   }
 
   static async open(options: FirestoreSourceOptions = {}): Promise<FirestoreStudySource> {
@@ -168,7 +178,12 @@ export class FirestoreStudySource implements StudySource {
   /** Slices over uid ranges, for processes of their own (the credential comes from the environment). */
   slices(count: number): SliceOptions[] | null {
     if (this.#range.from !== undefined || this.#range.to !== undefined) return null;
-    return uidRanges(count).map((range) => ({ project: this.#project, strategy: this.#strategy, range }));
+    return uidRanges(count).map((range) => ({
+      project: this.#project,
+      strategy: this.#strategy,
+      range,
+      pageSize: this.#pageSize,
+    }));
   }
 
   /** A query of the users collection or a collection group, limited to this source's uid range. */
@@ -210,14 +225,13 @@ export class FirestoreStudySource implements StudySource {
       return;
     }
     const db = this.#db;
+    const size = this.#pageSize;
     const cursors = {
-      users: new Cursor(this.#ranged(db.collection('users'), false).stream()),
-      schedule: new Cursor(this.#ranged(db.collectionGroup('surveyDates'), true).stream()),
-      device: new Cursor(this.#ranged(db.collectionGroup('device'), true).stream()),
+      users: new Cursor(pages(this.#ranged(db.collection('users'), false), size)),
+      schedule: new Cursor(pages(this.#ranged(db.collectionGroup('surveyDates'), true), size)),
+      device: new Cursor(pages(this.#ranged(db.collectionGroup('device'), true), size)),
       results: new Cursor(
-        this.#ranged(db.collectionGroup('results'), true)
-          .select(...RESULT_FIELD_MASK)
-          .stream(),
+        pages(this.#ranged(db.collectionGroup('results'), true).select(...RESULT_FIELD_MASK), size),
       ),
     };
     try {
@@ -330,14 +344,33 @@ function compareOwner(path: string, uid: string): number {
   return compareIds(root, 'users') || compareIds(owner, uid);
 }
 
+/**
+ * The documents of a query ordered by document name, `size` per request, the next page asked for
+ * while the current one is read.
+ */
+async function* pages(query: Query, size: number): AsyncGenerator<QueryDocumentSnapshot> {
+  const ask = (after?: QueryDocumentSnapshot) => {
+    const page = (after ? query.startAfter(after) : query).limit(size).get();
+    // A page asked for ahead and never read (the reader stopped) must not count as unhandled.
+    page.catch(() => {});
+    return page;
+  };
+  let next: Promise<QuerySnapshot> | null = ask();
+  while (next) {
+    const { docs }: QuerySnapshot = await next;
+    next = docs.length === size ? ask(docs[docs.length - 1]) : null;
+    yield* docs;
+  }
+}
+
 /** A stream of query documents in document-name order, read participant by participant. */
 class Cursor {
   readonly #iterator: AsyncIterator<QueryDocumentSnapshot>;
   #head: QueryDocumentSnapshot | null = null;
   #ended = false;
 
-  constructor(stream: NodeJS.ReadableStream) {
-    this.#iterator = (stream as unknown as AsyncIterable<QueryDocumentSnapshot>)[Symbol.asyncIterator]();
+  constructor(documents: AsyncIterable<QueryDocumentSnapshot>) {
+    this.#iterator = documents[Symbol.asyncIterator]();
   }
 
   async peek(): Promise<QueryDocumentSnapshot | null> {

@@ -42,6 +42,8 @@ export interface SliceOptions {
   readonly project: string;
   readonly strategy: 'scan' | 'walk';
   readonly range: UidRange;
+  /** Documents per request of a scan. */
+  readonly pageSize?: number;
 }
 
 export interface StudySource {

@@ -19,7 +19,7 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('gives the same tables as the downloaded file of the same study: scanned or walked, in slices or whole', async () => {
+  it('gives the same tables as the downloaded file of the same study: scanned or walked, in slices or whole, in pages of any size', async () => {
     const study = await buildStudyFile(folder);
     const project = freshProjectId('demo-tovalo-export');
     await writeToFirestoreEmulator(project, await study.test.store.inner.exportDocuments());
@@ -27,19 +27,25 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
     const fromFile = path.join(folder, 'file');
     const fromCloud = path.join(folder, 'cloud');
     await exportStudy({ source: await FileStudySource.open(study.file), out: fromFile, now: STUDY_NOW });
-    // Eight slices in processes of their own (some hold nobody), or one pass in this process.
+    // Eight slices in processes of their own (some hold nobody), or one pass in this process; pages
+    // of 3 and 2 documents end inside a participant's documents and between two participants'.
     const runs = [
-      ['scan', 8],
-      ['walk', 8],
-      ['scan', 1],
+      ['scan', 8, undefined],
+      ['walk', 8, undefined],
+      ['scan', 1, undefined],
+      ['scan', 8, 3],
+      ['scan', 1, 2],
     ] as const;
-    for (const [strategy, parallel] of runs) {
-      const source = await FirestoreStudySource.open({ project, strategy });
+    const name = ([strategy, parallel, pageSize]: (typeof runs)[number]) =>
+      `${fromCloud}-${strategy}-${parallel}-${pageSize ?? 'default'}`;
+    for (const run of runs) {
+      const [strategy, parallel, pageSize] = run;
+      const source = await FirestoreStudySource.open({ project, strategy, pageSize });
       expect(source.description).toBe(`Firestore emulator ${host}, project ${project}`);
       try {
         const summary = await exportStudy({
           source,
-          out: `${fromCloud}-${strategy}-${parallel}`,
+          out: name(run),
           now: STUDY_NOW,
           parallel,
         });
@@ -54,12 +60,13 @@ describe.skipIf(!host)('the export from the Cloud Firestore emulator', () => {
     );
     // Twelve tables as CSV and JSON, the codebook's page and the three label files.
     expect(tables).toHaveLength(2 * 12 + 1 + 3);
-    for (const name of tables) {
-      const expected = readFileSync(path.join(fromFile, name), 'utf8');
-      for (const [strategy, parallel] of runs) {
-        const actual = readFileSync(path.join(`${fromCloud}-${strategy}-${parallel}`, name), 'utf8');
-        expect.soft(actual, `${strategy} ${parallel} ${name}`).toBe(expected);
+    for (const table of tables) {
+      const expected = readFileSync(path.join(fromFile, table), 'utf8');
+      for (const run of runs) {
+        const actual = readFileSync(path.join(name(run), table), 'utf8');
+        expect.soft(actual, `${run.join(' ')} ${table}`).toBe(expected);
       }
     }
-  });
+    // Five exports of which two start eight processes each, on a shared machine.
+  }, 180_000);
 });

@@ -32,6 +32,23 @@ export interface ScoredInstrument {
   readonly subscales: readonly Subscale[];
 }
 
+// The manual's five severity bands; every subscale starts its "normal" band at 0.
+const DASS_BANDS = ['normal', 'mild', 'moderate', 'severe', 'extremely severe'] as const;
+
+/** A DASS-21 subscale: its items and the lowest scores of its mild to extremely severe bands. */
+function dassSubscale(
+  scale: 'depression' | 'anxiety' | 'stress',
+  items: readonly number[],
+  cuts: readonly [mild: number, moderate: number, severe: number, extremelySevere: number],
+): Subscale {
+  return {
+    name: `dass21_${scale}`,
+    title: `DASS-21 ${scale}`,
+    items,
+    bands: DASS_BANDS.map((label, i) => ({ label, from: i === 0 ? 0 : cuts[i - 1] })),
+  };
+}
+
 export const scoredInstruments: readonly ScoredInstrument[] = [
   {
     instrument: 'DASS-21',
@@ -47,42 +64,9 @@ export const scoredInstruments: readonly ScoredInstrument[] = [
     multiplier: 2,
     reverseKeyed: [],
     subscales: [
-      {
-        name: 'dass21_depression',
-        title: 'DASS-21 depression',
-        items: [3, 5, 10, 13, 16, 17, 21],
-        bands: [
-          { label: 'normal', from: 0 },
-          { label: 'mild', from: 10 },
-          { label: 'moderate', from: 14 },
-          { label: 'severe', from: 21 },
-          { label: 'extremely severe', from: 28 },
-        ],
-      },
-      {
-        name: 'dass21_anxiety',
-        title: 'DASS-21 anxiety',
-        items: [2, 4, 7, 9, 15, 19, 20],
-        bands: [
-          { label: 'normal', from: 0 },
-          { label: 'mild', from: 8 },
-          { label: 'moderate', from: 10 },
-          { label: 'severe', from: 15 },
-          { label: 'extremely severe', from: 20 },
-        ],
-      },
-      {
-        name: 'dass21_stress',
-        title: 'DASS-21 stress',
-        items: [1, 6, 8, 11, 12, 14, 18],
-        bands: [
-          { label: 'normal', from: 0 },
-          { label: 'mild', from: 15 },
-          { label: 'moderate', from: 19 },
-          { label: 'severe', from: 26 },
-          { label: 'extremely severe', from: 34 },
-        ],
-      },
+      dassSubscale('depression', [3, 5, 10, 13, 16, 17, 21], [10, 14, 21, 28]),
+      dassSubscale('anxiety', [2, 4, 7, 9, 15, 19, 20], [8, 10, 15, 20]),
+      dassSubscale('stress', [1, 6, 8, 11, 12, 14, 18], [15, 19, 26, 34]),
     ],
   },
 ];
