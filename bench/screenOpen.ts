@@ -19,6 +19,7 @@ import { benchAppBuild } from './support/builds';
 import { benchPorts } from './support/ports';
 import { serveFolder } from './support/staticServer';
 import { median, ms, runCount, verdict } from './support/stats';
+import { marks, shares, traced, type Shares } from './support/trace';
 
 const goalMs = 100;
 // The schedule home looks at the study state only after its second: its frame is what must be quick.
@@ -30,7 +31,12 @@ const settle = 400;
 /** One opening, on the screen's first use in the session or a later one. */
 interface Used extends Opened {
   readonly use?: 'first' | 'second';
+  /** Where the main thread's time went, with `BENCH_TRACE=1`. */
+  shares?: Shares;
 }
+
+// `BENCH_TRACE=1` traces every session and adds where each opening's time went.
+const tracing = Boolean(process.env.BENCH_TRACE);
 
 async function session(page: Page, url: string, record: (what: string, opened: Used) => void) {
   await page.goto(url);
@@ -65,6 +71,13 @@ async function session(page: Page, url: string, record: (what: string, opened: U
   }
 }
 
+function shareText(list: readonly Used[]): string {
+  const kinds = ['script', 'style', 'layout', 'paint', 'other'] as const;
+  const withShares = list.filter((o) => o.shares);
+  if (!withShares.length) return '';
+  return kinds.map((k) => ms(median(withShares.map((o) => o.shares![k])))).join(' / ');
+}
+
 export async function run(): Promise<BenchTable> {
   const runs = runCount(3);
   const server = await serveFolder(benchAppBuild(), benchPorts.screenOpen);
@@ -72,11 +85,23 @@ export async function run(): Promise<BenchTable> {
   const browser = await launchChromium();
   try {
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await newPhonePage(browser);
+      const { context, page, cdp } = await newPhonePage(browser);
       await installOpenTimer(page);
-      await session(page, server.url, (what, opened) => {
-        results.set(what, [...(results.get(what) ?? []), opened]);
-      });
+      const opened: Used[] = [];
+      const sessionRun = () =>
+        session(page, server.url, (what, open) => {
+          opened.push(open);
+          results.set(what, [...(results.get(what) ?? []), open]);
+        });
+      if (tracing) {
+        const events = await traced(cdp, sessionRun);
+        const starts = marks(events, 'bench-open');
+        const ends = marks(events, 'bench-opened');
+        opened.forEach((open, n) => {
+          if (starts[n] !== undefined && ends[n] !== undefined)
+            open.shares = shares(events, starts[n], ends[n]);
+        });
+      } else await sessionRun();
       await context.close();
     }
   } finally {
@@ -106,6 +131,7 @@ export async function run(): Promise<BenchTable> {
       second.length ? ms(median(second.map((o) => o[key]))) : '',
       second.length ? ms(worstOf(second, key)) : '',
       blanks,
+      ...(tracing ? [shareText(first)] : []),
     ];
   });
   return {
@@ -118,6 +144,7 @@ export async function run(): Promise<BenchTable> {
       'second use ms',
       'max ms',
       'blank frames',
+      ...(tracing ? ['first use: script / style / layout / paint / other ms (median)'] : []),
     ],
     rows,
     notes: [
