@@ -3,7 +3,7 @@
 // with styled components made each tab screen serialise and insert its styles anew, which cost
 // more than the screen's own content. The theme's colours reach the sheet as custom properties
 // of the frame, so the sheet never changes with the scheme.
-import { alpha, darken, getOverlayAlpha, lighten, type Theme } from '@mui/material/styles';
+import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../toolkit/safeArea';
 
@@ -36,7 +36,7 @@ const sheet = `
 @media (hover: hover) { .tovalo-icon-button:hover { background-color: color-mix(in srgb, currentColor 4%, transparent); } }
 .tovalo-icon { width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; user-select: none; }
 .tovalo-bottom-bar { position: sticky; bottom: 0; z-index: 2; padding-bottom: ${safeAreaBottom}; padding-left: ${safeAreaLeft};
-  padding-right: ${safeAreaRight}; background-color: var(--tovalo-paper); background-image: var(--tovalo-paper-overlay);
+  padding-right: ${safeAreaRight}; background-color: var(--tovalo-paper);
   color: var(--tovalo-ink); box-shadow: var(--tovalo-raised); font-family: var(--tovalo-font);
   transition: var(--tovalo-paper-transition, none); }
 .tovalo-bottom-bar-row { display: flex; justify-content: center; min-height: ${bottomNavHeight}px; }
@@ -47,7 +47,7 @@ const sheet = `
 .tovalo-tab.Mui-selected { color: var(--tovalo-primary); }
 .tovalo-tab:focus-visible { outline: 3px solid var(--tovalo-focus); outline-offset: -3px; }
 .tovalo-tab:active { background-color: color-mix(in srgb, currentColor 12%, transparent); }
-.tovalo-tab-label { font-size: 0.75rem; font-weight: 400; letter-spacing: 0.03333em; line-height: 1.2; opacity: 1;
+.tovalo-tab-label { font-size: 0.75rem; line-height: 1.2; opacity: 1;
   overflow-wrap: anywhere; hyphens: auto; transition: font-size 0.2s cubic-bezier(0.4, 0, 0.2, 1) 0.1s; }
 .tovalo-tab.Mui-selected .tovalo-tab-label { font-size: 0.875rem; }
 `;
@@ -93,17 +93,12 @@ const coloursByTheme = new WeakMap<Theme, CSSProperties>();
 export function chromeColours(theme: Theme): CSSProperties {
   let colours = coloursByTheme.get(theme);
   if (!colours) {
-    const overlay = getOverlayAlpha(3);
     // A theme without the app's brand colour (MUI's default, in tests) has the bar in its primary.
     const brand = (theme.palette as Partial<Theme['palette']>).brand ?? theme.palette.primary;
     colours = {
       '--tovalo-brand': brand.main,
       '--tovalo-on-brand': brand.contrastText,
       '--tovalo-paper': theme.palette.background.paper,
-      '--tovalo-paper-overlay':
-        theme.palette.mode === 'dark'
-          ? `linear-gradient(rgba(255, 255, 255, ${overlay}), rgba(255, 255, 255, ${overlay}))`
-          : 'none',
       '--tovalo-raised': theme.shadows[3],
       '--tovalo-ink': theme.palette.text.primary,
       '--tovalo-ink-2': theme.palette.text.secondary,
