@@ -29,6 +29,11 @@ insertStyleSheet(
 `,
 );
 
+// The device's time formats are made when this code loads, ahead of the first opening: making the
+// first one loads the engine's date patterns, which cost the opening tens of milliseconds.
+deviceUses24HourTime();
+formatTimeOfDay(0, 0, { use24Hour: false });
+
 /** The table always shows this many rows. */
 const ROWS = 3;
 
