@@ -30,6 +30,9 @@ const sheet = `
   box-sizing: border-box; margin: 0; padding: 12px; border: 0; border-radius: 50%; outline: 0; background-color: transparent;
   color: inherit; font-size: 1.5rem; cursor: pointer; user-select: none; -webkit-tap-highlight-color: transparent;
   transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
+/* The theme's touch area: at least 48 px square, whatever the button's shape. */
+.tovalo-icon-button::after, .tovalo-tab::after { content: ""; position: absolute;
+  inset: min(0px, calc(50% - 24px)); }
 .tovalo-icon-button.tovalo-edge-end { margin-right: -12px; }
 .tovalo-icon-button:focus-visible { outline: 3px solid var(--tovalo-focus); outline-offset: 2px; }
 .tovalo-icon-button:active { background-color: color-mix(in srgb, currentColor 12%, transparent); }
