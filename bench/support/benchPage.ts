@@ -35,6 +35,8 @@ export async function installOpenTimer(page: Page): Promise<void> {
           channel.port1.onmessage = () => then(performance.now() - began);
           channel.port2.postMessage(null);
         };
+        // Marks for a trace of the opening (bench/support/trace.ts).
+        console.timeStamp('bench-open');
         action();
         const frame = () => {
           const top = topOf();
@@ -46,11 +48,16 @@ export async function installOpenTimer(page: Page): Promise<void> {
             afterPaint((millis) => (frameMillis = millis));
           }
           if (next && text && !top.querySelector('[role="progressbar"]')) {
-            afterPaint((millis) => resolve({ frameMillis, millis, blankFrames }));
+            afterPaint((millis) => {
+              console.timeStamp('bench-opened');
+              resolve({ frameMillis, millis, blankFrames });
+            });
             return;
           }
-          if (performance.now() - began > 20_000) resolve({ frameMillis, millis: Number.NaN, blankFrames });
-          else requestAnimationFrame(frame);
+          if (performance.now() - began > 20_000) {
+            console.timeStamp('bench-opened');
+            resolve({ frameMillis, millis: Number.NaN, blankFrames });
+          } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });

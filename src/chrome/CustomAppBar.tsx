@@ -1,14 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import ContactMailIcon from '@mui/icons-material/ContactMail';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import { visuallyHidden } from '@mui/utils';
 import { config } from '../config';
 import { getPlatform } from '../platform/ports';
@@ -16,10 +12,12 @@ import { signOut } from '../accounts/signOut';
 import { debugLog } from '../toolkit/debugLog';
 import { showDialog, type CloseDialog } from '../toolkit/dialog';
 import { showSnackBar } from '../toolkit/snackBar';
-import { plusInset, safeAreaLeft, safeAreaRight, safeAreaTop } from '../toolkit/safeArea';
+import { ChromeIcon } from './chromeIcons';
+import { chromeColours, insertChromeStyles } from './chromeStyles';
 
-/** Height of the top bar. */
-export const appBarHeight = 50;
+export { appBarHeight } from './chromeStyles';
+
+insertChromeStyles();
 
 export interface CustomAppBarProps {
   readonly title: string;
@@ -84,40 +82,35 @@ function _showContactDialog(): void {
   void showDialog((close) => <ContactDialog close={close} />, { barrierDismissible: true });
 }
 
-/** The top bar: the title, then the contact dialog and sign-out. */
+/** The top bar: the title, then the contact dialog and sign-out. Plain elements on a static style sheet. */
 export function CustomAppBar({ title, screenName }: CustomAppBarProps) {
+  const theme = useTheme();
   return (
-    <AppBar
-      position="sticky"
-      elevation={0}
-      // The bar's colour reaches under the status bar; its controls start below it.
-      sx={{ height: appBarHeight, boxSizing: 'content-box', pt: safeAreaTop, justifyContent: 'center' }}
-    >
-      <Toolbar
-        sx={{
-          minHeight: `${appBarHeight}px !important`,
-          pl: plusInset('16px', safeAreaLeft),
-          pr: plusInset('16px', safeAreaRight),
-        }}
-      >
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontSize: 20 }} noWrap>
+    // The bar's colour reaches under the status bar; its controls start below it.
+    <header className="tovalo-top-bar" style={chromeColours(theme)}>
+      <div className="tovalo-top-bar-row">
+        <h1 className="tovalo-top-bar-title">
           {screenName !== undefined && <span style={visuallyHidden}>{`${screenName} – `}</span>}
           {title}
-        </Typography>
+        </h1>
         {/* 48 px each, side by side: the whole of each is its touch area. */}
-        <IconButton color="inherit" aria-label="Contact us" onClick={_showContactDialog} sx={{ p: 1.5 }}>
-          <ContactMailIcon />
-        </IconButton>
-        <IconButton
-          color="inherit"
-          aria-label="Sign out"
-          edge="end"
-          onClick={() => void signOut()}
-          sx={{ p: 1.5 }}
+        <button
+          type="button"
+          className="tovalo-icon-button"
+          aria-label="Contact us"
+          onClick={_showContactDialog}
         >
-          <ExitToAppIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+          <ChromeIcon name="contactMail" />
+        </button>
+        <button
+          type="button"
+          className="tovalo-icon-button tovalo-edge-end"
+          aria-label="Sign out"
+          onClick={() => void signOut()}
+        >
+          <ChromeIcon name="exit" />
+        </button>
+      </div>
+    </header>
   );
 }

@@ -1,10 +1,4 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Paper from '@mui/material/Paper';
-import AnchorIcon from '@mui/icons-material/Anchor';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import SettingsIcon from '@mui/icons-material/Settings';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { getGlobalStateModel } from '../study/sharedStudyState';
 import { debugLog } from '../toolkit/debugLog';
@@ -12,17 +6,19 @@ import { PageRoute } from '../toolkit/PageRoute';
 import { useNavigator } from '../toolkit/Navigator';
 import { registerBottomBar } from '../toolkit/snackBar';
 import { getScreenBuilders } from './screenBuilders';
-import { safeAreaBottom, safeAreaLeft, safeAreaRight } from '../toolkit/safeArea';
+import { ChromeIcon } from './chromeIcons';
+import { chromeColours, insertChromeStyles } from './chromeStyles';
+
+export { bottomNavHeight } from './chromeStyles';
+
+insertChromeStyles();
 
 const tabs = [
-  { label: 'Exercise', icon: <AnchorIcon /> },
-  { label: 'Survey', icon: <ScheduleIcon /> },
-  { label: 'Settings', icon: <SettingsIcon /> },
-  { label: 'Notify', icon: <NotificationsIcon /> },
+  { label: 'Exercise', icon: 'anchor' },
+  { label: 'Survey', icon: 'clock' },
+  { label: 'Settings', icon: 'gear' },
+  { label: 'Notify', icon: 'bell' },
 ] as const;
-
-/** Height of the bar above the safe area. */
-export const bottomNavHeight = 56;
 
 export interface CustomBottomNavProps {
   /** The tab shown as selected, 0 to 3. */
@@ -32,6 +28,7 @@ export interface CustomBottomNavProps {
 /** The four-tab bar that moves between the areas of the app. */
 export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const [index, setIndexState] = useState(selectedIndex);
   const mounted = useRef(false);
 
@@ -73,48 +70,24 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
     setIndex(i);
   };
 
+  // Plain buttons on a static style sheet (chromeStyles.ts): this bar is on every tab screen.
+  // Large text makes the bar taller and breaks a long label rather than cutting it.
   return (
-    <Paper
-      component="nav"
-      aria-label="Main sections"
-      elevation={3}
-      square
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        zIndex: 2,
-        pb: safeAreaBottom,
-        pl: safeAreaLeft,
-        pr: safeAreaRight,
-      }}
-    >
-      <BottomNavigation
-        showLabels
-        value={index}
-        onChange={(_event, value: number) => onTap(value)}
-        // Large text makes the bar taller and breaks a long label rather than cutting it.
-        sx={{ height: 'auto', minHeight: bottomNavHeight }}
-      >
+    <nav aria-label="Main sections" className="tovalo-bottom-bar" style={chromeColours(theme)}>
+      <div className="tovalo-bottom-bar-row">
         {tabs.map(({ label, icon }, i) => (
-          <BottomNavigationAction
+          <button
             key={label}
-            label={label}
-            value={i}
-            icon={icon}
+            type="button"
+            className={i === index ? 'tovalo-tab Mui-selected' : 'tovalo-tab'}
             aria-current={i === index ? 'page' : undefined}
-            sx={{
-              minWidth: 0,
-              px: 0,
-              py: 0.75,
-              '& .MuiBottomNavigationAction-label': {
-                overflowWrap: 'anywhere',
-                hyphens: 'auto',
-                lineHeight: 1.2,
-              },
-            }}
-          />
+            onClick={() => onTap(i)}
+          >
+            <ChromeIcon name={icon} />
+            <span className="tovalo-tab-label">{label}</span>
+          </button>
         ))}
-      </BottomNavigation>
-    </Paper>
+      </div>
+    </nav>
   );
 }

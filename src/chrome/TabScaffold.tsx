@@ -1,11 +1,10 @@
 // The frame of the tab screens: the top bar (whose title is the screen's one first-level heading),
 // an optional banner, the screen's scrollable main region, and the bottom bar with the screen's tab selected.
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { chromeColours } from './chromeStyles';
 import { CustomAppBar } from './CustomAppBar';
-import { bottomNavHeight, CustomBottomNav } from './CustomBottomNav';
-import { safeAreaLeft, safeAreaRight } from '../toolkit/safeArea';
+import { CustomBottomNav } from './CustomBottomNav';
 
 export interface TabScaffoldProps {
   readonly title: string;
@@ -15,42 +14,37 @@ export interface TabScaffoldProps {
   readonly selectedIndex: number;
   /** Shown between the top bar and the main region, outside its scrolling (a warning, say). */
   readonly banner?: ReactNode;
-  /** Extra styles of the main region. */
-  readonly mainSx?: SxProps<Theme>;
+  /** The main region's padding: none, or 16 px on every side (beside the safe area's). */
+  readonly mainPadding?: 'none' | 16;
+  /** The main region lays its children out in a column. */
+  readonly mainColumn?: boolean;
   readonly children: ReactNode;
 }
 
+// Plain elements on the chrome's static style sheet (chromeStyles.ts): every tab screen draws this frame.
 export function TabScaffold({
   title,
   screenName,
   selectedIndex,
   banner,
-  mainSx,
+  mainPadding = 'none',
+  mainColumn = false,
   children,
 }: TabScaffoldProps) {
+  const theme = useTheme();
+  let mainClass = 'tovalo-frame-main';
+  if (mainPadding === 16) mainClass += ' tovalo-pad-16';
+  if (mainColumn) mainClass += ' tovalo-column';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // The theme's colours, for the sheets of the screens inside the frame.
+    <div className="tovalo-frame" style={chromeColours(theme)}>
       <CustomAppBar title={title} screenName={screenName} />
-      {banner && <Box sx={{ pl: safeAreaLeft, pr: safeAreaRight }}>{banner}</Box>}
-      <Box
-        component="main"
-        sx={[
-          { flex: 1, overflowY: 'auto', minWidth: 0, pl: safeAreaLeft, pr: safeAreaRight },
-          ...(Array.isArray(mainSx) ? mainSx : [mainSx]),
-        ]}
-      >
-        {children}
-      </Box>
+      {banner && <div className="tovalo-frame-banner">{banner}</div>}
+      <main className={mainClass}>{children}</main>
       {/* Room for the in-app notification banner above the bottom bar while it shows, so it
           covers nothing of the screen's own. */}
-      <Box
-        aria-hidden
-        sx={{
-          flex: 'none',
-          height: `max(0px, calc(var(--tovalo-banner-space, 0px) - ${bottomNavHeight}px - env(safe-area-inset-bottom, 0px)))`,
-        }}
-      />
+      <div aria-hidden className="tovalo-frame-space" />
       <CustomBottomNav selectedIndex={selectedIndex} />
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,25 @@
 // The list row that starts the exercise from the home screen.
 import type { ReactNode } from 'react';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+
+// The row around the button as plain elements on a static sheet, in the look of the theme's list
+// row: the exercise home opens from a tab. The button keeps its ripple.
+insertStyleSheet(
+  'exerciseTile',
+  `
+.tovalo-tiles { list-style: none; margin: 0; padding: 0; position: relative; }
+.tovalo-tile { display: flex; justify-content: flex-start; align-items: center; position: relative; width: 100%;
+  box-sizing: border-box; text-align: left; text-decoration: none; }
+.tovalo-tile-icon { display: inline-flex; flex-shrink: 0; min-width: 66px; color: var(--tovalo-ink); }
+.tovalo-tile-text { flex: 1 1 auto; min-width: 0; margin: 4px 0; }
+.tovalo-tile-text > * { display: block; margin: 0; color: var(--tovalo-ink); }
+.tovalo-tile-title { font-size: 20px; font-weight: 400; line-height: 1.5; letter-spacing: 0.00938em; }
+.tovalo-tile-subtitle { font-size: 0.875rem; font-weight: 400; line-height: 1.43; letter-spacing: 0.01071em; }
+`,
+);
 
 export interface ExerciseTileProps {
   readonly title: string;
@@ -26,22 +40,18 @@ export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
   };
 
   return (
-    <ListItem disablePadding>
+    <li className="tovalo-tile">
       <ListItemButton
         onClick={onTap}
         // Card and ink of the scheme: white with black in the light, dark with light ink in the dark.
         sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'text.primary' }}
       >
-        <ListItemIcon sx={{ color: 'text.primary', minWidth: 66 }}>{icon}</ListItemIcon>
-        <ListItemText
-          primary={title}
-          secondary={subtitle}
-          slotProps={{
-            primary: { sx: { color: 'text.primary', fontSize: 20 } },
-            secondary: { sx: { color: 'text.primary' } },
-          }}
-        />
+        <span className="tovalo-tile-icon">{icon}</span>
+        <span className="tovalo-tile-text">
+          <span className="tovalo-tile-title">{title}</span>
+          <span className="tovalo-tile-subtitle">{subtitle}</span>
+        </span>
       </ListItemButton>
-    </ListItem>
+    </li>
   );
 }

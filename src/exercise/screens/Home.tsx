@@ -1,5 +1,4 @@
 // The exercise home: the app's main screen, offering the one exercise.
-import List from '@mui/material/List';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import type { LaunchDetails } from '../../platform/ports';
 import { TabScaffold } from '../../chrome/TabScaffold';
@@ -14,9 +13,9 @@ export interface HomeProps {
 export function Home(_props: HomeProps) {
   return (
     <TabScaffold title="Tovalo" screenName="Exercise" selectedIndex={0}>
-      <List disablePadding aria-label="Exercises">
+      <ul className="tovalo-tiles" aria-label="Exercises">
         <ExerciseTile title="Dropping Anchor" icon={<LockOpenIcon sx={{ fontSize: 50 }} />} subtitle="" />
-      </List>
+      </ul>
       {/* The screen every start opens on. */}
       <UnsentSubmissionOffer />
     </TabScaffold>

@@ -1,9 +1,8 @@
 // The "Notify" tab: what the study plan implies today, and what the device holds.
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
 import { getPlatform, hasPlatform } from '../../platform/ports';
+import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { TabScaffold } from '../../chrome/TabScaffold';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { debugLog } from '../../toolkit/debugLog';
@@ -14,6 +13,17 @@ export const webReminderNote =
   'In a web browser, reminders come only while Tovalo is open, in a tab or as an installed app.';
 
 const dayMillis = 86_400_000;
+
+// Plain elements on a static sheet, in the look of the theme's body text: this screen opens from
+// a tab, and styled components made each opening serialise and insert styles anew.
+insertStyleSheet(
+  'pendingNotifications',
+  `
+.tovalo-pending-box { padding: 8px; white-space: pre-wrap; }
+.tovalo-pending-text { margin: 0; font-size: 1rem; font-weight: 400; line-height: 1.5; letter-spacing: 0.00938em; }
+.tovalo-pending-note { margin: 0; font-size: 0.875rem; font-weight: 400; line-height: 1.43; letter-spacing: 0.01071em; }
+`,
+);
 
 /** Whole days of 24 hours from the start to now, truncated toward zero. */
 function daysSince(start: DateTime): number {
@@ -29,14 +39,18 @@ interface ColouredBoxProps {
 
 function ColouredBox({ colour, textColour = '#ffffff', testId, children }: ColouredBoxProps) {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: colour, color: textColour, p: '8px', whiteSpace: 'pre-wrap' }}>
+    <div
+      data-testid={testId}
+      className="tovalo-pending-box"
+      style={{ backgroundColor: colour, color: textColour }}
+    >
       {children}
-    </Box>
+    </div>
   );
 }
 
 function Gap({ size }: { size: number }) {
-  return <Box aria-hidden sx={{ height: `${size}px`, flexShrink: 0 }} />;
+  return <div aria-hidden style={{ height: size, flexShrink: 0 }} />;
 }
 
 export function PendingNotifications() {
@@ -76,37 +90,40 @@ export function PendingNotifications() {
       screenName="Notifications"
       selectedIndex={3}
       banner={<ReminderWarning />}
-      mainSx={{ p: '16px', display: 'flex', flexDirection: 'column' }}
+      mainPadding={16}
+      mainColumn
     >
       {!model.getIsStarted() ? (
         <ColouredBox colour="#c62828" testId="box-not-started">
-          <Typography>{'Survey has not started. \nNo Notifications are set.'}</Typography>
+          <p className="tovalo-pending-text">{'Survey has not started. \nNo Notifications are set.'}</p>
         </ColouredBox>
       ) : (
         <>
           <ColouredBox colour="#2e7d32" testId="box-start">
-            <Typography>{'Survey Start Time: ' + startDateText}</Typography>
-            <Typography>{'Days Since Survey Start: ' + daysSinceStart}</Typography>
+            <p className="tovalo-pending-text">{'Survey Start Time: ' + startDateText}</p>
+            <p className="tovalo-pending-text">{'Days Since Survey Start: ' + daysSinceStart}</p>
           </ColouredBox>
           <Gap size={20} />
           {model.getIsCompleted() ? (
             <ColouredBox colour="#000000" testId="box-completed">
-              <Typography>{'Survey Completed. \nNo Notifications should be set.'}</Typography>
+              <p className="tovalo-pending-text">{'Survey Completed. \nNo Notifications should be set.'}</p>
             </ColouredBox>
           ) : (
             <>
               <ColouredBox colour="#ff9800" textColour="#000000" testId="box-exercise-plan">
-                <Typography>{'Days Remaining of Exercise Reminders: ' + daysRemaining}</Typography>
-                <Typography>{'3 Exercise reminders per day: ' + remindersRemaining}</Typography>
+                <p className="tovalo-pending-text">
+                  {'Days Remaining of Exercise Reminders: ' + daysRemaining}
+                </p>
+                <p className="tovalo-pending-text">{'3 Exercise reminders per day: ' + remindersRemaining}</p>
               </ColouredBox>
               <Gap size={20} />
               <ColouredBox colour="#00695c" testId="box-survey-plan">
-                <Typography>Survey Reminders. Maximum 9.</Typography>
-                <Typography>
+                <p className="tovalo-pending-text">Survey Reminders. Maximum 9.</p>
+                <p className="tovalo-pending-text">
                   {
                     '3 reminders per survey. (1) survey day,  (2) day after, (3) 2 days after. Days after are canceled if survey is completed.'
                   }
-                </Typography>
+                </p>
               </ColouredBox>
             </>
           )}
@@ -114,17 +131,17 @@ export function PendingNotifications() {
       )}
       <Gap size={20} />
       <ColouredBox colour="#1565c0" testId="box-device">
-        <Typography>Notifications on your device</Typography>
+        <p className="tovalo-pending-text">Notifications on your device</p>
         <Gap size={10} />
-        <Typography>{'Pending Exercise Reminders: ' + exerciseCount}</Typography>
-        <Typography>{'Pending Survey Reminders: ' + surveyCount}</Typography>
+        <p className="tovalo-pending-text">{'Pending Exercise Reminders: ' + exerciseCount}</p>
+        <p className="tovalo-pending-text">{'Pending Survey Reminders: ' + surveyCount}</p>
       </ColouredBox>
       {hasPlatform() && getPlatform().kind === 'web' && (
         <>
           <Gap size={20} />
-          <Typography data-testid="web-reminder-note" variant="body2">
+          <p data-testid="web-reminder-note" className="tovalo-pending-note">
             {webReminderNote}
-          </Typography>
+          </p>
         </>
       )}
     </TabScaffold>

@@ -1,6 +1,5 @@
 // The survey tab: after a second it asks the study state for the active schedule item and shows,
 // in its own place, the screen that fits it.
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
@@ -27,9 +26,9 @@ export const scheduleHomeDelayMs = 1000;
 function Progress() {
   return (
     <ScheduleScaffold title="Tovalo">
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading" />
-      </Box>
+      </div>
     </ScheduleScaffold>
   );
 }

@@ -1,14 +1,8 @@
 // The reminder settings: the times of the three daily exercise reminders.
 import { lazy, Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import Typography from '@mui/material/Typography';
 import { getPlatform, hasPlatform } from '../../platform/ports';
+import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { TabScaffold } from '../../chrome/TabScaffold';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
@@ -18,6 +12,27 @@ import { deviceUses24HourTime, formatTimeOfDay } from '../timeOfDayFormat';
 
 // The picker and its date adapter load only when a time is chosen.
 const ReminderTimePicker = lazy(() => import('./ReminderTimePicker'));
+
+// The screen's text and table as plain elements on a static sheet, in the look of the theme's
+// body text and small table: the frame sets the colours (chromeStyles.ts).
+insertStyleSheet(
+  'settings',
+  `
+.tovalo-settings p, .tovalo-settings h2 { margin: 0; font-size: 1rem; font-weight: 400; line-height: 1.5; letter-spacing: 0.00938em; }
+.tovalo-settings .tovalo-settings-email { margin-bottom: 16px; overflow-wrap: anywhere; }
+.tovalo-settings h2 { font-size: 20px; font-weight: 700; }
+.tovalo-settings .tovalo-settings-note { margin-bottom: 16px; }
+.tovalo-settings table { display: table; width: 100%; border-collapse: collapse; border-spacing: 0; table-layout: fixed; }
+.tovalo-settings td, .tovalo-settings th { display: table-cell; padding: 6px 16px; border-bottom: 1px solid var(--tovalo-cell-border);
+  color: var(--tovalo-ink); font-size: 0.875rem; font-weight: 400; line-height: 1.43; letter-spacing: 0.01071em; text-align: left; vertical-align: middle; }
+.tovalo-settings th { font-weight: 500; line-height: 1.5rem; }
+`,
+);
+
+// The device's time formats are made when this code loads, ahead of the first opening: making the
+// first one loads the engine's date patterns, which cost the opening tens of milliseconds.
+deviceUses24HourTime();
+formatTimeOfDay(0, 0, { use24Hour: false });
 
 /** The table always shows this many rows. */
 const ROWS = 3;
@@ -79,32 +94,30 @@ export function SettingsHome() {
   };
 
   return (
-    <TabScaffold title="Tovalo" screenName="Reminder settings" selectedIndex={2} mainSx={{ px: 2, py: 2 }}>
-      <Box>
-        <Typography sx={{ mb: 2, overflowWrap: 'anywhere' }} data-testid="settings-email">
+    <TabScaffold title="Tovalo" screenName="Reminder settings" selectedIndex={2} mainPadding={16}>
+      <div className="tovalo-settings">
+        <p className="tovalo-settings-email" data-testid="settings-email">
           {email}
-        </Typography>
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-          Daily Exercise Reminders
-        </Typography>
-        <Typography sx={{ mb: 2 }}>Generated daily for 14 days after completing the 1st survey</Typography>
-        <Table size="small" sx={{ tableLayout: 'fixed' }}>
+        </p>
+        <h2>Daily Exercise Reminders</h2>
+        <p className="tovalo-settings-note">Generated daily for 14 days after completing the 1st survey</p>
+        <table>
           <colgroup>
             <col style={{ width: '60%' }} />
             <col style={{ width: '40%' }} />
           </colgroup>
-          <TableHead>
-            <TableRow>
-              <TableCell sx={{ verticalAlign: 'middle' }}>Click to Set</TableCell>
-              <TableCell sx={{ verticalAlign: 'middle' }}>Time</TableCell>
-            </TableRow>
-          </TableHead>
-          <TableBody>
+          <thead>
+            <tr>
+              <th scope="col">Click to Set</th>
+              <th scope="col">Time</th>
+            </tr>
+          </thead>
+          <tbody>
             {Array.from({ length: ROWS }, (_, index) => {
               const detail = reminderAt(model, index);
               return (
-                <TableRow key={index}>
-                  <TableCell sx={{ verticalAlign: 'middle' }}>
+                <tr key={index}>
+                  <td>
                     <Button
                       variant="contained"
                       onClick={() => _selectTime(model, index)}
@@ -112,16 +125,16 @@ export function SettingsHome() {
                     >
                       {`Reminder ${index + 1}`}
                     </Button>
-                  </TableCell>
-                  <TableCell sx={{ verticalAlign: 'middle' }} data-testid={`reminder-time-${index}`}>
+                  </td>
+                  <td data-testid={`reminder-time-${index}`}>
                     {detail ? formatTimeOfDay(detail.hour, detail.minute, { use24Hour }) : NOT_SET_TEXT}
-                  </TableCell>
-                </TableRow>
+                  </td>
+                </tr>
               );
             })}
-          </TableBody>
-        </Table>
-      </Box>
+          </tbody>
+        </table>
+      </div>
       {picking && (
         <Suspense fallback={null}>
           <ReminderTimePicker
