@@ -4,11 +4,13 @@ import { useAccountProcedureActive } from '../accounts/accountProcedure';
 import { initialRoute } from './initialRoute';
 import { getScreenBuilders } from '../chrome/screenBuilders';
 import { LaunchFrame } from './LaunchFrame';
+import { useStartupState } from './startupState';
 
 type GateView = 'signedOut' | 'signedIn' | 'launch';
 
 export interface AuthGateProps {
-  readonly launchDetails: LaunchDetails | null;
+  /** Those of start-up when absent. */
+  readonly launchDetails?: LaunchDetails | null;
   /** Someone was signed in when the app last ran: the launch frame, not sign-in, until the first event. */
   readonly sessionRemembered?: boolean;
 }
@@ -17,14 +19,20 @@ export interface AuthGateProps {
  * The root route "/": the sign-in screen while nobody is signed in, else the signed-in home chosen
  * at start-up. Before the first event, the launch frame where a session is remembered, else sign-in.
  */
-export function AuthGate({ launchDetails, sessionRemembered = false }: AuthGateProps) {
+export function AuthGate({ launchDetails: given, sessionRemembered = false }: AuthGateProps) {
+  const startup = useStartupState();
+  const launchDetails = given === undefined ? startup.launchDetails : given;
   // undefined until the first event.
   const [user, setUser] = useState<AuthUser | null | undefined>(undefined);
   const procedureActive = useAccountProcedureActive();
   const shown = useRef<GateView>('signedOut');
 
-  // A transition: the screen on show stays until the next one's code has loaded.
-  useEffect(() => getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next))), []);
+  // A transition: the screen on show stays until the next one's code has loaded. Sign-in is
+  // followed once start-up has finished (the first screen is on show before).
+  useEffect(() => {
+    if (!startup.started) return;
+    return getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next)));
+  }, [startup.started]);
 
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
   let view: GateView = user ? 'signedIn' : 'signedOut';
