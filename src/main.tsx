@@ -6,6 +6,7 @@ import { installGlobalErrorHook, reportError } from './shell/globalErrorHook';
 import { MyApp } from './shell/MyApp';
 import { prefetchScreens } from './shell/RouteGenerator';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
+import { ensureStaticStyles } from './shell/staticStyles';
 import { runStartup } from './shell/startup';
 
 export { initialRoute } from './shell/initialRoute';
@@ -61,9 +62,12 @@ function afterNextFrame(): Promise<void> {
 
 /** Start-up; returns once the root (or the error screen) is mounted. */
 export async function main(): Promise<void> {
+  // For the start-up bench: the entry has been evaluated; then the first screen is taken over.
+  performance.mark('tovalo-entry-evaluated');
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const { screen, prerendered } = firstScreenOfPage(element);
+  ensureStaticStyles(document);
   const root = _initializeBinding(element, prerendered);
   let shown = () => {};
   const firstFrame = new Promise<void>((resolve) => (shown = resolve));
@@ -73,6 +77,7 @@ export async function main(): Promise<void> {
       firstScreen={screen}
       started={started}
       onShown={() => {
+        performance.mark('tovalo-first-screen-shown');
         element.removeAttribute(firstScreenAttribute);
         shown();
       }}

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getPlatform, type AuthUser, type LaunchDetails } from '../platform/ports';
 import { useAccountProcedureActive } from '../accounts/accountProcedure';
 import { initialRoute } from './initialRoute';
@@ -34,6 +34,10 @@ export function AuthGate({ launchDetails: given, sessionRemembered = false }: Au
     return getPlatform().auth.onAuthStateChanged((next) => startTransition(() => setUser(next)));
   }, [startup.started]);
 
+  // In the commit itself, so the page hands taps over in the same frame that shows the screen.
+  const { firstScreenShown } = startup;
+  useLayoutEffect(() => firstScreenShown?.(), [firstScreenShown]);
+
   // While an account screen runs its procedure the gate keeps what it shows; the screen navigates.
   let view: GateView = user ? 'signedIn' : 'signedOut';
   if (user === undefined && sessionRemembered) view = 'launch';
@@ -41,7 +45,9 @@ export function AuthGate({ launchDetails: given, sessionRemembered = false }: Au
   shown.current = view;
 
   const screens = getScreenBuilders();
+  // One element for the gate's life: the gate's other renders leave the sign-in screen as it is.
+  const signIn = useMemo(() => screens.signIn(), [screens]);
   if (view === 'launch') return <LaunchFrame />;
-  if (view === 'signedOut') return <>{screens.signIn()}</>;
+  if (view === 'signedOut') return <>{signIn}</>;
   return <>{initialRoute === '/home' ? screens.home(launchDetails) : screens.scheduleHome(launchDetails)}</>;
 }

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
 import { debugLog } from '../toolkit/debugLog';
@@ -55,9 +55,27 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
   // The prerendered page is drawn with motion: a first render that takes it over (hydration) uses
   // the same theme, and stills it on the next.
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const startup = useMemo<StartupState>(() => ({ started, launchDetails }), [started, launchDetails]);
-  // Snack bars, dialogs and the update offer: nothing of theirs is on the first screen.
-  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  // Snack bars, dialogs and the update offer: nothing of theirs is on the first screen; their code
+  // loads once it is on show.
+  const [hosts] = useState(() => deferred<ComponentType>());
+  // Called by the gate once the first screen is on show: over a prerendered page, the navigator's
+  // routes are taken over after the root's own elements.
+  const [firstScreenShown] = useState(() => {
+    let called = false;
+    return () => {
+      if (called) return;
+      called = true;
+      onShown?.();
+      import('./AppHosts').then(
+        ({ AppHosts }) => hosts.resolve(AppHosts),
+        (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),
+      );
+    };
+  });
+  const startup = useMemo<StartupState>(
+    () => ({ started, launchDetails, firstScreenShown }),
+    [started, launchDetails, firstScreenShown],
+  );
 
   // For the next start's first screen; the root follows every sign-in change, the gate not always
   // (an account screen may have replaced it).
@@ -65,23 +83,6 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
     if (!started) return;
     return getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null));
   }, [started]);
-
-  useEffect(() => {
-    let active = true;
-    import('./AppHosts').then(
-      ({ AppHosts }) => {
-        if (active) setHosts(() => AppHosts);
-      },
-      (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  // In the commit itself, so the page hands taps over in the same frame that shows the app.
-  const [shownCallback] = useState(() => onShown);
-  useLayoutEffect(() => shownCallback?.(), [shownCallback]);
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
   // after the first screen is drawn.
@@ -118,6 +119,23 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
     };
   }, [started]);
 
+  // Kept as they are when start-up finishes or the language arrives, so those renders stop here.
+  const sessionAtStart = firstScreen?.view === 'launch';
+  const pageTransition = hasPlatform() && getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards';
+  const baseline = useMemo(() => <CssBaseline enableColorScheme />, []);
+  const navigator = useMemo(
+    () => (
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialRoute={() => <AuthGate sessionRemembered={sessionAtStart} />}
+        onGenerateRoute={RouteGenerator.generateRoute}
+        observers={[routeObserver]}
+        pageTransition={pageTransition}
+      />
+    ),
+    [sessionAtStart, routeObserver, pageTransition],
+  );
+
   const resolved = resolveLocale(locale, supportedLocales);
   const localizations = useMemo(() => appLocalizationsDelegate.load(resolved), [resolved]);
 
@@ -129,18 +147,33 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
     <StartupContext.Provider value={startup}>
       <AppLocalizationsContext.Provider value={localizations}>
         <ThemeProvider theme={appTheme(dark, reducedMotion)}>
-          <CssBaseline enableColorScheme />
-          <Navigator
-            navigatorKey={navigatorKey}
-            initialRoute={() => <AuthGate sessionRemembered={firstScreen?.view === 'launch'} />}
-            onGenerateRoute={RouteGenerator.generateRoute}
-            observers={[routeObserver]}
-            pageTransition={hasPlatform() && getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
-          />
-          {Hosts && <Hosts />}
+          {baseline}
+          {navigator}
+          <LateHosts hosts={hosts.promise} />
           <DocumentTitleSync appName={appTitle} />
         </ThemeProvider>
       </AppLocalizationsContext.Provider>
     </StartupContext.Provider>
   );
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** The root's hosts once their code has loaded; only this part of the root renders then. */
+function LateHosts({ hosts }: { readonly hosts: Promise<ComponentType> }) {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let active = true;
+    void hosts.then((loaded) => {
+      if (active) setHosts(() => loaded);
+    });
+    return () => {
+      active = false;
+    };
+  }, [hosts]);
+  return Hosts ? <Hosts /> : null;
 }

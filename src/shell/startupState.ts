@@ -8,6 +8,8 @@ import type { LaunchDetails } from '../platform/ports';
 export interface StartupState {
   readonly started: boolean;
   readonly launchDetails: LaunchDetails | null;
+  /** The gate calls it once its first screen is on show. */
+  readonly firstScreenShown?: () => void;
 }
 
 export const StartupContext = createContext<StartupState>({ started: true, launchDetails: null });

@@ -43,8 +43,8 @@ export function AccountTextField({
         label={label}
         name={name}
         inputRef={ref}
-        onChange={onChange}
-        onBlur={onBlur}
+        onChange={onChange && ((event) => void onChange(event))}
+        onBlur={onBlur && ((event) => void onBlur(event))}
         type={type}
         autoComplete={autoComplete}
         aria-describedby={helperTextId}

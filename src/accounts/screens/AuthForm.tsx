@@ -1,10 +1,8 @@
 // The sign-in form: e-mail and password, the "Login" button (a progress indicator while busy) and the
 // links to the other account screens and the privacy page.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { whenPlatform } from '../../platform/ports';
@@ -13,6 +11,7 @@ import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { unknownUserMessage } from '../accountMessages';
 import { signInEmail, signInPassword } from '../accountValidators';
+import { accountClasses as c } from './accountStyles';
 import { blurFocus } from './blurFocus';
 import { EmailField } from './EmailField';
 import { showSnackBarSoon } from './laterSnackBar';
@@ -77,13 +76,9 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={_trySubmit}>
-      <Typography variant="h3" component="h2" gutterBottom>
-        Tovalo
-      </Typography>
-      <Typography variant="subtitle1" component="p" gutterBottom>
-        A therapy- companion mobile app
-      </Typography>
+    <form noValidate onSubmit={_trySubmit}>
+      <h2 className={c.heading}>Tovalo</h2>
+      <p className={c.tagline}>A therapy- companion mobile app</p>
       <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
       <PasswordField
         registration={{ name: 'password' }}
@@ -91,7 +86,7 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
         onToggle={_toggle}
         error={errors.password}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+      <div className={c.actions}>
         {isLoading ? (
           <CircularProgress aria-label="Signing in" />
         ) : (
@@ -106,24 +101,19 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
         <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
         </Button>
-        <Box
-          component="img"
+        <img
+          className={c.labImage}
           src={theme.palette.mode === 'dark' ? darkLabImagePath : labImagePath}
           alt="Norvale Psychology Lab"
-          // Its place is kept before it has loaded, so nothing below it moves.
+          // Its place is kept before it has loaded, so nothing below it moves; 300 × 100 where it
+          // fits, narrower screens scale it down rather than overflow.
           width={300}
           height={100}
-          // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
-          sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
         />
-        <Button
-          variant="contained"
-          onClick={onPrivacy}
-          sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: '#333' } }}
-        >
+        <Button variant="contained" onClick={onPrivacy} className={c.privacy}>
           Data Privacy
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </form>
   );
 }
