@@ -149,7 +149,7 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
         <ThemeProvider theme={appTheme(dark, reducedMotion)}>
           {baseline}
           {navigator}
-          <LateHosts hosts={hosts.promise} />
+          {started && <LateHosts hosts={hosts.promise} />}
           <DocumentTitleSync appName={appTitle} />
         </ThemeProvider>
       </AppLocalizationsContext.Provider>
@@ -163,7 +163,10 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
-/** The root's hosts once their code has loaded; only this part of the root renders then. */
+/**
+ * The root's hosts once their code has loaded and the platform is set up (they read it as they
+ * render); only this part of the root renders then. A message shown before waits for its host.
+ */
 function LateHosts({ hosts }: { readonly hosts: Promise<ComponentType> }) {
   const [Hosts, setHosts] = useState<ComponentType | null>(null);
   useEffect(() => {

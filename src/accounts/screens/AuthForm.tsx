@@ -2,7 +2,6 @@
 // links to the other account screens and the privacy page.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { whenPlatform } from '../../platform/ports';
@@ -95,9 +94,13 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
           </Button>
         )}
         <Button onClick={() => void navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
-        <Link component="button" type="button" variant="body1" onClick={navigateToSignUpScreen}>
+        <button
+          type="button"
+          className={`${c.link} MuiLink-root MuiLink-button`}
+          onClick={navigateToSignUpScreen}
+        >
           Create an account
-        </Link>
+        </button>
         <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
         </Button>

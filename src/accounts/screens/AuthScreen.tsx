@@ -2,6 +2,8 @@
 import { useCallback, useState } from 'react';
 import { useNavigator } from '../../toolkit/Navigator';
 import { whenPlatform } from '../../platform/ports';
+import { debugLog } from '../../toolkit/debugLog';
+import { connectionErrorMessage } from '../accountMessages';
 import { AccountScaffold } from './AccountScaffold';
 import { AuthForm } from './AuthForm';
 import { showSnackBarSoon } from './laterSnackBar';
@@ -17,17 +19,24 @@ export function AuthScreen() {
       // The procedure's code, and the backend it calls, may still be on their way at the first
       // screen's first tap; the form shows busy while they come.
       setIsLoading(true);
-      void Promise.all([import('../signIn'), whenPlatform()]).then(([{ submitSignIn }]) =>
-        submitSignIn(
-          {
-            isShown,
-            setBusy: setIsLoading,
-            replaceWith: (route) => void navigator.pushReplacementNamed(route),
-            showError: (message) => showSnackBarSoon(message, { error: true }),
-          },
-          email,
-          password,
-        ),
+      Promise.all([import('../signIn'), whenPlatform()]).then(
+        ([{ submitSignIn }]) =>
+          submitSignIn(
+            {
+              isShown,
+              setBusy: setIsLoading,
+              replaceWith: (route) => void navigator.pushReplacementNamed(route),
+              showError: (message) => showSnackBarSoon(message, { error: true }),
+            },
+            email,
+            password,
+          ),
+        (error: unknown) => {
+          // The procedure's code could not be loaded: the form comes back, with the connection message.
+          debugLog(`sign-in could not be loaded: ${String(error)}`);
+          if (isShown()) setIsLoading(false);
+          showSnackBarSoon(connectionErrorMessage, { error: true });
+        },
       );
     },
     [isShown, navigator],

@@ -2,8 +2,8 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import { AccountTextField, type FieldRegistration } from './AccountTextField';
+import { accountClasses } from './accountStyles';
 
 export interface PasswordFieldProps {
   registration: FieldRegistration;
@@ -21,11 +21,11 @@ export function PasswordField({ registration, isHidden, onToggle, error }: Passw
       autoComplete="current-password"
       error={error}
       endAdornment={
-        <InputAdornment position="end">
+        <div className={`${accountClasses.adornment} MuiInputAdornment-root MuiInputAdornment-positionEnd`}>
           <IconButton aria-label={isHidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
             {isHidden ? <VisibilityOff /> : <Visibility />}
           </IconButton>
-        </InputAdornment>
+        </div>
       }
     />
   );

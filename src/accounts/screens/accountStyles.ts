@@ -3,7 +3,7 @@
 // both schemes) and the screens render plain elements with these classes instead of styling
 // components on every render. They draw what the theme's AppBar, Toolbar, Card, CardContent and
 // Typography would draw.
-import { getOverlayAlpha, type Theme } from '@mui/material/styles';
+import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
@@ -19,6 +19,8 @@ export const accountClasses = {
   tagline: 'tovalo-account-tagline',
   actions: 'tovalo-account-actions',
   labImage: 'tovalo-account-lab',
+  link: 'tovalo-account-link',
+  adornment: 'tovalo-account-adornment',
   privacy: 'tovalo-account-privacy',
 } as const;
 
@@ -34,7 +36,10 @@ export const accountBackdrop = (theme: Theme) =>
 export const onAccountBackdrop = (theme: Theme) =>
   theme.palette.mode === 'dark' ? theme.palette.text.primary : brandOf(theme).contrastText;
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const touchInset = 'min(0px, calc(50% - 24px))';
+
+const kebab = (name: string) =>
+  name.replace(/^Webkit/, '-webkit').replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 function declarations(style: CSSProperties): string {
   return Object.entries(style)
@@ -142,6 +147,58 @@ export function accountStyles(theme: Theme): string {
       { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 16 },
     ],
     [`.${c.labImage}`, { width: 300, maxWidth: '100%', height: 'auto' }],
+    // A text link that acts as a button, as the theme's Link draws one.
+    [
+      `.${c.link}`,
+      {
+        ...font(typography.body1),
+        color: palette.primary.main,
+        textDecoration: 'underline',
+        textDecorationColor: alpha(palette.primary.main, 0.4),
+        WebkitTapHighlightColor: 'transparent',
+        backgroundColor: 'transparent',
+        outline: 0,
+        border: 0,
+        margin: 0,
+        borderRadius: 0,
+        padding: 0,
+        cursor: 'pointer',
+        userSelect: 'none',
+        verticalAlign: 'middle',
+        appearance: 'none',
+        position: 'relative',
+        minHeight: 40,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    ],
+    [`.${c.link}:hover`, { textDecorationColor: 'inherit' }],
+    [`.${c.link}:focus-visible`, { outline: 'auto' }],
+    // Its touch area, a thumb's square around it (as the theme gives every small control).
+    [
+      `.${c.link}::after`,
+      {
+        content: '""',
+        position: 'absolute',
+        top: touchInset,
+        bottom: touchInset,
+        left: touchInset,
+        right: touchInset,
+      },
+    ],
+    // The password field's end adornment, as InputAdornment draws it.
+    [
+      `.${c.adornment}`,
+      {
+        display: 'flex',
+        maxHeight: '2em',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        color: palette.action.active,
+        marginLeft: 8,
+      },
+    ],
     // Above the button's own colours: a button class and this one.
     [`.MuiButton-root.${c.privacy}`, { backgroundColor: 'black', color: 'white' }],
     [`.MuiButton-root.${c.privacy}:hover`, { backgroundColor: '#333' }],
