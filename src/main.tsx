@@ -95,7 +95,11 @@ export async function main(): Promise<void> {
     },
     // No study-state provider here: without a model of its own it hands out the shared one, as
     // the context does by default, and its code stays out of the first download.
-    mount: (launchDetails) => root.mount(app(launchDetails, true)),
+    mount: (launchDetails) => {
+      root.mount(app(launchDetails, true));
+      // For the browser tests: start-up has finished (the first screen took taps before).
+      performance.mark('tovalo-started');
+    },
   });
   if (!result.ok) {
     root.replace(<StartupErrorScreen title={result.title} detail={result.detail} />);
