@@ -59,10 +59,11 @@ const webApp = VitePWA({
   },
 });
 
-const backendModule = /\/src\/platform\/firebase\/firebaseBackend\.ts$/;
+// The composition root with its adapters, and the Firebase backend in a build for it.
+const backendModules = [/\/src\/platform\/index\.ts$/, /\/src\/platform\/firebase\/firebaseBackend\.ts$/];
 
-// The page asks for the Firebase backend's code (in a build for that backend) beside the entry,
-// instead of only once the entry has run and imported it.
+// The page asks for the backend's code beside the entry, instead of only once the entry has run
+// and imported it; the entry draws the first screen before it runs that code.
 function preloadBackendChunk(): Plugin {
   return {
     name: 'tovalo-preload-backend-chunk',
@@ -72,11 +73,13 @@ function preloadBackendChunk(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const backend = chunks.find(
-          (chunk) => chunk.facadeModuleId && backendModule.test(chunk.facadeModuleId),
+        const backends = chunks.filter((chunk) =>
+          backendModules.some((module) => chunk.facadeModuleId && module.test(chunk.facadeModuleId)),
         );
-        if (!backend) return [];
-        return [backend.fileName, ...backend.imports].map((fileName) => ({
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const files = new Set(backends.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        if (entry) files.delete(entry.fileName);
+        return [...files].map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `./${fileName}` },
           injectTo: 'head' as const,

@@ -25,6 +25,8 @@ test('sign-up with the intervention code, consent, and the exercise home', async
 
   const top = topScreen(page);
   await top.getByRole('button', { name: 'Create an account' }).click();
+  // The screen before stays on show while the next one's code loads; type into the next one.
+  await expect(top.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
   await top.getByLabel('email address').fill(email);
   await top.getByLabel('Password', { exact: true }).fill(password);
   await top.getByLabel('Numeric Code (optional)').fill('3618');
@@ -110,6 +112,7 @@ test('password reset: a clinic address gets the support message, another address
   await openApp(page);
   const top = topScreen(page);
   await top.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top.getByRole('heading', { name: 'Reset your Password' })).toBeVisible();
   await top.getByLabel('Email address').fill('someone@rivok.example.org');
   await screenshot(page, 'accounts-08-forgot');
   await top.getByRole('button', { name: 'Reset' }).click();
@@ -138,6 +141,7 @@ test('account deletion needs the right password and keeps the documents', async 
   const top = topScreen(page);
 
   await top.getByRole('button', { name: 'Delete account' }).click();
+  await expect(top.getByRole('heading', { name: 'Delete account', exact: true })).toBeVisible();
   await top.getByLabel('Email address').fill(email);
   await top.getByLabel('Password', { exact: true }).fill('wrong-pass');
   await top.getByRole('button', { name: 'DELETE' }).click();

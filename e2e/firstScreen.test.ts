@@ -64,9 +64,14 @@ async function newParticipant(page: Page): Promise<void> {
   await expect(topScreen(page).getByText('Dropping Anchor')).toBeVisible();
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme} scheme`, () => {
-    test.use({ colorScheme });
+// Reduced motion: the page is prerendered with motion, and the app still takes it over unchanged.
+for (const [colorScheme, reducedMotion] of [
+  ['light', 'no-preference'],
+  ['dark', 'no-preference'],
+  ['dark', 'reduce'],
+] as const) {
+  test.describe(`${colorScheme} scheme${reducedMotion === 'reduce' ? ', reduced motion' : ''}`, () => {
+    test.use({ colorScheme, reducedMotion });
 
     test('the page draws the sign-in screen before the app runs, and the app takes it over unchanged', async ({
       page,
@@ -88,7 +93,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const form = page.locator('form');
       await expect(form.getByText('Create an account')).toBeVisible();
       await expect(page.locator('#root')).toHaveAttribute('data-first-screen', 'signIn');
-      await screenshot(page, `first-screen-prerendered-${colorScheme}`);
+      await screenshot(
+        page,
+        `first-screen-prerendered-${colorScheme}${reducedMotion === 'reduce' ? '-still' : ''}`,
+      );
       const boxes = async () =>
         Promise.all(
           [

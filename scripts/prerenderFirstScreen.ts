@@ -10,7 +10,7 @@ type RenderModule = typeof import('../src/shell/renderFirstScreens');
 const emptyRoot = '<div id="root"></div>';
 const appPage = path.resolve('index.html');
 
-async function renderAll(define: Record<string, string>): Promise<string> {
+async function renderAll(define: Record<string, string>): Promise<{ head: string; body: string }> {
   const server = await createServer({
     configFile: false,
     logLevel: 'error',
@@ -29,11 +29,15 @@ async function renderAll(define: Record<string, string>): Promise<string> {
       ssr.runner.clearCache();
       return ssr.runner.import<RenderModule>(renderModule);
     };
-    const { firstScreens, firstScreenKey, firstScreenScript } = await load();
+    const { firstScreens, firstScreenKey, firstScreenScript, staticStylesheet, staticStylesId } =
+      await load();
     const screens: Record<string, { head: string; body: string }> = {};
     for (const screen of firstScreens)
       screens[firstScreenKey(screen)] = (await load()).renderFirstScreen(screen);
-    return firstScreenScript(screens);
+    return {
+      head: `<style id="${staticStylesId}">${staticStylesheet()}</style>`,
+      body: firstScreenScript(screens),
+    };
   } finally {
     await server.close();
   }
@@ -48,7 +52,8 @@ export function prerenderFirstScreen(define: Record<string, string>): Plugin {
       async handler(html, { filename }) {
         // The app's own page only (a bench builds pages of its own with this configuration).
         if (path.resolve(filename) !== appPage || !html.includes(emptyRoot)) return html;
-        return html.replace(emptyRoot, `${emptyRoot}${await renderAll(define)}`);
+        const { head, body } = await renderAll(define);
+        return html.replace('</head>', `${head}</head>`).replace(emptyRoot, `${emptyRoot}${body}`);
       },
     },
   };

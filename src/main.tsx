@@ -1,11 +1,12 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { createPlatform } from './platform/index';
+import type { LaunchDetails } from './platform/ports';
 import { firstScreenAttribute, firstScreenOfPage } from './shell/firstScreen';
 import { installGlobalErrorHook, reportError } from './shell/globalErrorHook';
 import { MyApp } from './shell/MyApp';
 import { prefetchScreens } from './shell/RouteGenerator';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
+import { ensureStaticStyles } from './shell/staticStyles';
 import { runStartup } from './shell/startup';
 
 export { initialRoute } from './shell/initialRoute';
@@ -48,28 +49,57 @@ function _initializeBinding(element: HTMLElement, prerendered: boolean) {
   };
 }
 
+/**
+ * Resolves after the frame that shows the root's first render, so that frame comes first; a page
+ * that draws no frames (a background tab) goes on after a short while.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 200);
+  });
+}
+
 /** Start-up; returns once the root (or the error screen) is mounted. */
 export async function main(): Promise<void> {
+  // For the start-up bench: the entry has been evaluated; then the first screen is taken over.
+  performance.mark('tovalo-entry-evaluated');
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const { screen, prerendered } = firstScreenOfPage(element);
+  ensureStaticStyles(document);
   const root = _initializeBinding(element, prerendered);
+  let shown = () => {};
+  const firstFrame = new Promise<void>((resolve) => (shown = resolve));
+  const app = (launchDetails: LaunchDetails | null, started: boolean) => (
+    <MyApp
+      launchDetails={launchDetails}
+      firstScreen={screen}
+      started={started}
+      onShown={() => {
+        performance.mark('tovalo-first-screen-shown');
+        element.removeAttribute(firstScreenAttribute);
+        shown();
+      }}
+    />
+  );
+  // The first screen takes taps before the backend's code has loaded: it is drawn (taken over from
+  // the page) first, and start-up's steps follow; what a tap needs of them waits for them.
+  root.mount(app(null, false));
+  await firstFrame.then(afterNextFrame);
   const result = await runStartup({
-    createPlatform,
+    createPlatform: () => import('./platform/index').then(({ createPlatform }) => createPlatform()),
     installErrorHook: () => {
       hookInstalled = true;
       installGlobalErrorHook();
     },
     // No study-state provider here: without a model of its own it hands out the shared one, as
     // the context does by default, and its code stays out of the first download.
-    mount: (launchDetails) =>
-      root.mount(
-        <MyApp
-          launchDetails={launchDetails}
-          firstScreen={screen}
-          onShown={() => element.removeAttribute(firstScreenAttribute)}
-        />,
-      ),
+    mount: (launchDetails) => {
+      root.mount(app(launchDetails, true));
+      // For the browser tests: start-up has finished (the first screen took taps before).
+      performance.mark('tovalo-started');
+    },
   });
   if (!result.ok) {
     root.replace(<StartupErrorScreen title={result.title} detail={result.detail} />);

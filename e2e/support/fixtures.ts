@@ -42,7 +42,9 @@ export async function appShown(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       ((document.querySelector<HTMLElement>('[data-route-top="true"]')?.innerText.trim() ?? '') !== '' &&
-        !document.getElementById('root')?.hasAttribute('data-first-screen')) ||
+        !document.getElementById('root')?.hasAttribute('data-first-screen') &&
+        // The first screen takes taps before start-up has finished; a test goes on once it has.
+        performance.getEntriesByName('tovalo-started').length > 0) ||
       document.querySelector('[data-testid="startup-error"]') !== null,
   );
 }

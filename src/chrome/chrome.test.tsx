@@ -5,7 +5,7 @@ import { config } from '../config';
 import { installTestPlatform } from '../testing/testPlatform';
 import { captureDebugLog } from '../toolkit/debugLog';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
-import { DialogHost } from '../toolkit/dialog';
+import { DialogHost } from '../toolkit/DialogHost';
 import { Navigator, PageRoute } from '../toolkit/Navigator';
 import { navigatorKey } from '../toolkit/navigatorKey';
 import { resetSnackBars } from '../testing/resetSnackBars';

@@ -347,9 +347,22 @@ export interface Platform {
 
 // The platform in use: set once by the composition root (or by a test harness).
 let current: Platform | null = null;
+let waiting: ((platform: Platform) => void)[] = [];
 
 export function setPlatform(platform: Platform): void {
   current = platform;
+  const waiters = waiting;
+  waiting = [];
+  for (const resolve of waiters) resolve(platform);
+}
+
+/**
+ * The platform once it is set up: the first screen takes taps while start-up still loads the
+ * backend, and an action begun then waits for it.
+ */
+export function whenPlatform(): Promise<Platform> {
+  if (current) return Promise.resolve(current);
+  return new Promise((resolve) => waiting.push(resolve));
 }
 
 export function getPlatform(): Platform {

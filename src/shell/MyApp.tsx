@@ -1,17 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
-import { StorageNotices } from '../chrome/StorageNotices';
 import { debugLog } from '../toolkit/debugLog';
-import { DialogHost } from '../toolkit/dialog';
 import { DocumentTitleSync } from '../toolkit/DocumentTitleSync';
 import { Navigator } from '../toolkit/Navigator';
 import { navigatorKey } from '../toolkit/navigatorKey';
 import { RouteObserver } from '../toolkit/RouteObserver';
-import { SnackBarHost } from '../toolkit/snackBar';
 import { AuthGate } from './AuthGate';
 import type { FirstScreen } from './firstScreen';
 import {
@@ -24,8 +21,8 @@ import { getPrefsLocale } from '../localization/languageConstants';
 import { Locale } from '../localization/Locale';
 import { RouteGenerator } from './RouteGenerator';
 import { rememberSession } from './sessionHint';
+import { StartupContext, type StartupState } from './startupState';
 import { appTheme } from './theme';
-import { UpdatePrompt } from './UpdatePrompt';
 
 export const appTitle = 'Tovalo';
 
@@ -39,10 +36,15 @@ export interface MyAppProps {
   readonly firstScreen?: FirstScreen;
   /** Called once the root's first render is on screen (and, over a prerendered page, has taken it over). */
   readonly onShown?: () => void;
+  /**
+   * False while start-up still sets up the platform: the first screen is drawn and takes taps, and
+   * what needs the platform (the gate, the language, the reminder services) waits. True by default.
+   */
+  readonly started?: boolean;
 }
 
 /** The application root: themes, language, catalogue, the navigator and its gate. */
-export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
+export function MyApp({ launchDetails, firstScreen, onShown, started = true }: MyAppProps) {
   const [locale, setLocale] = useState<Locale>(() => new Locale('en'));
   const [routeObserver] = useState(() => new RouteObserver());
   // In the page the query answers at once; in the prerendering the first screen's scheme.
@@ -50,19 +52,42 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
     noSsr: true,
     defaultMatches: firstScreen?.scheme === 'dark',
   });
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  // The prerendered page is drawn with motion: a first render that takes it over (hydration) uses
+  // the same theme, and stills it on the next.
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  // Snack bars, dialogs and the update offer: nothing of theirs is on the first screen; their code
+  // loads once it is on show.
+  const [hosts] = useState(() => deferred<ComponentType>());
+  // Called by the gate once the first screen is on show: over a prerendered page, the navigator's
+  // routes are taken over after the root's own elements.
+  const [firstScreenShown] = useState(() => {
+    let called = false;
+    return () => {
+      if (called) return;
+      called = true;
+      onShown?.();
+      import('./AppHosts').then(
+        ({ AppHosts }) => hosts.resolve(AppHosts),
+        (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),
+      );
+    };
+  });
+  const startup = useMemo<StartupState>(
+    () => ({ started, launchDetails, firstScreenShown }),
+    [started, launchDetails, firstScreenShown],
+  );
 
   // For the next start's first screen; the root follows every sign-in change, the gate not always
   // (an account screen may have replaced it).
-  useEffect(() => getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null)), []);
-
-  // In the commit itself, so the page hands taps over in the same frame that shows the app.
-  const [shownCallback] = useState(() => onShown);
-  useLayoutEffect(() => shownCallback?.(), [shownCallback]);
+  useEffect(() => {
+    if (!started) return;
+    return getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null));
+  }, [started]);
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
   // after the first screen is drawn.
   useEffect(() => {
+    if (!started) return;
     let active = true;
     let stop: (() => void) | null = null;
     studyTimeReady()
@@ -77,10 +102,11 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
       active = false;
       stop?.();
     };
-  }, []);
+  }, [started]);
 
   // The stored language is read once; until it arrives the app runs in "en".
   useEffect(() => {
+    if (!started) return;
     let active = true;
     getPrefsLocale().then(
       (stored) => {
@@ -91,7 +117,24 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [started]);
+
+  // Kept as they are when start-up finishes or the language arrives, so those renders stop here.
+  const sessionAtStart = firstScreen?.view === 'launch';
+  const pageTransition = hasPlatform() && getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards';
+  const baseline = useMemo(() => <CssBaseline enableColorScheme />, []);
+  const navigator = useMemo(
+    () => (
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialRoute={() => <AuthGate sessionRemembered={sessionAtStart} />}
+        onGenerateRoute={RouteGenerator.generateRoute}
+        observers={[routeObserver]}
+        pageTransition={pageTransition}
+      />
+    ),
+    [sessionAtStart, routeObserver, pageTransition],
+  );
 
   const resolved = resolveLocale(locale, supportedLocales);
   const localizations = useMemo(() => appLocalizationsDelegate.load(resolved), [resolved]);
@@ -101,24 +144,39 @@ export function MyApp({ launchDetails, firstScreen, onShown }: MyAppProps) {
   }, [locale]);
 
   return (
-    <AppLocalizationsContext.Provider value={localizations}>
-      <ThemeProvider theme={appTheme(dark, reducedMotion)}>
-        <CssBaseline enableColorScheme />
-        <Navigator
-          navigatorKey={navigatorKey}
-          initialRoute={() => (
-            <AuthGate launchDetails={launchDetails} sessionRemembered={firstScreen?.view === 'launch'} />
-          )}
-          onGenerateRoute={RouteGenerator.generateRoute}
-          observers={[routeObserver]}
-          pageTransition={hasPlatform() && getPlatform().kind === 'ios' ? 'slideFromRight' : 'fadeUpwards'}
-        />
-        <SnackBarHost />
-        <StorageNotices />
-        <UpdatePrompt />
-        <DialogHost />
-        <DocumentTitleSync appName={appTitle} />
-      </ThemeProvider>
-    </AppLocalizationsContext.Provider>
+    <StartupContext.Provider value={startup}>
+      <AppLocalizationsContext.Provider value={localizations}>
+        <ThemeProvider theme={appTheme(dark, reducedMotion)}>
+          {baseline}
+          {navigator}
+          {started && <LateHosts hosts={hosts.promise} />}
+          <DocumentTitleSync appName={appTitle} />
+        </ThemeProvider>
+      </AppLocalizationsContext.Provider>
+    </StartupContext.Provider>
   );
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/**
+ * The root's hosts once their code has loaded and the platform is set up (they read it as they
+ * render); only this part of the root renders then. A message shown before waits for its host.
+ */
+function LateHosts({ hosts }: { readonly hosts: Promise<ComponentType> }) {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let active = true;
+    void hosts.then((loaded) => {
+      if (active) setHosts(() => loaded);
+    });
+    return () => {
+      active = false;
+    };
+  }, [hosts]);
+  return Hosts ? <Hosts /> : null;
 }

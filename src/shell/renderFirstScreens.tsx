@@ -27,7 +27,12 @@ export function renderFirstScreen(screen: FirstScreen): PrerenderedScreen {
       <MyApp launchDetails={null} firstScreen={screen} />
     </CacheProvider>,
   );
-  const styles = constructStyleTagsFromChunks(extractCriticalToChunks(markup));
+  // Every style the render made, those only composed into others included (critical extraction
+  // leaves them out, and the app would then insert them while it takes the screen over).
+  const everyClass = Object.keys(cache.inserted)
+    .map((id) => `${cache.key}-${id}`)
+    .join(' ');
+  const styles = constructStyleTagsFromChunks(extractCriticalToChunks(`${markup} ${everyClass}`));
   // React writes the images' preloads before the tree; they belong in the head.
   const preloads = /^(?:<link [^>]*>)*/.exec(markup)?.[0] ?? '';
   return { head: `${styles}${preloads}`, body: markup.slice(preloads.length) };
@@ -43,3 +48,4 @@ export function firstScreenScript(screens: Readonly<Record<string, PrerenderedSc
 }
 
 export { firstScreenKey, firstScreens } from './firstScreen';
+export { staticStylesheet, staticStylesId } from './staticStyles';

@@ -1,7 +1,8 @@
+import type { Theme } from '@mui/material/styles';
 import { contrastRatio, darkTheme, lightTheme } from './theme';
 
 /** Every pair a screen draws text or a control in, with the ratio it must reach. */
-function pairs(theme: typeof lightTheme): [string, string, string, number][] {
+function pairs(theme: Theme): [string, string, string, number][] {
   const p = theme.palette;
   return [
     ['text on the page', p.text.primary, p.background.default, 4.5],
@@ -17,8 +18,8 @@ function pairs(theme: typeof lightTheme): [string, string, string, number][] {
 }
 
 describe.each([
-  ['light', lightTheme],
-  ['dark', darkTheme],
+  ['light', lightTheme()],
+  ['dark', darkTheme()],
 ])('the %s scheme', (_name, theme) => {
   it.each(pairs(theme))('%s reaches the ratio (%s on %s)', (_label, fore, back, ratio) => {
     expect(contrastRatio(fore, back)).toBeGreaterThanOrEqual(ratio);
@@ -26,6 +27,6 @@ describe.each([
 });
 
 it('keeps the dark pages dark and the light ones light', () => {
-  expect(contrastRatio(darkTheme.palette.background.default, '#000000')).toBeLessThan(1.5);
-  expect(contrastRatio(lightTheme.palette.background.default, '#ffffff')).toBeLessThan(1.2);
+  expect(contrastRatio(darkTheme().palette.background.default, '#000000')).toBeLessThan(1.5);
+  expect(contrastRatio(lightTheme().palette.background.default, '#ffffff')).toBeLessThan(1.2);
 });

@@ -205,15 +205,25 @@ function buildTheme(mode: 'light' | 'dark', blendLevel: number, { reducedMotion 
   });
 }
 
-export const lightTheme: Theme = buildTheme('light', 20, { reducedMotion: false });
-export const darkTheme: Theme = buildTheme('dark', 15, { reducedMotion: false });
-const stillThemes = {
-  light: buildTheme('light', 20, { reducedMotion: true }),
-  dark: buildTheme('dark', 15, { reducedMotion: true }),
-};
+// Built when first asked for: a start builds only the theme it shows.
+const themes = new Map<string, Theme>();
+
+function themeFor(mode: 'light' | 'dark', reducedMotion: boolean): Theme {
+  const key = `${mode}-${reducedMotion}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = buildTheme(mode, mode === 'light' ? 20 : 15, { reducedMotion });
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+/** The light theme, with motion. */
+export const lightTheme = (): Theme => themeFor('light', false);
+/** The dark theme, with motion. */
+export const darkTheme = (): Theme => themeFor('dark', false);
 
 /** The theme of the device's scheme, without motion when the device asks for less. */
 export function appTheme(dark: boolean, reducedMotion: boolean): Theme {
-  if (reducedMotion) return dark ? stillThemes.dark : stillThemes.light;
-  return dark ? darkTheme : lightTheme;
+  return themeFor(dark ? 'dark' : 'light', reducedMotion);
 }

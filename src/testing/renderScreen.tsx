@@ -10,7 +10,7 @@ import {
 } from '../localization/AppLocalizations';
 import type { GlobalStateModel } from '../study/GlobalStateModel';
 import { GlobalStateProvider } from '../study/screens/GlobalStateProvider';
-import { DialogHost } from '../toolkit/dialog';
+import { DialogHost } from '../toolkit/DialogHost';
 import { Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../toolkit/Navigator';
 import { RouteObserver } from '../toolkit/RouteObserver';
 import { SnackBarHost } from '../toolkit/snackBar';

@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
-import { DialogHost, showDialog, useCloseOnBack } from './dialog';
+import { showDialog, useCloseOnBack } from './dialog';
+import { DialogHost } from './DialogHost';
 import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver } from './RouteObserver';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
-import { DialogHost, showDialog } from './dialog';
+import { showDialog } from './dialog';
+import { DialogHost } from './DialogHost';
 
 describe('showDialog', () => {
   afterEach(() => act(() => closeAllDialogs()));

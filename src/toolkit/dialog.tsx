@@ -1,5 +1,6 @@
-import Dialog from '@mui/material/Dialog';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+// The open dialogs; DialogHost.tsx draws them, so the navigator's use of this list brings no
+// dialog code into the first download.
+import { useEffect, useRef, type ReactNode } from 'react';
 
 export type CloseDialog<T = unknown> = (result?: T) => void;
 
@@ -95,24 +96,4 @@ export function useCloseOnBack(open: boolean, onClose: () => void): void {
     setOwnDialogs([...ownDialogs, { id, close: () => latest.current() }]);
     return () => setOwnDialogs(ownDialogs.filter((d) => d.id !== id));
   }, [open]);
-}
-
-/** Shows the open dialogs; mounted once by the root. */
-export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, openDialogs.shown, openDialogs.shown);
-  return (
-    <>
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          onClose={() => {
-            if (d.barrierDismissible) d.close();
-          }}
-        >
-          {d.render(d.close)}
-        </Dialog>
-      ))}
-    </>
-  );
 }

@@ -1,22 +1,19 @@
 // The sign-in form: e-mail and password, the "Login" button (a progress indicator while busy) and the
 // links to the other account screens and the privacy page.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
-import { getPlatform } from '../../platform/ports';
+import { useState, type FormEvent } from 'react';
+import { whenPlatform } from '../../platform/ports';
 import { privacy_URL } from '../../records/privacyUrl';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
-import { showSnackBar } from '../../toolkit/snackBar';
 import { unknownUserMessage } from '../accountMessages';
 import { signInEmail, signInPassword } from '../accountValidators';
+import { accountClasses as c } from './accountStyles';
 import { blurFocus } from './blurFocus';
 import { EmailField } from './EmailField';
+import { showSnackBarSoon } from './laterSnackBar';
 import { PasswordField } from './PasswordField';
 
 export const labImagePath = 'assets/images/norvale_psyc_lab.png';
@@ -28,16 +25,19 @@ export interface AuthFormProps {
   isLoading: boolean;
 }
 
-interface AuthFormValues {
-  email: string;
-  password: string;
+interface AuthFormErrors {
+  email?: string;
+  password?: string;
 }
+
+const fieldMessage = (check: string | true) => (check === true ? undefined : check);
 
 /** Opens the privacy page; rejects with "Could not launch …" when the opener fails. */
 export async function _launchUrl(): Promise<void> {
   const url = privacy_URL;
   try {
-    await getPlatform().urlOpener.open(url);
+    // A tap before start-up has set up the platform waits for it.
+    await (await whenPlatform()).urlOpener.open(url);
   } catch {
     throw new Error(`Could not launch ${url}`);
   }
@@ -47,26 +47,24 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
   const navigator = useNavigator();
   const theme = useTheme();
   const [isHidden, setIsHidden] = useState(true);
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<AuthFormValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '' },
-  });
+  // Validated only when sent; the fields keep their own text (a form library would be one more
+  // download before the first screen takes a tap).
+  const [errors, setErrors] = useState<AuthFormErrors>({});
 
-  const _trySubmit = handleSubmit(
-    (values) => {
-      blurFocus();
-      submitFn(values.email.trim(), values.password.trim());
-    },
-    () => {
-      blurFocus();
-      showSnackBar(unknownUserMessage);
-    },
-  );
+  const _trySubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const entries = new FormData(event.currentTarget);
+    const email = String(entries.get('email') ?? '');
+    const password = String(entries.get('password') ?? '');
+    const next = {
+      email: fieldMessage(signInEmail(email)),
+      password: fieldMessage(signInPassword(password)),
+    };
+    setErrors(next);
+    blurFocus();
+    if (next.email !== undefined || next.password !== undefined) showSnackBarSoon(unknownUserMessage);
+    else submitFn(email.trim(), password.trim());
+  };
 
   const _toggle = () => setIsHidden((hidden) => !hidden);
 
@@ -77,25 +75,17 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => void _trySubmit(event)}>
-      <Typography variant="h3" component="h2" gutterBottom>
-        Tovalo
-      </Typography>
-      <Typography variant="subtitle1" component="p" gutterBottom>
-        A therapy- companion mobile app
-      </Typography>
-      <EmailField
-        registration={register('email', { validate: signInEmail })}
-        label="Email address"
-        error={errors.email?.message}
-      />
+    <form noValidate onSubmit={_trySubmit}>
+      <h2 className={c.heading}>Tovalo</h2>
+      <p className={c.tagline}>A therapy- companion mobile app</p>
+      <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
       <PasswordField
-        registration={register('password', { validate: signInPassword })}
+        registration={{ name: 'password' }}
         isHidden={isHidden}
         onToggle={_toggle}
-        error={errors.password?.message}
+        error={errors.password}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
+      <div className={c.actions}>
         {isLoading ? (
           <CircularProgress aria-label="Signing in" />
         ) : (
@@ -104,30 +94,29 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
           </Button>
         )}
         <Button onClick={() => void navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
-        <Link component="button" type="button" variant="body1" onClick={navigateToSignUpScreen}>
+        <button
+          type="button"
+          className={`${c.link} MuiLink-root MuiLink-button`}
+          onClick={navigateToSignUpScreen}
+        >
           Create an account
-        </Link>
+        </button>
         <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
         </Button>
-        <Box
-          component="img"
+        <img
+          className={c.labImage}
           src={theme.palette.mode === 'dark' ? darkLabImagePath : labImagePath}
           alt="Norvale Psychology Lab"
-          // Its place is kept before it has loaded, so nothing below it moves.
+          // Its place is kept before it has loaded, so nothing below it moves; 300 × 100 where it
+          // fits, narrower screens scale it down rather than overflow.
           width={300}
           height={100}
-          // 300 × 100 where it fits; narrower screens scale it down rather than overflow.
-          sx={{ width: 300, maxWidth: '100%', height: 'auto' }}
         />
-        <Button
-          variant="contained"
-          onClick={onPrivacy}
-          sx={{ bgcolor: 'black', color: 'white', '&:hover': { bgcolor: '#333' } }}
-        >
+        <Button variant="contained" onClick={onPrivacy} className={c.privacy}>
           Data Privacy
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </form>
   );
 }

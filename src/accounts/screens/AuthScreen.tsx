@@ -1,10 +1,12 @@
 // The sign-in screen: the root's signed-out screen and the route "/signin".
 import { useCallback, useState } from 'react';
 import { useNavigator } from '../../toolkit/Navigator';
-import { showSnackBar } from '../../toolkit/snackBar';
-import { submitSignIn } from '../signIn';
+import { whenPlatform } from '../../platform/ports';
+import { debugLog } from '../../toolkit/debugLog';
+import { connectionErrorMessage } from '../accountMessages';
 import { AccountScaffold } from './AccountScaffold';
 import { AuthForm } from './AuthForm';
+import { showSnackBarSoon } from './laterSnackBar';
 import { useIsShown } from './useIsShown';
 
 export function AuthScreen() {
@@ -14,15 +16,27 @@ export function AuthScreen() {
 
   const _submitAuthForm = useCallback(
     (email: string, password: string) => {
-      void submitSignIn(
-        {
-          isShown,
-          setBusy: setIsLoading,
-          replaceWith: (route) => void navigator.pushReplacementNamed(route),
-          showError: (message) => showSnackBar(message, { error: true }),
+      // The procedure's code, and the backend it calls, may still be on their way at the first
+      // screen's first tap; the form shows busy while they come.
+      setIsLoading(true);
+      Promise.all([import('../signIn'), whenPlatform()]).then(
+        ([{ submitSignIn }]) =>
+          submitSignIn(
+            {
+              isShown,
+              setBusy: setIsLoading,
+              replaceWith: (route) => void navigator.pushReplacementNamed(route),
+              showError: (message) => showSnackBarSoon(message, { error: true }),
+            },
+            email,
+            password,
+          ),
+        (error: unknown) => {
+          // The procedure's code could not be loaded: the form comes back, with the connection message.
+          debugLog(`sign-in could not be loaded: ${String(error)}`);
+          if (isShown()) setIsLoading(false);
+          showSnackBarSoon(connectionErrorMessage, { error: true });
         },
-        email,
-        password,
       );
     },
     [isShown, navigator],

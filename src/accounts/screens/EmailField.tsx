@@ -1,25 +1,21 @@
 // The e-mail text field of the account forms: an address keyboard, no capitalisation, the field's
 // message below it.
-import TextField from '@mui/material/TextField';
-import type { UseFormRegisterReturn } from 'react-hook-form';
+import { AccountTextField, type FieldRegistration } from './AccountTextField';
 
 export interface EmailFieldProps {
-  registration: UseFormRegisterReturn;
+  registration: FieldRegistration;
   label: string;
   error?: string;
 }
 
 export function EmailField({ registration, label, error }: EmailFieldProps) {
   return (
-    <TextField
-      {...registration}
+    <AccountTextField
+      registration={registration}
       label={label}
-      slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+      htmlInput={{ inputMode: 'email', autoCapitalize: 'none' }}
       autoComplete="email"
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
-      margin="dense"
+      error={error}
     />
   );
 }

@@ -2,45 +2,31 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { UseFormRegisterReturn } from 'react-hook-form';
+import { AccountTextField, type FieldRegistration } from './AccountTextField';
+import { accountClasses } from './accountStyles';
 
 export interface PasswordFieldProps {
-  registration: UseFormRegisterReturn;
+  registration: FieldRegistration;
   isHidden: boolean;
   onToggle: () => void;
   error?: string;
 }
 
 export function PasswordField({ registration, isHidden, onToggle, error }: PasswordFieldProps) {
-  const { ref, ...field } = registration;
   return (
-    <TextField
-      {...field}
-      inputRef={ref}
+    <AccountTextField
+      registration={registration}
       label="Password"
       type={isHidden ? 'password' : 'text'}
       autoComplete="current-password"
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
-      margin="dense"
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={isHidden ? 'Show password' : 'Hide password'}
-                onClick={onToggle}
-                edge="end"
-              >
-                {isHidden ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      error={error}
+      endAdornment={
+        <div className={`${accountClasses.adornment} MuiInputAdornment-root MuiInputAdornment-positionEnd`}>
+          <IconButton aria-label={isHidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
+            {isHidden ? <VisibilityOff /> : <Visibility />}
+          </IconButton>
+        </div>
+      }
     />
   );
 }
