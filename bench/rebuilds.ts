@@ -8,7 +8,8 @@ import { codesDocPath, remindersDocPath, surveyDatePath, userDocPath } from '../
 import { DEFAULT_CODES } from '../src/records/CodesModel';
 import { installTestPlatform } from '../src/testing/testPlatform';
 import { setDebugLogToConsole } from '../src/toolkit/debugLog';
-import { Timestamp } from '../src/platform/ports';
+import { getPlatform, Timestamp } from '../src/platform/ports';
+import { studyStateDependencies } from '../src/study/sharedStudyState';
 import type { BenchTable } from './benchTable';
 
 interface RebuildRow {
@@ -95,7 +96,7 @@ async function measureRebuilds(): Promise<RebuildRow[]> {
     true,
     0,
     () => {
-      model = new GlobalStateModel(lifetime.signal);
+      model = new GlobalStateModel(studyStateDependencies(getPlatform()), lifetime.signal);
       model.addListener(() => {
         notifications += 1;
       });

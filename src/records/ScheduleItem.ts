@@ -1,9 +1,9 @@
 // One scheduled survey of the participant, and its stored form.
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { dateNull } from './constants';
-import { isInteger, isPlainMap } from './decoding';
+import { fieldList, fieldRecord, pickFields, read, readFields, type FieldReaders } from './decoding';
 import { SurveyStateEnum, surveyStateEnumFromId } from './surveyStateEnum';
-import { dateTimeToTimestamp, isTimestamp } from './timestamps';
+import { dateTimeToTimestamp } from './timestamps';
 
 /** The item states; "" marks the decoding error item. */
 export const scheduleItemStates = [
@@ -17,8 +17,11 @@ export const scheduleItemStates = [
 ] as const;
 export type ScheduleItemState = (typeof scheduleItemStates)[number];
 
-function isScheduleItemState(value: string): value is ScheduleItemState {
-  return (scheduleItemStates as readonly string[]).includes(value);
+function readScheduleItemState(value: unknown): ScheduleItemState | undefined {
+  const text = read.text(value);
+  if (text === undefined) return undefined;
+  // A state this version does not know matches no rule, as the error item's "" does.
+  return (scheduleItemStates as readonly string[]).includes(text) ? (text as ScheduleItemState) : '';
 }
 
 export interface ScheduleItemFields {
@@ -32,27 +35,30 @@ export interface ScheduleItemFields {
   docId: string;
 }
 
-export class ScheduleItem implements ScheduleItemFields {
-  display: string;
-  index: number;
-  surveyDay: Timestamp;
-  scheduleItemState: ScheduleItemState;
-  surveyState: SurveyStateEnum;
-  surveyStateId: string;
-  route: string;
-  docId: string;
+const FIELDS = fieldList<ScheduleItemFields>()([
+  'display',
+  'index',
+  'surveyDay',
+  'scheduleItemState',
+  'surveyState',
+  'surveyStateId',
+  'route',
+  'docId',
+]);
 
-  constructor(fields: ScheduleItemFields) {
-    this.display = fields.display;
-    this.index = fields.index;
-    this.surveyDay = fields.surveyDay;
-    this.scheduleItemState = fields.scheduleItemState;
-    this.surveyState = fields.surveyState;
-    this.surveyStateId = fields.surveyStateId;
-    this.route = fields.route;
-    this.docId = fields.docId;
-  }
+/** The six stored keys in their stored order; the survey state and the document id are not stored. */
+const STORED_KEYS = ['index', 'display', 'surveyDay', 'scheduleItemState', 'route', 'surveyStateId'] as const;
 
+const READERS: FieldReaders<Pick<ScheduleItemFields, (typeof STORED_KEYS)[number]>> = {
+  surveyStateId: read.text,
+  display: read.text,
+  index: read.integer,
+  surveyDay: read.timestamp,
+  scheduleItemState: readScheduleItemState,
+  route: read.text,
+};
+
+export class ScheduleItem extends fieldRecord<ScheduleItemFields>(FIELDS) {
   /** The placeholder before any active item is known. */
   static resetItem(): ScheduleItem {
     return new ScheduleItem({
@@ -97,49 +103,14 @@ export class ScheduleItem implements ScheduleItemFields {
 
   /** Decodes a stored schedule document; never throws, gives the error item for anything malformed. */
   static fromJson(docId: string, json: unknown): ScheduleItem {
-    if (!isPlainMap(json)) return ScheduleItem.errorItem();
-    const map = json;
-    const surveyStateId = map['surveyStateId'];
-    if (typeof surveyStateId !== 'string') return ScheduleItem.errorItem();
-    const surveyState = surveyStateEnumFromId(surveyStateId);
-    const display = map['display'];
-    const index = map['index'];
-    const surveyDay = map['surveyDay'];
-    const scheduleItemState = map['scheduleItemState'];
-    const route = map['route'];
-    if (
-      typeof display !== 'string' ||
-      !isInteger(index) ||
-      !isTimestamp(surveyDay) ||
-      typeof scheduleItemState !== 'string' ||
-      typeof route !== 'string' ||
-      typeof docId !== 'string'
-    ) {
-      return ScheduleItem.errorItem();
-    }
-    return new ScheduleItem({
-      display,
-      index,
-      surveyDay: new Timestamp(surveyDay.seconds, surveyDay.nanoseconds),
-      // A state this version does not know matches no rule, as the error item's "" does.
-      scheduleItemState: isScheduleItemState(scheduleItemState) ? scheduleItemState : '',
-      surveyState,
-      surveyStateId,
-      route,
-      docId,
-    });
+    const fields = readFields(json, READERS);
+    if (fields === null || typeof docId !== 'string') return ScheduleItem.errorItem();
+    return new ScheduleItem({ ...fields, surveyState: surveyStateEnumFromId(fields.surveyStateId), docId });
   }
 
   /** The stored form: six keys in this order. */
   toJson(): DocumentData {
-    return {
-      index: this.index,
-      display: this.display,
-      surveyDay: this.surveyDay,
-      scheduleItemState: this.scheduleItemState,
-      route: this.route,
-      surveyStateId: this.surveyStateId,
-    };
+    return pickFields(this, STORED_KEYS);
   }
 
   toString(): string {

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { Timestamp } from '../platform/ports';
 import { ScheduleItem } from './ScheduleItem';
-import { CodesModel, DEFAULT_CODES } from './CodesModel';
+import { CodesModel } from './CodesModel';
 import { ReminderModel } from './ReminderModel';
 import { UserRecord } from './UserRecord';
 
@@ -26,26 +26,13 @@ const value = fc.letrec((tie) => ({
   map: fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 5 }),
 })).value;
 
+// The keys of every record's map form.
 const knownKeys = [
-  'uid',
-  'admin',
-  'consent',
-  'consentDate',
-  'email',
-  'code',
-  'mobile_type',
-  'ms',
-  'index',
-  'display',
-  'surveyDay',
-  'scheduleItemState',
-  'route',
-  'surveyStateId',
-  'exerciseReminders',
-  'hour',
-  'minute',
-  ...Object.keys(DEFAULT_CODES),
-];
+  UserRecord.blankRecord(),
+  ScheduleItem.resetItem(),
+  ReminderModel.defaultModel(),
+  CodesModel.defaultCodes(),
+].flatMap((record) => Object.keys(record.toJson()));
 
 // Documents that use the real keys with random values reach deeper into the decoders.
 const document = fc.oneof(

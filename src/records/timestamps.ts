@@ -12,12 +12,5 @@ export function dateTimeToTimestamp(dateTime: DateTime): Timestamp {
   return Timestamp.fromMillis(dateTime.toMillis());
 }
 
-/** True for a stored value that is a usable timestamp. */
-export function isTimestamp(value: unknown): value is Timestamp {
-  return (
-    value instanceof Timestamp &&
-    Number.isFinite(value.seconds) &&
-    Number.isFinite(value.nanoseconds) &&
-    Number.isFinite(value.toMillis())
-  );
-}
+// The export checks stored timestamps with the decoders' own test.
+export { isTimestamp } from './decoding';

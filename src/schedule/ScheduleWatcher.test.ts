@@ -36,7 +36,7 @@ describe('ScheduleWatcher', () => {
     vi.useFakeTimers();
     lifetime = new AbortController();
     watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
-    watcher.isScheduleLoaded = true;
+    watcher.markScheduleLoaded();
     log = captureDebugLog();
   });
 
@@ -84,7 +84,7 @@ describe('ScheduleWatcher', () => {
           start.year === 2024;
           start = start.plus({ days: 3 })
         ) {
-          watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
+          watcher.takeSchedule([item(SurveyStateEnum.survey2, start, 'completed')]);
           const schedule = watcher.generateTimedScheduleList(start, false, false);
           for (const [position, days] of [
             [1, 7],
@@ -104,7 +104,7 @@ describe('ScheduleWatcher', () => {
 
     it('keeps the completed post-workshop item and stores the three new ones', async () => {
       const start = DateTime.fromISO('2024-03-05T10:30:00');
-      watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, start, 'completed')]);
       watcher.generateTimedScheduleList(start, false, false);
       expect(watcher.schedule[0].scheduleItemState).toBe('completed');
       expect(watcher.schedule[2].surveyState).toBe(SurveyStateEnum.survey4PostInterventionControl);
@@ -121,7 +121,7 @@ describe('ScheduleWatcher', () => {
       tp.store.onCollectionSnapshot(tp.store.collection(...surveyDatesPath(tp.uid)), (snapshot) =>
         seen.push(snapshot.docs.map((doc) => doc.id)),
       );
-      watcher.schedule = fourItems(DateTime.now().minus({ days: 40 }));
+      watcher.takeSchedule(fourItems(DateTime.now().minus({ days: 40 })));
       for (const each of watcher.schedule) void watcher.repository.addScheduleItemWithDocId(each.docId, each);
       await storedIds();
       seen.length = 0;
@@ -140,7 +140,7 @@ describe('ScheduleWatcher', () => {
 
     it('plans the survey reminders of weeks 1, 2 and 4 only', async () => {
       const start = DateTime.now();
-      watcher.schedule = [item(SurveyStateEnum.survey2, start, 'completed')];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, start, 'completed')]);
       watcher.generateTimedScheduleList(start, true, false);
       await vi.advanceTimersByTimeAsync(2000);
       expect(tp.notifications.pendingRequests.map((request) => request.id).sort((a, b) => a - b)).toEqual([
@@ -151,7 +151,7 @@ describe('ScheduleWatcher', () => {
 
   describe('reset', () => {
     it('ends with exactly one stored post-workshop item due at the given time', async () => {
-      watcher.schedule = fourItems(DateTime.now());
+      watcher.takeSchedule(fourItems(DateTime.now()));
       for (const each of watcher.schedule) void watcher.repository.addScheduleItemWithDocId(each.docId, each);
       const at = DateTime.now();
       const list = watcher.resetScheduleList(at);
@@ -168,7 +168,7 @@ describe('ScheduleWatcher', () => {
 
   describe('active item', () => {
     it('creates and stores the post-workshop item for an empty loaded schedule', async () => {
-      const active = watcher.getActiveScheduleItem();
+      const active = watcher.markActiveScheduleItem();
       expect([active.surveyState, active.index, active.surveyDay.toMillis()]).toEqual([
         SurveyStateEnum.survey2,
         0,
@@ -179,15 +179,15 @@ describe('ScheduleWatcher', () => {
     });
 
     it('creates nothing while the stored schedule has not arrived', async () => {
-      watcher.isScheduleLoaded = false;
-      const active = watcher.getActiveScheduleItem();
+      watcher.forgetSchedule();
+      const active = watcher.markActiveScheduleItem();
       expect([active.docId, active.scheduleItemState]).toEqual(['wait', 'wait']);
       expect(watcher.schedule).toEqual([]);
       expect(await storedIds()).toEqual([]);
     });
 
     it('knows nothing again once the schedule is forgotten, and creates nothing for it', async () => {
-      watcher.schedule = fourItems(DateTime.now().plus({ days: 1 }));
+      watcher.takeSchedule(fourItems(DateTime.now().plus({ days: 1 })));
       watcher.watchSchedule();
       watcher.forgetSchedule();
       expect([watcher.schedule, watcher.isScheduleLoaded, watcher.activeItem.docId]).toEqual([
@@ -195,18 +195,18 @@ describe('ScheduleWatcher', () => {
         false,
         'wait',
       ]);
-      expect(watcher.getActiveScheduleItem().docId).toBe('wait');
+      expect(watcher.markActiveScheduleItem().docId).toBe('wait');
       expect(await storedIds()).toEqual([]);
     });
 
     it('returns the one item of a one-item schedule, even one completed long ago', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 2 }), 'completed')];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 2 }), 'completed')]);
       expect(watcher.getActiveScheduleItem()).toBe(watcher.schedule[0]);
       expect(watcher.schedule[0].scheduleItemState).toBe('completed');
     });
 
     it('gives the upcoming week 1 survey unchanged', () => {
-      watcher.schedule = fourItems(DateTime.now().plus({ hours: 2 }));
+      watcher.takeSchedule(fourItems(DateTime.now().plus({ hours: 2 })));
       const active = watcher.getActiveScheduleItem();
       expect([active.surveyStateId, active.scheduleItemState]).toEqual(['Week 1 Survey', 'scheduled']);
     });
@@ -214,10 +214,10 @@ describe('ScheduleWatcher', () => {
     it.each(ZONE_CHANGES)('in %s around %s: open for 95 elapsed hours, passed over at 96', (zone, change) => {
       Settings.defaultZone = zone;
       const due = DateTime.fromISO(`${change}T10:00:00`).minus({ days: 2 });
-      watcher.schedule = fourItems(due);
+      watcher.takeSchedule(fourItems(due));
 
       vi.setSystemTime(due.toMillis() + 95 * HOUR);
-      const open = watcher.getActiveScheduleItem();
+      const open = watcher.markActiveScheduleItem();
       expect([open.surveyStateId, open.scheduleItemState]).toEqual(['Week 1 Survey', 'testDay']);
       expect(watcher.schedule[1].scheduleItemState).toBe('testDay');
 
@@ -229,20 +229,41 @@ describe('ScheduleWatcher', () => {
       }
     });
 
+    it('as a query changes nothing: the open item comes back as a "testDay" copy, an empty schedule as the placeholder', async () => {
+      watcher.takeSchedule(fourItems(DateTime.now().minus({ hours: 1 })));
+      const open = watcher.getActiveScheduleItem();
+      expect([open.surveyStateId, open.scheduleItemState]).toEqual(['Week 1 Survey', 'testDay']);
+      expect(watcher.schedule[1].scheduleItemState).toBe('scheduled');
+      expect(watcher.activeItem.docId).toBe('wait');
+
+      watcher.takeSchedule([]);
+      expect(watcher.getActiveScheduleItem().docId).toBe('wait');
+      expect(watcher.schedule).toEqual([]);
+      expect(await storedIds()).toEqual([]);
+    });
+
+    it('the change check marks the open item "testDay" in memory only', async () => {
+      watcher.takeSchedule(fourItems(DateTime.now().minus({ hours: 1 })));
+      expect(watcher.watchSchedule()).toBe(true);
+      expect(watcher.schedule[1].scheduleItemState).toBe('testDay');
+      expect(watcher.activeItem).toBe(watcher.schedule[1]);
+      expect(await storedIds()).toEqual([]);
+    });
+
     it('opens an item exactly at its due time', () => {
       const due = DateTime.now();
-      watcher.schedule = fourItems(due);
+      watcher.takeSchedule(fourItems(due));
       expect(watcher.getActiveScheduleItem().scheduleItemState).toBe('testDay');
     });
 
     it.each<ScheduleItemState>(['completed', 'canceled'])('passes over a %s item', (state) => {
-      watcher.schedule = fourItems(DateTime.now().minus({ hours: 1 }));
+      watcher.takeSchedule(fourItems(DateTime.now().minus({ hours: 1 })));
       watcher.schedule[1].scheduleItemState = state;
       expect(watcher.getActiveScheduleItem().surveyStateId).toBe('Week 2 Survey');
     });
 
     it('gives the trial-complete item when every survey is done, canceled or missed', () => {
-      watcher.schedule = fourItems(DateTime.now().minus({ days: 30 }));
+      watcher.takeSchedule(fourItems(DateTime.now().minus({ days: 30 })));
       watcher.schedule[1].scheduleItemState = 'completed';
       watcher.schedule[2].scheduleItemState = 'canceled';
       const active = watcher.getActiveScheduleItem();
@@ -256,9 +277,9 @@ describe('ScheduleWatcher', () => {
 
   describe('started and completed', () => {
     it('is started with two items or more and a completed first item', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now(), 'completed')];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, DateTime.now(), 'completed')]);
       expect(watcher.isSurveyStarted()).toBe(false);
-      watcher.schedule = fourItems(DateTime.now());
+      watcher.takeSchedule(fourItems(DateTime.now()));
       expect(watcher.isSurveyStarted()).toBe(true);
       watcher.schedule[0].scheduleItemState = 'scheduled';
       expect(watcher.isSurveyStarted()).toBe(false);
@@ -269,7 +290,7 @@ describe('ScheduleWatcher', () => {
       (zone, change) => {
         Settings.defaultZone = zone;
         const start = DateTime.fromISO(`${change}T15:00:00`).minus({ days: 15 });
-        watcher.schedule = fourItems(start.plus({ days: 7 }));
+        watcher.takeSchedule(fourItems(start.plus({ days: 7 })));
         watcher.schedule[0].surveyDay = dateTimeToTimestamp(start);
         const midnight = start.startOf('day').plus({ days: 31 });
         expect(midnight.toFormat('HH:mm')).toBe('00:00');
@@ -282,7 +303,7 @@ describe('ScheduleWatcher', () => {
     );
 
     it('is never completed with fewer than two items', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 1 }), 'completed')];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, DateTime.now().minus({ years: 1 }), 'completed')]);
       expect(watcher.isSurveyCompleted()).toBe(false);
     });
 
@@ -303,7 +324,7 @@ describe('ScheduleWatcher', () => {
 
   describe('complete and cancel', () => {
     beforeEach(async () => {
-      watcher.schedule = fourItems(DateTime.now());
+      watcher.takeSchedule(fourItems(DateTime.now()));
       for (const each of watcher.schedule) void watcher.repository.addScheduleItemWithDocId(each.docId, each);
       await storedIds();
       log.lines.length = 0;
@@ -367,14 +388,14 @@ describe('ScheduleWatcher', () => {
     });
 
     it('is true on the first check after start-up, then false while nothing changes', () => {
-      watcher.schedule = [item(SurveyStateEnum.survey2, DateTime.now())];
+      watcher.takeSchedule([item(SurveyStateEnum.survey2, DateTime.now())]);
       expect(watcher.watchSchedule()).toBe(true);
       expect(watcher.watchSchedule()).toBe(false);
       expect(log.lines).toEqual(['survey changed!!!!']);
     });
 
     it('compares survey states only, not item states', () => {
-      watcher.schedule = fourItems(DateTime.now().plus({ hours: 1 }));
+      watcher.takeSchedule(fourItems(DateTime.now().plus({ hours: 1 })));
       expect(watcher.watchSchedule()).toBe(true);
       vi.setSystemTime(Date.now() + 2 * HOUR);
       expect(watcher.watchSchedule()).toBe(false);
@@ -385,7 +406,7 @@ describe('ScheduleWatcher', () => {
     });
 
     it('logs a failure and reports no change', () => {
-      watcher.schedule = fourItems(DateTime.now());
+      watcher.takeSchedule(fourItems(DateTime.now()));
       vi.spyOn(watcher, 'getActiveScheduleItem').mockImplementation(() => {
         throw new Error('boom');
       });

@@ -32,15 +32,9 @@ export interface SubmissionPlan {
 
 export class ScheduleWatcher {
   readonly repository: ScheduleRepository;
-  /** The items in position order: post-workshop, week 1, week 2, week 4. */
-  schedule: ScheduleItem[] = [];
-  /** The active item seen by the last change check. */
-  activeItem: ScheduleItem = ScheduleItem.resetItem();
-  /**
-   * Whether `schedule` reflects the stored schedule. Until it does, an empty `schedule` means
-   * "not known yet" and no first item is created for it.
-   */
-  isScheduleLoaded = false;
+  private _schedule: ScheduleItem[] = [];
+  private _activeItem: ScheduleItem = ScheduleItem.resetItem();
+  private _isScheduleLoaded = false;
 
   private _resetsPending = 0;
   private _resetsUnissued = 0;
@@ -55,6 +49,35 @@ export class ScheduleWatcher {
   constructor(repository: ScheduleRepository = new ScheduleRepository(), reminders?: SurveyReminders) {
     this.repository = repository;
     this._givenReminders = reminders ?? null;
+  }
+
+  /** The items in position order: post-workshop, week 1, week 2, week 4. */
+  get schedule(): readonly ScheduleItem[] {
+    return this._schedule;
+  }
+
+  /** The active item seen by the last change check. */
+  get activeItem(): ScheduleItem {
+    return this._activeItem;
+  }
+
+  /**
+   * Whether `schedule` reflects the stored schedule. Until it does, an empty `schedule` means
+   * "not known yet" and no first item is created for it.
+   */
+  get isScheduleLoaded(): boolean {
+    return this._isScheduleLoaded;
+  }
+
+  /** The stored schedule arrived: these are its items, in position order. */
+  takeSchedule(items: readonly ScheduleItem[]): void {
+    this._schedule = [...items];
+    this._isScheduleLoaded = true;
+  }
+
+  /** The store has answered that there is no schedule (the list in memory stays as it is). */
+  markScheduleLoaded(): void {
+    this._isScheduleLoaded = true;
   }
 
   private get _reminders(): SurveyReminders {
@@ -78,9 +101,9 @@ export class ScheduleWatcher {
 
   /** Back to "nothing known yet", for when another participant is followed. */
   forgetSchedule(): void {
-    this.schedule = [];
-    this.activeItem = ScheduleItem.resetItem();
-    this.isScheduleLoaded = false;
+    this._schedule = [];
+    this._activeItem = ScheduleItem.resetItem();
+    this._isScheduleLoaded = false;
   }
 
   /** Appends a new "scheduled" item for the time point and stores it under its id text. */
@@ -95,10 +118,10 @@ export class ScheduleWatcher {
    * Replaces the whole schedule by a new post-workshop item due at `time`. Memory changes at once;
    * the store gets the deletions and the new item as one batch.
    */
-  resetScheduleList(time: DateTime): ScheduleItem[] {
-    this.schedule = [newItem(postWorkshop, time)];
-    this._storeReset(this.schedule);
-    return this.schedule;
+  resetScheduleList(time: DateTime): readonly ScheduleItem[] {
+    this._schedule = [newItem(postWorkshop, time)];
+    this._storeReset(this._schedule);
+    return this._schedule;
   }
 
   /** The three follow-up items, 7, 14 and 28 calendar days after `start`. */
@@ -110,39 +133,42 @@ export class ScheduleWatcher {
   }
 
   /** Generates the three follow-up surveys 7, 14 and 28 calendar days after `start`. */
-  generateTimedScheduleList(start: DateTime, isIntervention: boolean, admin: boolean): ScheduleItem[] {
+  generateTimedScheduleList(
+    start: DateTime,
+    isIntervention: boolean,
+    admin: boolean,
+  ): readonly ScheduleItem[] {
     const followUps = this._followUps(start, isIntervention);
 
-    if (this.schedule.length !== 1) {
+    if (this._schedule.length !== 1) {
       // Intended: the post-workshop item goes back to "scheduled" here, which the schedule handler reads
       // as a study not started (only abnormal paths get here).
       // A reset first: the new post-workshop item and the three follow-ups go to the store as one
       // batch, so no listener sees the schedule empty or half generated.
       const items = [newItem(postWorkshop, start), ...followUps];
-      this.schedule = items;
+      this._schedule = items;
       this._storeReset(items);
     } else {
       for (const item of followUps) {
-        this.schedule.push(item);
+        this._schedule.push(item);
         void this.repository.addScheduleItemWithDocId(item.surveyStateId, item);
       }
     }
-    for (const position of [1, 2, 3]) this._scheduleNotifications(this.schedule[position], admin);
-    return this.schedule;
+    for (const position of [1, 2, 3]) this._scheduleNotifications(this._schedule[position], admin);
+    return this._schedule;
   }
 
-  /** The survey that is open now or comes next; see the rules below. */
+  /**
+   * The survey that is open now or comes next. A query: it changes nothing. An item whose answer
+   * window is open comes back as a copy in state "testDay" (unless memory already says so); an empty
+   * schedule gives the placeholder item (`markActiveScheduleItem` creates the first item instead).
+   */
   getActiveScheduleItem(): ScheduleItem {
-    if (this.schedule.length === 0) {
-      // Not known yet is not "no schedule": creating an item now would overwrite a stored one.
-      if (!this.isScheduleLoaded) return ScheduleItem.resetItem();
-      this.addScheduleItem(this.schedule, postWorkshop, DateTime.now());
-      return this.schedule[0];
-    }
-    if (this.schedule.length === 1) return this.schedule[0];
+    if (this._schedule.length === 0) return ScheduleItem.resetItem();
+    if (this._schedule.length === 1) return this._schedule[0];
 
     const now = Date.now();
-    for (const item of this.schedule) {
+    for (const item of this._schedule) {
       const start = item.surveyDay.toMillis();
       const state = item.scheduleItemState;
       if (
@@ -150,21 +176,40 @@ export class ScheduleWatcher {
         now < start + ANSWER_WINDOW_MILLIS &&
         (state === 'scheduled' || state === 'testDay')
       ) {
-        item.scheduleItemState = 'testDay';
-        return item;
+        return state === 'testDay' ? item : new ScheduleItem({ ...item, scheduleItemState: 'testDay' });
       }
       if (now < start && state === 'scheduled') return item;
     }
     return ScheduleItem.getTrailCompleteScheduleItem();
   }
 
+  /**
+   * The active-item rule applied to the schedule itself, for the change check and the test screen:
+   * an empty schedule known to be empty gets the post-workshop item due now (stored), and an item
+   * whose window is open is marked "testDay" in memory (never stored). Returns the active item.
+   */
+  markActiveScheduleItem(): ScheduleItem {
+    if (this._schedule.length === 0) {
+      // Not known yet is not "no schedule": creating an item now would overwrite a stored one.
+      if (!this._isScheduleLoaded) return ScheduleItem.resetItem();
+      this.addScheduleItem(this._schedule, postWorkshop, DateTime.now());
+      return this._schedule[0];
+    }
+    const active = this.getActiveScheduleItem();
+    if (active.scheduleItemState !== 'testDay') return active;
+    const held = this._schedule.find((item) => item.surveyStateId === active.surveyStateId);
+    if (held === undefined) return active;
+    held.scheduleItemState = 'testDay';
+    return held;
+  }
+
   isSurveyStarted(): boolean {
-    return this.schedule.length >= 2 && this.schedule[0].scheduleItemState === 'completed';
+    return this._schedule.length >= 2 && this._schedule[0].scheduleItemState === 'completed';
   }
 
   isSurveyCompleted(): boolean {
-    if (this.schedule.length < 2) return false;
-    return this._daysBetween(timestampToDateTime(this.schedule[0].surveyDay), DateTime.now()) > TRIAL_DAYS;
+    if (this._schedule.length < 2) return false;
+    return this._daysBetween(timestampToDateTime(this._schedule[0].surveyDay), DateTime.now()) > TRIAL_DAYS;
   }
 
   /** Calendar days from the local date of `from` to that of `to`; a 23- or 25-hour day counts as one. */
@@ -176,7 +221,7 @@ export class ScheduleWatcher {
   }
 
   findSurveyIndex(id: string): number {
-    return this.schedule.findIndex((item) => item.surveyStateId === id);
+    return this._schedule.findIndex((item) => item.surveyStateId === id);
   }
 
   setSurveyComplete(id: string): void {
@@ -185,7 +230,7 @@ export class ScheduleWatcher {
       debugLog(`setSurveyComplete ${id} not found!!!!`);
       return;
     }
-    const item = this.schedule[index];
+    const item = this._schedule[index];
     item.scheduleItemState = 'completed';
     void this.repository.updateScheduleItem(item);
   }
@@ -197,7 +242,7 @@ export class ScheduleWatcher {
       debugLog(`setSurveyCanceled ${id} not found!!!!`);
       return;
     }
-    const canceled = new ScheduleItem({ ...this.schedule[index], scheduleItemState: 'canceled' });
+    const canceled = new ScheduleItem({ ...this._schedule[index], scheduleItemState: 'canceled' });
     void this.repository.updateScheduleItem(canceled);
   }
 
@@ -214,7 +259,7 @@ export class ScheduleWatcher {
     storedIds: readonly string[],
     ref: (docId: string) => DocumentReference,
   ): SubmissionPlan {
-    let schedule = this.schedule.map((item) => new ScheduleItem(item));
+    let schedule = this._schedule.map((item) => new ScheduleItem(item));
     const writes: DocumentWrite[] = [];
     const index = schedule.findIndex((item) => item.surveyStateId === point.surveyState.id);
     if (index === -1) {
@@ -242,15 +287,15 @@ export class ScheduleWatcher {
 
   /** Takes a submission's schedule once its batch is safe; a generated schedule gets its reminders. */
   applySubmission(plan: SubmissionPlan, admin: boolean): void {
-    this.schedule = [...plan.schedule];
+    this._schedule = [...plan.schedule];
     if (!plan.generated) return;
     for (const item of plan.schedule.slice(1)) this._scheduleNotifications(item, admin);
   }
 
   /** For the administrator's test screen: completes the item at `position`, if there is one. */
   setSurveyCompleteTEST(position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= this.schedule.length) return;
-    const item = this.schedule[position];
+    if (!Number.isInteger(position) || position < 0 || position >= this._schedule.length) return;
+    const item = this._schedule[position];
     item.scheduleItemState = 'completed';
     void this.repository.updateScheduleItem(item);
   }
@@ -259,7 +304,7 @@ export class ScheduleWatcher {
   cancelMissedNotifications(id: string): void {
     const index = this.findSurveyIndex(id);
     if (index === -1) return;
-    this._reminders.cancelMissedNotifications(this.schedule[index]).catch((error: unknown) => {
+    this._reminders.cancelMissedNotifications(this._schedule[index]).catch((error: unknown) => {
       debugLog(`cancelMissedNotifications error ${String(error)}`);
     });
   }
@@ -267,12 +312,12 @@ export class ScheduleWatcher {
   /** The change check: true when the active survey differs from the one the last check saw. */
   watchSchedule(): boolean {
     try {
-      if (this.schedule.length === 0) return false;
-      const item = this.getActiveScheduleItem();
+      if (this._schedule.length === 0) return false;
+      const item = this.markActiveScheduleItem();
       let changed = false;
-      if (item.surveyState !== this.activeItem.surveyState) {
+      if (item.surveyState !== this._activeItem.surveyState) {
         debugLog('survey changed!!!!');
-        this.activeItem = item;
+        this._activeItem = item;
         changed = true;
       }
       return changed;

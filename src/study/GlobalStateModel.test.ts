@@ -19,7 +19,7 @@ import { ReminderModel } from '../records/ReminderModel';
 import { drain } from '../testing/drain';
 import { scheduleItem } from '../testing/scheduleItem';
 import { signedInParticipant } from '../testing/signedInParticipant';
-import { endStudyState, studyState } from '../testing/studyState';
+import { endStudyState, practiceStartedAt, studyState } from '../testing/studyState';
 
 type Platform = TestPlatform & { uid: string };
 
@@ -297,7 +297,7 @@ describe('GlobalStateModel', () => {
       };
       // The stored defaults were planned (as nothing, from the 1999 start) before the start moves.
       await vi.advanceTimersByTimeAsync(6000);
-      m.surveyStartTime = DateTime.now();
+      practiceStartedAt(m, DateTime.now());
       await tp.store.set(tp.store.doc(...remindersDocPath(tp.uid)), changed);
       await settle();
       expect(m.reminders.toJson()).toEqual(changed);

@@ -1,74 +1,47 @@
-// The one study state that every screen reads. It follows the signed-in participant's record,
-// schedule, reminder settings and the study codes, and notifies its listeners on every change.
-import { DateTime, Duration } from 'luxon';
+// The one study state that every screen reads: a thin façade over its units (the session and
+// condition, the schedule with its change check, the exercise session, the unsent submissions). It
+// composes them, forwards the screens' reads and operations, and notifies its listeners for all.
+import type { DateTime, Duration } from 'luxon';
 import type { ExerciseRecord } from '../exercise/ExerciseRecord';
 import { droppingAnchor, droppingAnchorControl } from '../exercise/droppingAnchor';
-import { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
-import {
-  getPlatform,
-  hasPlatform,
-  type DocumentSnapshot,
-  type QuerySnapshot,
-  type Unsubscribe,
-} from '../platform/ports';
-import { dateNull } from '../records/constants';
-import { ScheduleItem, type ScheduleItemState } from '../records/ScheduleItem';
-import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
-import { ScheduleRepository } from '../schedule/ScheduleRepository';
-import { conditionOf, type Condition } from '../records/condition';
-import { completionCodeKeyDuring, postWorkshop, type TimePoint } from '../records/timePoints';
-import { savedAt } from '../questionnaires/FireStoreCheckInResults';
+import type { TovaloNotificationHelper } from '../notifications/TovaloNotificationHelper';
+import type { Platform, Unsubscribe } from '../platform/ports';
+import type { CodesModel } from '../records/CodesModel';
+import type { Condition } from '../records/condition';
+import type { ReminderModel } from '../records/ReminderModel';
+import type { ScheduleItemState } from '../records/ScheduleItem';
+import { completionCodeKeyDuring, type TimePoint } from '../records/timePoints';
+import type { UserRecord } from '../records/UserRecord';
 import { readSurveyDraft, removeSurveyDraft } from '../questionnaires/surveyDrafts';
-import type { TaskResult } from '../toolkit/questionnaire/model';
-import { submitSurvey } from './submitSurvey';
-import { timestampToDateTime } from '../records/timestamps';
+import type { ScheduleWatcher } from '../schedule/ScheduleWatcher';
 import { debugLog } from '../toolkit/debugLog';
-import { remindersCollectionPath, surveyDatesPath, userDocPath } from '../records/cloudPaths';
-import { CodesModel } from '../records/CodesModel';
-import { CodesRepository } from './CodesRepository';
-import { describeStoredValue } from '../records/describeStoredValue';
-import { ReminderModel } from '../records/ReminderModel';
-import { RemindersRepository } from './RemindersRepository';
+import type { TaskResult } from '../toolkit/questionnaire/model';
+import type { CodesRepository } from './CodesRepository';
+import { DefaultWrites } from './DefaultWrites';
 import { ExerciseSession } from './ExerciseSession';
+import { ParticipantSession } from './ParticipantSession';
+import type { RemindersRepository } from './RemindersRepository';
+import { StudySchedule } from './StudySchedule';
 import { UnsentSubmissions } from './UnsentSubmissions';
-import { UserRecord } from '../records/UserRecord';
+
+export { WATCH_INTERVAL_MS } from './StudySchedule';
 
 export type Listener = () => void;
 
-/** How often the active survey is checked for a change. */
-export const WATCH_INTERVAL_MS = 10_000;
-
-/** The practice start before anything is known: 1 January 1999, read with "d/M/y". */
-function initialSurveyStartTime(): DateTime {
-  return DateTime.fromFormat('1/1/1999', 'd/M/y');
-}
-
-/** A start before this is no start: generation then starts the practice period now. */
-function knownStartThreshold(): DateTime {
-  return DateTime.fromFormat('1/1/2024', 'd/M/y');
-}
-
-function logError(line: string, error: unknown): void {
-  debugLog(line);
-  debugLog(String(error));
-}
+/** What the study state is made over; the composition root passes the platform's. */
+export type StudyStateDependencies = Pick<Platform, 'store' | 'auth'> & {
+  /** The study's reminder planner, over the one notification service. */
+  readonly planner: TovaloNotificationHelper;
+  /** The clock the schedule is made by. */
+  readonly now?: () => DateTime;
+};
 
 export class GlobalStateModel {
+  private readonly _planner: TovaloNotificationHelper;
+  private readonly _session: ParticipantSession;
+  private readonly _schedule: StudySchedule;
   /** The exercise paging and the stopwatch. */
   private readonly _exercise = new ExerciseSession();
-  /** Start of the practice period; exercise reminders run for 14 days from it. */
-  surveyStartTime: DateTime = initialSurveyStartTime();
-  userRecord: UserRecord = UserRecord.blankRecord();
-  readonly notificationHelper: TovaloNotificationHelper;
-  readonly scheduleWatcher: ScheduleWatcher;
-  /** A reset asked for through `resetSchedule` is under way. */
-  resetInProgress = false;
-  reminders: ReminderModel = ReminderModel.defaultModel();
-  remindersRepository: RemindersRepository | null = null;
-  codes: CodesModel = CodesModel.defaultCodes();
-  readonly codesRepository: CodesRepository = new CodesRepository();
-
-  private _condition: Condition = 'neither';
   private readonly _unsent = new UnsentSubmissions({
     readDraft: readSurveyDraft,
     removeDraft: removeSurveyDraft,
@@ -77,51 +50,54 @@ export class GlobalStateModel {
 
   private readonly _listeners = new Set<Listener>();
   private _version = 0;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _subscriptions: Unsubscribe[] = [];
   private _authUnsubscribe: Unsubscribe | null = null;
-  /** Bumped by every initialisation; snapshots of an earlier one are dropped. */
-  private _initialization = 0;
-  /** The uid the subscriptions follow, or null. */
-  private _followedUid: string | null = null;
-  /** The participant whose data the model holds, or null before the first one. */
-  private _participantUid: string | null = null;
-  /** A schedule snapshot not from the cache has arrived since the last initialisation. */
-  private _scheduleConfirmed = false;
-  /**
-   * The defaults already written in this process, as "what:uid". Each is written at most once per
-   * participant: a refused write comes back as another empty snapshot, and writing again would loop.
-   */
-  private readonly _defaultsWritten = new Set<string>();
+  /** Ends the units' timer and subscriptions along with the model. */
+  private readonly _lifetime = new AbortController();
 
   /**
-   * The process's one study state, made on first use (after sign-in). Kept in a private static, like
-   * the notification helper's instance, that only tests clear.
+   * The process's one study state, made on first use (after sign-in) by `make`. Kept in a private
+   * static, like the notification helper's instance, that only tests clear.
    */
   private static _shared: GlobalStateModel | null = null;
 
-  static shared(): GlobalStateModel {
-    if (GlobalStateModel._shared === null) GlobalStateModel._shared = new GlobalStateModel();
+  static shared(make: () => GlobalStateModel): GlobalStateModel {
+    if (GlobalStateModel._shared === null) GlobalStateModel._shared = make();
     return GlobalStateModel._shared;
   }
 
   /** When `lifetime` ends, so do the timer and every subscription; the app's one never ends. */
-  constructor(lifetime?: AbortSignal) {
-    this.notificationHelper = new TovaloNotificationHelper();
-    this.scheduleWatcher = new ScheduleWatcher(new ScheduleRepository(lifetime), this.notificationHelper);
+  constructor(deps: StudyStateDependencies, lifetime?: AbortSignal) {
+    this._planner = deps.planner;
+    const defaults = new DefaultWrites();
+    this._session = new ParticipantSession(
+      { store: deps.store, auth: deps.auth, defaults },
+      {
+        changed: () => this.notifyListeners(),
+        codeKnown: (code) => this.setNumericCode(code),
+        remindersKnown: () => this._startExerciseNotifications(),
+        participantChanged: () => this._schedule.forget(),
+      },
+    );
+    this._schedule = new StudySchedule(
+      {
+        store: deps.store,
+        auth: deps.auth,
+        planner: deps.planner,
+        defaults,
+        now: deps.now,
+        lifetime: this._lifetime.signal,
+      },
+      {
+        changed: () => this.notifyListeners(),
+        arrived: (uid, schedule) =>
+          void this._unsent.find(uid, schedule, () => this._session.followedUid === uid),
+        recordEmail: () => this._session.userRecord.email,
+        accountEmail: () => this._session.accountEmail,
+      },
+    );
     lifetime?.addEventListener('abort', () => this._end(), { once: true });
     this._initializeData();
-    // Follow account changes too, so that a sign-in without refreshState (e.g. sign-up of a new
-    // account in the same process) never leaves the model on the previous participant.
-    if (!hasPlatform()) return;
-    this._authUnsubscribe = getPlatform().auth.onAuthStateChanged((user) => {
-      const uid = user?.uid ?? null;
-      if (uid === this._followedUid) return;
-      if (uid === null) {
-        this._endSubscriptions();
-        this._followedUid = null;
-        return;
-      }
+    this._authUnsubscribe = this._session.followSignIns(() => {
       this._initializeData();
       this.notifyListeners();
     });
@@ -163,29 +139,60 @@ export class GlobalStateModel {
     this.notifyListeners();
   }
 
+  get userRecord(): UserRecord {
+    return this._session.userRecord;
+  }
+
+  get codes(): CodesModel {
+    return this._session.codes;
+  }
+
+  get codesRepository(): CodesRepository {
+    return this._session.codesRepository;
+  }
+
+  /** The exercise reminder settings. */
+  get reminders(): ReminderModel {
+    return this._session.reminders;
+  }
+
+  /** Writes the reminder settings of the participant followed; null before anyone was. */
+  get remindersRepository(): RemindersRepository | null {
+    return this._session.remindersRepository;
+  }
+
+  get notificationHelper(): TovaloNotificationHelper {
+    return this._planner;
+  }
+
+  /** Start of the practice period; exercise reminders run for 14 days from it. */
+  get surveyStartTime(): DateTime {
+    return this._schedule.surveyStartTime;
+  }
+
   /** The participant's condition, from the study code and the codes document. */
   get condition(): Condition {
-    return this._condition;
+    return this._session.condition;
   }
 
   get isIntervention(): boolean {
-    return this._condition === 'intervention';
+    return this.condition === 'intervention';
   }
 
   get isControl(): boolean {
-    return this._condition === 'control';
+    return this.condition === 'control';
   }
 
   /** For sign-out. Listeners are not notified. */
   clearState(): void {
-    this._condition = 'neither';
-    this.surveyStartTime = dateNull();
+    this._session.clearCondition();
+    this._schedule.clearPracticeStart();
     this._exercise.clear();
   }
 
   /** Derives the condition and the exercise pages from a study code. */
   setNumericCode(code: number): void {
-    this._condition = conditionOf(code, this.codes);
+    this._session.takeCode(code);
     this._exercise.useSequence(this.isIntervention ? droppingAnchor() : droppingAnchorControl());
     this.notifyListeners();
   }
@@ -198,38 +205,43 @@ export class GlobalStateModel {
 
   // ------------------------------------------------------------ schedule
 
+  /** The participant's schedule with its rules (read it; change it through the operations here). */
+  get scheduleWatcher(): ScheduleWatcher {
+    return this._schedule.watcher;
+  }
+
   /**
    * Whether the participant's stored schedule has reached the model: a snapshot not from the
    * cache, or one holding items. Until then an empty schedule means "not known yet"; screens show
    * progress and nothing is reset or created.
    */
   get isScheduleLoaded(): boolean {
-    return this.scheduleWatcher.isScheduleLoaded;
+    return this._schedule.isLoaded;
+  }
+
+  /** A reset asked for through `resetSchedule` is under way. */
+  get resetInProgress(): boolean {
+    return this._schedule.resetInProgress;
   }
 
   generateTimedScheduleList(): void {
-    this.scheduleWatcher.generateTimedScheduleList(
-      DateTime.now(),
-      this.isIntervention,
-      this.userRecord.admin,
-    );
-    if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
+    this._schedule.generate(this.isIntervention, this.userRecord.admin);
     this._startExerciseNotifications();
     this.notifyListeners();
   }
 
   setSurveyComplete(id: string): void {
-    this.scheduleWatcher.setSurveyComplete(id);
+    this._schedule.setSurveyComplete(id);
     this.notifyListeners();
   }
 
   setSurveyCanceled(id: string): void {
-    this.scheduleWatcher.setSurveyCanceled(id);
+    this._schedule.setSurveyCanceled(id);
     this.notifyListeners();
   }
 
   cancelMissedNotifications(id: string): void {
-    this.scheduleWatcher.cancelMissedNotifications(id);
+    this._schedule.cancelMissedNotifications(id);
     this.notifyListeners();
   }
 
@@ -238,32 +250,19 @@ export class GlobalStateModel {
    * has not arrived yet there is nothing known to replace, and nothing is done.
    */
   async resetSchedule(): Promise<void> {
-    if (!this.isScheduleLoaded) {
-      debugLog('resetSchedule: the schedule has not been loaded yet');
-      return;
-    }
-    this.resetInProgress = true;
-    this.notificationHelper.turnOffNotificationAll();
-    this.scheduleWatcher.resetScheduleList(DateTime.now());
-    try {
-      await this.scheduleWatcher.whenResetDone();
-    } finally {
-      this.resetInProgress = false;
-    }
-    this.notifyListeners();
+    if (await this._schedule.reset()) this.notifyListeners();
   }
 
   isScheduleEmpty(): boolean {
-    debugLog('&&&&&&&&&&&&&&&&&&&& scheduleWatcher.schedule.isEmpty ');
-    return this.scheduleWatcher.schedule.length === 0;
+    return this._schedule.isEmpty();
   }
 
   getIsStarted(): boolean {
-    return this.scheduleWatcher.isSurveyStarted();
+    return this._schedule.isStarted();
   }
 
   getIsCompleted(): boolean {
-    return this.scheduleWatcher.isSurveyCompleted();
+    return this._schedule.isCompleted();
   }
 
   // ------------------------------------------------------------ exercise paging
@@ -324,28 +323,13 @@ export class GlobalStateModel {
    */
   async submitSurvey(point: TimePoint, result: TaskResult): Promise<boolean> {
     this._exercise.stopwatch.stop();
-    const platform = getPlatform();
-    const plan = await submitSurvey(
-      {
-        store: platform.store,
-        uid: platform.auth.currentUser?.uid ?? null,
-        watcher: this.scheduleWatcher,
-        isIntervention: this.isIntervention,
-        elapsed: this.surveyElapsed(),
-        savedAt,
-        removeDraft: removeSurveyDraft,
-      },
-      point,
-      result,
-    );
+    const plan = await this._schedule.submit(point, result, {
+      isIntervention: this.isIntervention,
+      admin: this.userRecord.admin,
+      elapsed: this.surveyElapsed(),
+    });
     if (plan === null) return false;
-    this.scheduleWatcher.applySubmission(plan, this.userRecord.admin);
-    if (plan.generated) {
-      if (this.surveyStartTime < knownStartThreshold()) this.surveyStartTime = DateTime.now();
-      this._startExerciseNotifications();
-    } else {
-      this.scheduleWatcher.cancelMissedNotifications(point.surveyState.id);
-    }
+    if (plan.generated) this._startExerciseNotifications();
     this.notifyListeners();
     return true;
   }
@@ -357,7 +341,7 @@ export class GlobalStateModel {
 
   /** Sends a cut-off submission again from its kept draft. */
   async resendSubmission(point: TimePoint): Promise<boolean> {
-    const uid = getPlatform().auth.currentUser?.uid ?? null;
+    const uid = this._session.signedInUid;
     const kept = uid === null ? null : await this._unsent.keptResult(uid, point);
     if (kept === null) return false;
     this._exercise.startSurveyTiming(kept.kept.elapsed);
@@ -391,198 +375,29 @@ export class GlobalStateModel {
 
   /** Checks once now, then every 10 seconds, notifying only when the active survey changed. */
   startTimer(): void {
-    this.scheduleWatcher.watchSchedule();
-    this._timer = setInterval(() => {
-      if (this.scheduleWatcher.watchSchedule()) this.notifyListeners();
-    }, WATCH_INTERVAL_MS);
+    this._schedule.startTimer(() => this.notifyListeners());
   }
 
   private _end(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    this._endSubscriptions();
+    this._lifetime.abort();
+    this._session.endSubscriptions();
     this._authUnsubscribe?.();
     this._authUnsubscribe = null;
     this._listeners.clear();
   }
 
-  // ------------------------------------------------------------ initialisation and handlers
+  // ------------------------------------------------------------ initialisation
 
-  _initializeData(): void {
+  /** Follows the participant signed in now (at creation, refresh and every sign-in). */
+  private _initializeData(): void {
     this._exercise.addSequence(droppingAnchorControl());
-    if (this._timer === null) this.startTimer();
-
-    // Only the participant signed in now is followed: the previous subscriptions end here.
-    this._endSubscriptions();
-    const initialization = ++this._initialization;
-    this._scheduleConfirmed = false;
-
-    const platform = hasPlatform() ? getPlatform() : null;
-    const uid = platform?.auth.currentUser?.uid ?? null;
-    this._followedUid = uid;
-    if (uid !== null && uid !== this._participantUid) {
-      if (this._participantUid !== null) this._forgetParticipant();
-      this._participantUid = uid;
-    }
-
-    this.remindersRepository?.dispose();
-    this.remindersRepository = platform ? new RemindersRepository() : null;
-    if (platform === null || uid === null) {
-      debugLog('GlobalStateModel: no signed-in user to follow');
-      return;
-    }
-
-    const store = platform.store;
-    const current = () => initialization === this._initialization;
-    this._subscriptions = [
-      store.onDocSnapshot(
-        store.doc(...userDocPath(uid)),
-        (snapshot) => current() && this._onUserSnapshot(snapshot),
-        (error) => logError('*********************** user listen exception', error),
-      ),
-      store.onCollectionSnapshot(
-        store.collection(...surveyDatesPath(uid)),
-        (snapshot) => current() && this._onScheduleSnapshot(snapshot),
-        (error) => logError('*********************** schedule listen exception', error),
-      ),
-      // The repository's own collection: users/{uid}/reminders of the same signed-in user.
-      store.onCollectionSnapshot(
-        store.collection(...remindersCollectionPath(uid)),
-        (snapshot) => current() && this._onRemindersSnapshot(snapshot),
-        (error) => logError('*********************** REMINDERS listen exception', error),
-      ),
-      store.onCollectionSnapshot(
-        this.codesRepository.collection,
-        (snapshot) => current() && this._onCodesSnapshot(snapshot),
-        // The codes subscription reports its errors with the schedule's line.
-        (error) => logError('*********************** schedule listen exception', error),
-      ),
-    ];
-  }
-
-  _onUserSnapshot(snapshot: DocumentSnapshot): void {
-    if (!snapshot.exists) {
-      debugLog('UserRecordRepository is empty!!!');
-      return;
-    }
-    const data = snapshot.data();
-    debugLog('UserRecordRepository contains data!!!');
-    debugLog(`UserRecord data: ${describeStoredValue(data)}`);
-    this.userRecord = UserRecord.fromJson(snapshot.id, data);
-    this.setNumericCode(this.userRecord.code);
-  }
-
-  _onScheduleSnapshot(snapshot: QuerySnapshot): void {
-    const email = hasPlatform() ? getPlatform().auth.currentUser?.email : null;
-    debugLog(`firebase auth = ${email ?? null}`);
-    debugLog(`active userrecord = ${this.userRecord.email}`);
-    if (!snapshot.metadata.fromCache) this._scheduleConfirmed = true;
-
-    const watcher = this.scheduleWatcher;
-    // During a reset the snapshots show states the reset has already replaced in memory.
-    if (this.resetInProgress || watcher.isResetUnissued) {
-      this.notifyListeners();
-      return;
-    }
-
-    if (!snapshot.empty) {
-      const schedule: ScheduleItem[] = [];
-      for (const doc of snapshot.docs) {
-        const item = ScheduleItem.fromJson(doc.id, doc.data());
-        schedule.push(item);
-        if (item.surveyState === postWorkshop.surveyState && item.scheduleItemState === 'completed') {
-          const due = timestampToDateTime(item.surveyDay);
-          if (this.surveyStartTime < due) this.surveyStartTime = due;
-          debugLog(`schedule started at time ${this.surveyStartTime.toString()}`);
-        }
-      }
-      watcher.schedule = schedule;
-      watcher.isScheduleLoaded = true;
-      const followed = this._followedUid;
-      if (followed !== null) {
-        void this._unsent.find(followed, schedule, () => this._followedUid === followed);
-      }
-      debugLog('ScheduleRepository contains data!!!');
-      if (watcher.isSurveyCompleted() || !watcher.isSurveyStarted()) {
-        this.notificationHelper.turnOffNotificationAll();
-      }
-    } else if (this._scheduleConfirmed) {
-      // The server says there is no schedule: this participant gets a first item (one reset at a time).
-      watcher.isScheduleLoaded = true;
-      if (!watcher.isResetPending && this._firstDefaultsWrite('schedule')) {
-        watcher.resetScheduleList(DateTime.now());
-      }
-      debugLog('ScheduleRepository is empty!!!');
-    }
-    // An empty snapshot from the cache says nothing yet: the stored schedule may be on its way.
-    this.notifyListeners();
-  }
-
-  _onRemindersSnapshot(snapshot: QuerySnapshot): void {
-    if (!snapshot.empty) {
-      const decoded = ReminderModel.fromJson(snapshot.docs[0].data());
-      if (decoded === null) return;
-      this.reminders = decoded;
-      debugLog('remindersRepository contains data!!!');
-      this.notifyListeners();
-    } else {
-      // An empty cache view is not "no settings": storing defaults now could overwrite them.
-      if (snapshot.metadata.fromCache) return;
-      if (this._firstDefaultsWrite('reminders')) {
-        this.remindersRepository?.addRemindersItem(this.reminders).catch((error: unknown) => {
-          debugLog(`firebase addRemindersItem error ${String(error)}`);
-        });
-      }
-      debugLog('remindersRepository is empty!!!');
-    }
-    this._startExerciseNotifications();
-  }
-
-  _onCodesSnapshot(snapshot: QuerySnapshot): void {
-    if (!snapshot.empty) {
-      const decoded = CodesModel.fromJson(snapshot.docs[0].data());
-      if (decoded === null) return;
-      this.codes = decoded;
-      debugLog('codesRepository contains data!!!');
-    } else {
-      // As for the reminders: only the server's "empty" lets the defaults be stored.
-      if (snapshot.metadata.fromCache) return;
-      if (this._firstDefaultsWrite('codes')) {
-        this.codesRepository.addCodes(this.codes).catch((error: unknown) => {
-          debugLog(`firebase addCodes error ${String(error)}`);
-        });
-      }
-    }
-    this.setNumericCode(this.userRecord.code);
-  }
-
-  /** True the first time the defaults of `what` are to be written for the followed participant. */
-  private _firstDefaultsWrite(what: 'schedule' | 'reminders' | 'codes'): boolean {
-    const key = `${what}:${this._followedUid ?? ''}`;
-    if (this._defaultsWritten.has(key)) {
-      debugLog(`${what} defaults were written once already; going on with them in memory`);
-      return false;
-    }
-    this._defaultsWritten.add(key);
-    return true;
+    if (!this._schedule.timerRunning) this.startTimer();
+    this._session.follow((uid, current) => this._schedule.follow(uid, current));
   }
 
   private _startExerciseNotifications(): void {
-    this.notificationHelper
+    this._planner
       .genExerciseNotifications(this.reminders, this.surveyStartTime, this.userRecord.admin)
       .catch((error: unknown) => debugLog(`genExerciseNotifications error ${String(error)}`));
-  }
-
-  private _endSubscriptions(): void {
-    for (const unsubscribe of this._subscriptions) unsubscribe();
-    this._subscriptions = [];
-  }
-
-  /** Another participant (or none) is followed from now on: drop what belonged to the previous one. */
-  private _forgetParticipant(): void {
-    this.userRecord = UserRecord.blankRecord();
-    this.reminders = ReminderModel.defaultModel();
-    this.surveyStartTime = initialSurveyStartTime();
-    this.scheduleWatcher.forgetSchedule();
   }
 }

@@ -28,7 +28,7 @@ beforeEach(async () => {
   test = await signedInParticipant({ zone: 'Europe/Paris', schedule });
   lifetime = new AbortController();
   watcher = new ScheduleWatcher(new ScheduleRepository(lifetime.signal));
-  watcher.schedule = schedule.map((item) => item);
+  watcher.takeSchedule(schedule.map((item) => item));
   removed.length = 0;
   test.preferences.values.set(surveyDraftKey(test.uid, week1.resultId), '{"kept":true}');
 });
@@ -83,7 +83,7 @@ it('stores the answers and "completed" in one commit, then takes the new schedul
 });
 
 it('after the post-workshop survey carries the three follow-ups in the same commit', async () => {
-  watcher.schedule = [scheduleItem(postWorkshop.surveyState, now, 'testDay')];
+  watcher.takeSchedule([scheduleItem(postWorkshop.surveyState, now, 'testDay')]);
   await test.store.delete(test.store.doc(...surveyDatePath(test.uid, week1.surveyState.id)));
   test.store.commits.length = 0;
   const plan = await submitSurvey(context(), postWorkshop, result());

@@ -6,13 +6,14 @@ import { NotificationHelperV16 } from '../NotificationHelperV16';
 import { reminderDeliveryCheck } from '../ReminderDeliveryCheck';
 import { PendingNotifications } from './PendingNotifications';
 import { mountNotificationScreen, prepareNotificationScreen } from '../../testing/notificationScreenHarness';
+import { practiceStartedAt } from '../../testing/studyState';
 
 const start = DateTime.fromISO('2024-03-05T15:00', { zone: 'Europe/Paris' });
 
 function prepare(state: { started: boolean; completed?: boolean; now: DateTime }) {
   vi.setSystemTime(state.now.toMillis());
   const prepared = prepareNotificationScreen();
-  prepared.model.surveyStartTime = start;
+  practiceStartedAt(prepared.model, start);
   vi.spyOn(prepared.model, 'getIsStarted').mockReturnValue(state.started);
   vi.spyOn(prepared.model, 'getIsCompleted').mockReturnValue(state.completed ?? false);
   return prepared;

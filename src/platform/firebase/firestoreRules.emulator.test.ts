@@ -12,19 +12,28 @@ import {
   setLogLevel,
 } from 'firebase/firestore';
 import { DateTime, Duration } from 'luxon';
+import { answerIdsByResultId, rulesFile, withAnswerIds } from '../../../scripts/firestoreRulesAnswerIds';
 import { recordConsent } from '../../accounts/consent';
 import { matchClinicUser } from '../../accounts/passwordReset';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { exerciseEngagementObjects } from '../../questionnaires/banks/exerciseEngagementObjects';
+import { instrumentResultId } from '../../questionnaires/instrumentActions';
+import { instrumentTasks } from '../../questionnaires/instrumentTasks';
 import { studySurveys } from '../../questionnaires/studySurveys';
 import { ScheduleRepository } from '../../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../../schedule/ScheduleWatcher';
 import { ReminderModel } from '../../records/ReminderModel';
-import { postWorkshop } from '../../records/timePoints';
+import { postWorkshop, timePoints } from '../../records/timePoints';
 import { RemindersRepository } from '../../study/RemindersRepository';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
-import { StepResult, TaskResult } from '../../toolkit/questionnaire/model';
+import { maxFreeTextLength } from '../../toolkit/questionnaire/maxFreeTextLength';
+import {
+  StepResult,
+  TaskResult,
+  type OrderedTask,
+  type QuestionStep,
+} from '../../toolkit/questionnaire/model';
 import {
   errorCode,
   setPlatform,
@@ -117,6 +126,34 @@ const answersTo = (ids: readonly string[]): DocumentData =>
   Object.fromEntries(ids.map((id) => [id, { identifier: id, results: { answer: '1' } }]));
 const madeUpIds = (count: number) => Array.from({ length: count }, (_, i) => `Q_${i + 1}`);
 
+/** A map `depth` levels deep. */
+const nested = (depth: number): DocumentData => (depth === 1 ? { a: 1 } : { a: nested(depth - 1) });
+const text900KB = 'x'.repeat(900_000);
+
+/** Free text beyond the field's limit, astral characters included: the writer cuts it at the limit. */
+const longestText = '\u{1F600}é'.repeat(maxFreeTextLength);
+
+/** The answer of `step` that stores the most: the last choice, the largest number, the longest text. */
+function fullestAnswer(step: QuestionStep) {
+  const format = step.answerFormat;
+  if (format.kind === 'singleChoice') return [format.choices[format.choices.length - 1]];
+  if (format.kind === 'integer') return String(format.maxValue);
+  return longestText;
+}
+
+/** `task` with every question answered as fully as it can be, submitted unless `abandoned`. */
+function answeredTask(task: OrderedTask, abandoned = false): TaskResult {
+  const now = DateTime.now();
+  const result = new TaskResult({ identifier: task.identifier, startDate: now });
+  for (const step of task.questionSteps) {
+    const stepResult = new StepResult({ step, startDate: now });
+    stepResult.setAnswer(fullestAnswer(step), now);
+    result.setStepResult(stepResult);
+  }
+  if (!abandoned) result.finish(now);
+  return result;
+}
+
 const deviceStatus = {
   platform: 'android',
   appVersion: '0.1.0',
@@ -161,6 +198,18 @@ async function seed(): Promise<void> {
     }
   });
 }
+
+it('firestore.rules holds the answer ids of the surveys and instruments as they are now', () => {
+  const rules = readFileSync(rulesFile, 'utf8');
+  // When this fails: npx vite-node scripts/writeFirestoreRulesAnswerIds.ts
+  expect(withAnswerIds(rules)).toBe(rules);
+  const ids = answerIdsByResultId();
+  expect([...ids.keys()].sort()).toEqual(
+    [...new Set(timePoints.flatMap((point) => [point.resultId, point.cancelResultId]))].sort(),
+  );
+  expect(ids.get('SURVEY4_intervention')).toHaveLength(123);
+  expect(ids.get('SURVEY2')).toHaveLength(15);
+});
 
 describe.skipIf(!host)('Firestore access rules', () => {
   let alice: CloudStore;
@@ -528,6 +577,41 @@ describe.skipIf(!host)('Firestore access rules', () => {
           duration: 1,
         }),
     ],
+    // Answers of another survey than the result id's, and oversized or nested result fields
+    ...(
+      [
+        ['a post-workshop result holding a week 1 answer', 'SURVEY2', 'DASS21_1'],
+        ['a week 1 result holding a week 2 open question', 'SURVEY3', 'S4I_1'],
+        ['an abandoned week 1 survey holding an instrument’s answer', 'SURVEY3_CANCELED', 'MAUQ_1'],
+        ['a week 4 result holding the survey-length question', 'SURVEY5', 'end31'],
+      ] as const
+    ).map(([what, resultId, id]): Attack => [
+      what,
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result(today, resultId), '14:09'), {
+          ...answersTo([id]),
+          duration: 1,
+        }),
+    ]),
+    ...(
+      [
+        ['a 900 KB time zone', 'SURVEY3', { timeZone: text900KB }],
+        ['a 20,000-element array as the task', 'SURVEY3', { task: Array(20_000).fill('Survey3') }],
+        ['maps nested 19 deep as the outcome', 'SURVEY3', { outcome: nested(19) }],
+        ['a 900 KB answer under a made-up id', 'SURVEY3', { Q_1: { results: { answer: text900KB } } }],
+        ['an exercise result with a 900 KB app version', 'DROPPING_ANCHOR', { appVersion: text900KB }],
+        ['an exercise duration nested 19 deep', 'DROPPING_ANCHOR', { duration: nested(19) }],
+        [
+          'an exercise result with a 20,000-element offset',
+          'DROPPING_ANCHOR',
+          { utcOffset: Array(20_000).fill('+01:00') },
+        ],
+      ] as const
+    ).map(([what, resultId, fields]): Attack => [
+      what,
+      ({ alice }) =>
+        alice.set(alice.doc('users', ...result(today, resultId), '14:10'), { duration: 1, ...fields }),
+    ]),
     [
       'a result with an unknown outcome',
       ({ alice }) =>
@@ -655,7 +739,7 @@ describe.skipIf(!host)('Firestore access rules', () => {
       watcher.setSurveyCanceled('Week 1 Survey');
       await watcher.repository.whenIssued();
       // A second generation resets the four stored items in one batch.
-      watcher.schedule = watcher.schedule.slice(0, 2);
+      watcher.takeSchedule(watcher.schedule.slice(0, 2));
       watcher.generateTimedScheduleList(DateTime.now(), false, false);
       await watcher.whenResetDone();
       await watcher.repository.deleteSchedule();
@@ -697,6 +781,44 @@ describe.skipIf(!host)('Firestore access rules', () => {
       );
       // Near a minute's turn the write may have gone to the minute before.
       if (stored.exists) expect(stored.data()).toMatchObject({ duration: 59 });
+    });
+
+    it('every survey and instrument answered in full, the longest free text, through the app’s writer', async () => {
+      // A participant of the control condition, for the control variant of week 2.
+      const dave = storeOf('dave');
+      await dave.set(dave.doc('users', 'dave'), { ...signUpRecord('dave'), code: studyCodes.controlCode });
+      const results = new FireStoreCheckInResults();
+      for (const point of timePoints) {
+        const uid = point.forCondition === 'notIntervention' ? 'dave' : 'alice';
+        signInApp(uid);
+        const task = studySurveys[point.task];
+        await results.saveSurveyResults(answeredTask(task), Duration.fromMillis(900_000), point.resultId);
+        await results.saveSurveyResults(
+          answeredTask(task, true),
+          Duration.fromMillis(600_000),
+          point.cancelResultId,
+        );
+      }
+      signInApp('alice');
+      for (const task of Object.values(instrumentTasks)) {
+        await results.saveSurveyResults(answeredTask(task), Duration.fromMillis(0), instrumentResultId);
+      }
+      expect(refusedWrites()).toEqual([]);
+      // The longest survey was stored whole, its open answers cut at the field's limit.
+      const stored = await alice.getDocs(
+        alice.collection(
+          'users',
+          'alice',
+          DateTime.now().toFormat('yyyy-MM-dd'),
+          'SURVEY4_intervention',
+          'results',
+        ),
+      );
+      const answers = stored.docs.map((doc) => doc.data() ?? {}).find((data) => data.outcome === 'submitted');
+      expect(Object.keys(answers ?? {})).toHaveLength(123 + 7);
+      expect((answers?.S4I_8 as { results: { answer: string } }).results.answer).toHaveLength(
+        maxFreeTextLength,
+      );
     });
 
     it.each([

@@ -11,7 +11,8 @@ import { useNavigator } from '../../toolkit/Navigator';
 export function TestSurvey() {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
-  const [scheduleItem] = useState(() => model.scheduleWatcher.getActiveScheduleItem());
+  // Taken once, with the active-item rule applied to the schedule (an empty one gets its first item).
+  const [scheduleItem] = useState(() => model.scheduleWatcher.markActiveScheduleItem());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(

@@ -10,7 +10,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { signedInParticipant } from '../../testing/signedInParticipant';
 import type { ReminderTimePickerProps } from './ReminderTimePicker';
 import { SettingsHome } from './SettingsHome';
-import { endStudyState, studyState } from '../../testing/studyState';
+import { endStudyState, practiceStartedAt, studyState } from '../../testing/studyState';
 
 const clock = vi.hoisted(() => ({ uses24Hour: true }));
 
@@ -131,7 +131,7 @@ describe('SettingsHome', () => {
 
   it('a picked time replans the exercise reminders of a started study at the new time', async () => {
     const { platform, model } = await mount();
-    model.surveyStartTime = DateTime.now().minus({ days: 1 });
+    practiceStartedAt(model, DateTime.now().minus({ days: 1 }));
     await userEvent.click(screen.getByRole('button', { name: 'Reminder 2' }));
     await userEvent.click(await screen.findByRole('button', { name: 'pick 7:15' }));
 
