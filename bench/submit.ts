@@ -1,7 +1,9 @@
-// After SUBMIT: from the tap on the week 2 survey's SUBMIT to the moment its answers are handed to
-// the embedded store (it opens the write transaction holding the result document) and to the moment
-// they are committed (that transaction completes), at 4× CPU slowdown. The survey itself is
-// answered at full speed; only the submission is slowed.
+// After SUBMIT: from the tap on the week 2 survey's SUBMIT to the moment the finished answers
+// document is handed to the embedded store (the app puts it into the submission's one batch, beside
+// the schedule change), to the moment that batch's commit is called (after the store has copied and
+// checked the document), to the moment the store opens its write transaction, and to the moment
+// that transaction completes (stored), at 4× CPU slowdown. The survey itself is answered at full speed;
+// only the submission is slowed.
 import type { Page } from 'playwright-core';
 import { recordStoreWrites } from '../e2e/support/storeWrites';
 import type { BenchTable } from './benchTable';
@@ -16,8 +18,17 @@ const route = '/survey4intervention';
 const handedGoalMs = 30;
 const resultPath = '/SURVEY4_intervention/results/';
 
+interface BenchBatch {
+  set(ref: { path: string }, data: unknown, options?: unknown): BenchBatch;
+  commit(): Promise<void>;
+}
+
 interface SubmitWindow {
   __benchSubmittedAt?: number;
+  /** When the result document was put into a batch, and when that batch was committed. */
+  __benchHandedAt?: number;
+  __benchCommittedAt?: number;
+  __benchPlatform(): { store: { batch(): BenchBatch } };
 }
 
 /** Answers every page of the survey on screen (first choice, "1", a short text) up to SUBMIT. */
@@ -47,6 +58,8 @@ export async function run(): Promise<BenchTable> {
   const browser = await launchChromium();
   const times: number[] = [];
   const handed: number[] = [];
+  const opened: number[] = [];
+  const batched: number[] = [];
   const consoleLines: number[] = [];
   let pages = 0;
   try {
@@ -65,34 +78,71 @@ export async function run(): Promise<BenchTable> {
       page.on('console', () => {
         lines += 1;
       });
-      await page.evaluate(() => {
+      await page.evaluate((path) => {
         const w = window as unknown as SubmitWindow;
+        // Notes the moments the app hands the survey's result document to a batch and commits it.
+        const store = w.__benchPlatform().store;
+        const batch = store.batch.bind(store);
+        store.batch = () => {
+          const made = batch();
+          const set = made.set.bind(made);
+          const commit = made.commit.bind(made);
+          let holdsResult = false;
+          made.set = (ref, data, options) => {
+            if (ref.path.includes(path)) {
+              holdsResult = true;
+              w.__benchHandedAt ??= performance.now();
+            }
+            set(ref, data, options);
+            return made;
+          };
+          made.commit = () => {
+            if (holdsResult) w.__benchCommittedAt ??= performance.now();
+            return commit();
+          };
+          return made;
+        };
         const top = document.querySelector('[data-route-top="true"]');
         const submit = [...(top?.querySelectorAll('button') ?? [])].find(
           (b) => b.textContent?.trim() === 'SUBMIT',
         );
         w.__benchSubmittedAt = performance.now();
         submit?.click();
-      });
+      }, resultPath);
       const handle = await page.waitForFunction(
         (path) => {
-          const since = (window as unknown as SubmitWindow).__benchSubmittedAt ?? Infinity;
+          const w = window as unknown as SubmitWindow;
+          const since = w.__benchSubmittedAt ?? Infinity;
           const commit = (window.__storeWrites ?? []).find(
             (write) =>
               write.committedAt !== undefined &&
               write.committedAt >= since &&
               write.put.some((key) => key.includes(path)),
           );
-          return commit?.committedAt !== undefined
-            ? { stored: commit.committedAt - since, handed: commit.openedAt - since }
+          return commit?.committedAt !== undefined &&
+            w.__benchHandedAt !== undefined &&
+            w.__benchCommittedAt !== undefined
+            ? {
+                handed: w.__benchHandedAt - since,
+                batched: w.__benchCommittedAt - since,
+                opened: commit.openedAt - since,
+                stored: commit.committedAt - since,
+              }
             : null;
         },
         resultPath,
         { timeout: 30_000, polling: 50 },
       );
-      const measured = (await handle.jsonValue()) as { stored: number; handed: number };
+      const measured = (await handle.jsonValue()) as {
+        handed: number;
+        batched: number;
+        opened: number;
+        stored: number;
+      };
       times.push(measured.stored);
       handed.push(measured.handed);
+      opened.push(measured.opened);
+      batched.push(measured.batched);
       await page.waitForTimeout(1000);
       consoleLines.push(lines);
       await context.close();
@@ -106,10 +156,22 @@ export async function run(): Promise<BenchTable> {
     columns: ['measure', 'median', 'min', 'max'],
     rows: [
       [
-        'tap to answers handed to the store (ms)',
+        'tap to the answers document handed to the store (ms)',
         ms(median(handed)),
         ms(Math.min(...handed)),
         ms(Math.max(...handed)),
+      ],
+      [
+        'tap to the batch committed (ms)',
+        ms(median(batched)),
+        ms(Math.min(...batched)),
+        ms(Math.max(...batched)),
+      ],
+      [
+        "tap to the store's write transaction opened (ms)",
+        ms(median(opened)),
+        ms(Math.min(...opened)),
+        ms(Math.max(...opened)),
       ],
       ['tap to answers stored (ms)', ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))],
       [

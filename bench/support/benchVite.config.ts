@@ -1,5 +1,6 @@
 // The app's build with one addition for the benches: the page exposes the root navigator and the
-// route names, so a bench can open every route by name.
+// route names, so a bench can open every route by name, and the platform, so a bench can see what
+// the app hands to the store.
 import { defineConfig, mergeConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import appConfig from '../../vite.config';
 
@@ -15,7 +16,9 @@ const exposeNavigator: Plugin = {
         children:
           "import { navigatorKey } from '/src/toolkit/navigatorKey.ts';" +
           "import { RouteGenerator } from '/src/shell/RouteGenerator.tsx';" +
-          'window.__benchNavigator = navigatorKey; window.__benchRouteNames = RouteGenerator.routeNames;',
+          "import { getPlatform } from '/src/platform/ports.ts';" +
+          'window.__benchNavigator = navigatorKey; window.__benchRouteNames = RouteGenerator.routeNames;' +
+          'window.__benchPlatform = getPlatform;',
         injectTo: 'body',
       },
     ],

@@ -3,7 +3,7 @@ import { captureDebugLog } from '../toolkit/debugLog';
 import { signedInParticipant, type Participant } from '../testing/signedInParticipant';
 import { QuestionStep, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { studySurveys } from './studySurveys';
-import { FireStoreCheckInResults } from './FireStoreCheckInResults';
+import { FireStoreCheckInResults, prepareStoredAnswers, surveyResultWrite } from './FireStoreCheckInResults';
 import { exerciseEngagementObjects } from './banks/exerciseEngagementObjects';
 import { choiceSets } from './answerScales';
 import { Timestamp, type DocumentData, type DocumentReference, type SetOptions } from '../platform/ports';
@@ -215,6 +215,57 @@ describe('saveSurveyResults', () => {
     await new FireStoreCheckInResults().saveSurveyResults(result, Duration.fromMillis(90_000), 'SURVEY2');
     const stored = await readDoc('users', uid, '2024-03-05', 'SURVEY2', 'results', '14:05');
     expect(Object.keys(stored ?? {})).toHaveLength(15 + 1);
+  });
+});
+
+describe('surveyResultWrite', () => {
+  const { exEng1, exEng4, exEng6 } = exerciseEngagementObjects;
+  const openText = new QuestionStep({
+    identifier: 'open1',
+    title: 'Else?',
+    answerFormat: new TextAnswerFormat(),
+  });
+
+  /** A run's result as answers arrive, `ready` called after each of them. */
+  function answered(ready: (result: TaskResult) => void): TaskResult {
+    const result = new TaskResult({ identifier: 'Survey3', startDate: marchFifth(14, 0) });
+    const one = new StepResult({ step: exEng1, startDate: marchFifth(14, 1) });
+    one.setAnswer('05', marchFifth(14, 1, 5));
+    result.setStepResult(one);
+    ready(result);
+    answer(result, exEng6, [choiceSets.yesNoChoices[0]]);
+    ready(result);
+    // Changed after it was readied, then a text beyond its limit and a withdrawn one.
+    one.setAnswer('5', marchFifth(14, 3));
+    answer(result, openText, `\uD800${'a'.repeat(2100)}`);
+    answer(result, exEng4, null);
+    return result;
+  }
+
+  it('makes the same document, byte for byte, from answers readied as they arrived', () => {
+    const at = marchFifth(14, 5, 30).setZone('Europe/Paris');
+    const write = (result: TaskResult) =>
+      surveyResultWrite(test.store, uid, result, Duration.fromMillis(61_000), 'SURVEY3', at);
+    const readied = answered(prepareStoredAnswers);
+    prepareStoredAnswers(readied);
+    const atOnce = write(answered(() => undefined)).data;
+    expect(JSON.stringify(write(readied).data)).toBe(JSON.stringify(atOnce));
+    expect(Object.keys(atOnce).slice(0, 4)).toEqual(['exEng1', 'exEng6', 'open1', 'exEng4']);
+    expect((atOnce.exEng1 as DocumentData).results).toEqual({ answer: '5' });
+  });
+
+  it('files results of one id in one minute under the minute, then the second, then the millisecond', () => {
+    const at = DateTime.fromISO('2024-03-05T09:05:07.045', { zone: 'Asia/Kolkata' });
+    const result = new TaskResult({ identifier: 'Survey3', startDate: at });
+    const ids = [0, 1, 2].map(
+      () => surveyResultWrite(test.store, uid, result, Duration.fromMillis(0), 'SURVEY3', at).ref.path,
+    );
+    expect(ids).toEqual(
+      ['09:05', '09:05:07', '09:05:07.045'].map((time) => `users/${uid}/2024-03-05/SURVEY3/results/${time}`),
+    );
+    expect(ids.map((path) => path.split('/').at(-1))).toEqual(
+      ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS'].map((format) => at.toFormat(format)),
+    );
   });
 });
 

@@ -12,8 +12,8 @@ import {
   type DocumentData,
 } from '../platform/ports';
 import { debugLog } from '../toolkit/debugLog';
-import { serializeTaskResult } from '../toolkit/questionnaire/serializeTaskResult';
-import type { TaskResult } from '../toolkit/questionnaire/model';
+import { serializeStepResult } from '../toolkit/questionnaire/serializeTaskResult';
+import type { Answer, StepResult, TaskResult } from '../toolkit/questionnaire/model';
 import { maxFreeTextLength } from '../toolkit/questionnaire/maxFreeTextLength';
 
 /** The longest free-text answer that is stored (the field's own limit); longer text is cut there. */
@@ -31,6 +31,9 @@ function signedInUid(): string {
   return user.uid;
 }
 
+// Zones already found valid: checking one builds a date formatter, too slow for the moment of SUBMIT.
+const validZones = new Set<string>();
+
 /**
  * The moment of a save in the device's zone as it is now, read from the platform rather than
  * Luxon's default (set at start-up, stale after a zone change): the document id's date and time
@@ -38,10 +41,20 @@ function signedInUid(): string {
  */
 export async function savedAt(instant: number): Promise<DateTime> {
   const zone = await getPlatform().timeZone.getLocalTimeZone();
-  const at = IANAZone.isValidZone(zone)
-    ? DateTime.fromMillis(instant, { zone })
-    : DateTime.fromMillis(instant);
-  return at;
+  if (!validZones.has(zone)) {
+    if (!IANAZone.isValidZone(zone)) return DateTime.fromMillis(instant);
+    validZones.add(zone);
+  }
+  return DateTime.fromMillis(instant, { zone });
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The offset from UTC as Luxon's "ZZ" gives it (+01:00, -05:00, +05:30), without a formatter. */
+function utcOffsetText(at: DateTime): string {
+  const offset = at.offset;
+  const sign = offset >= 0 ? '+' : '-';
+  return `${sign}${pad2(Math.trunc(Math.abs(offset / 60)))}:${pad2(Math.trunc(Math.abs(offset % 60)))}`;
 }
 
 /** The fields every stored result carries to place it in time. */
@@ -49,7 +62,7 @@ function placedInTime(at: DateTime): DocumentData {
   return {
     submittedAt: Timestamp.fromMillis(at.toMillis()),
     timeZone: at.zoneName ?? 'UTC',
-    utcOffset: at.toFormat('ZZ'),
+    utcOffset: utcOffsetText(at),
     appVersion: config.appVersion,
   };
 }
@@ -67,16 +80,24 @@ function provenance(taskResult: TaskResult): DocumentData {
 // id in that minute takes the seconds (then the milliseconds), so neither replaces the other.
 const usedResultPaths = new Set<string>();
 
-function unusedTimeId(uid: string, at: DateTime, resultId: string): string {
-  for (const format of ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS']) {
-    const timeId = at.toFormat(format);
-    const key = resultDocPath(uid, at, resultId, timeId).join('/');
+/**
+ * The result document's path, in a minute (then a second, a millisecond) that no earlier result
+ * took. The time ids are Luxon's "HH:mm", "HH:mm:ss" and "HH:mm:ss.SSS", written out (Luxon formats
+ * these in en-US digits whatever the device's language), as the save must be quick.
+ */
+function unusedResultPath(uid: string, at: DateTime, resultId: string): string[] {
+  const minute = `${pad2(at.hour)}:${pad2(at.minute)}`;
+  const second = `${minute}:${pad2(at.second)}`;
+  const path = resultDocPath(uid, at, resultId, minute);
+  for (const timeId of [minute, second, `${second}.${String(at.millisecond).padStart(3, '0')}`]) {
+    path[path.length - 1] = timeId;
+    const key = path.join('/');
     if (!usedResultPaths.has(key)) {
       usedResultPaths.add(key);
-      return timeId;
+      return path;
     }
   }
-  return at.toFormat('HH:mm:ss.SSS');
+  return path;
 }
 
 /** Cuts a text at `limit` UTF-16 units without leaving half of a surrogate pair behind. */
@@ -86,22 +107,58 @@ function cut(text: string, limit: number): string {
   return text.slice(0, end);
 }
 
-/** The answers as plain maps, free text within its limit and every text well-formed. */
-function storedAnswers(taskResult: TaskResult): DocumentData {
-  const answers: DocumentData = {};
-  for (const [key, step] of Object.entries(serializeTaskResult(taskResult))) {
-    const answer = step.results.answer;
-    if (step.answer_format.question_type === 'Text' && typeof answer === 'string') {
-      step.results = { answer: cut(answer, storedFreeTextLength) };
-    }
-    answers[wellFormedText(key)] = step;
+/** A question's stored member as plain data, free text within its limit and every text well-formed. */
+function storedStepResult(result: StepResult): DocumentData {
+  const step = serializeStepResult(result);
+  const answer = step.results.answer;
+  if (step.answer_format.question_type === 'Text' && typeof answer === 'string') {
+    step.results = { answer: cut(answer, storedFreeTextLength) };
   }
   // Through JSON and back: only plain maps, arrays, strings, numbers, booleans and nulls remain.
   return JSON.parse(
-    JSON.stringify(answers, (_key, value: unknown) =>
+    JSON.stringify(step, (_key, value: unknown) =>
       typeof value === 'string' ? wellFormedText(value) : value,
     ),
   ) as DocumentData;
+}
+
+// Each question's stored member, made once per change of its answer: made as the answers arrive
+// (see `prepareStoredAnswers`), SUBMIT finds the document all but finished.
+const storedMembers = new WeakMap<StepResult, { answer: Answer; end: DateTime; stored: DocumentData }>();
+
+function storedMember(result: StepResult): DocumentData {
+  const kept = storedMembers.get(result);
+  if (kept && kept.answer === result.answer && kept.end === result.endDate) return kept.stored;
+  const stored = storedStepResult(result);
+  storedMembers.set(result, { answer: result.answer, end: result.endDate, stored });
+  return stored;
+}
+
+/** Makes the stored member of every answer changed since the last call, ahead of the save. */
+export function prepareStoredAnswers(taskResult: TaskResult): void {
+  for (const result of taskResult.results.values()) storedMember(result);
+}
+
+/** The answers as plain maps, in answer order. */
+function storedAnswers(taskResult: TaskResult): DocumentData {
+  const answers: DocumentData = {};
+  for (const [key, result] of taskResult.results) answers[wellFormedText(key)] = storedMember(result);
+  return answers;
+}
+
+/**
+ * Readies what a save needs of the clock and the calendar (the device's zone checked, the date
+ * formats of the document's path made once in it), so that none of it is first done at SUBMIT.
+ * Saves nothing.
+ */
+export async function prepareSave(uid: string, resultId: string): Promise<void> {
+  try {
+    const at = await savedAt(Date.now());
+    resultDocPath(uid, at, resultId);
+    placedInTime(at);
+  } catch (error) {
+    debugLog(`prepareSave ${String(error)}`);
+  }
 }
 
 /** The whole result document of a survey run saved `at`, under users/{uid}/{date}/{resultId}/results/{time}. */
@@ -119,8 +176,7 @@ export function surveyResultWrite(
     ...placedInTime(at),
     ...provenance(taskResult),
   };
-  const timeId = unusedTimeId(uid, at, resultId);
-  return { kind: 'set', ref: store.doc(...resultDocPath(uid, at, resultId, timeId)), data };
+  return { kind: 'set', ref: store.doc(...unusedResultPath(uid, at, resultId)), data };
 }
 
 export class FireStoreCheckInResults {

@@ -59,8 +59,9 @@ export class SurveyDraftKeeper {
   private readonly _key: string;
   private readonly _elapsed: () => Duration;
   private _take: (() => TaskDraft) | null = null;
-  /** The draft last written. */
+  /** The draft last written, and its JSON text. */
   private _last: TaskDraft | null = null;
+  private _lastText = '';
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _ended = false;
 
@@ -98,9 +99,13 @@ export class SurveyDraftKeeper {
   }
 
   private _write(draft: TaskDraft, submitted: boolean): void {
+    // At SUBMIT the draft is most often the one last written: its text is reused, not made again.
+    const draftText = draft === this._last ? this._lastText : JSON.stringify(draft);
     this._last = draft;
+    this._lastText = draftText;
     const elapsedMs = Math.round(this._elapsed().as('milliseconds'));
-    const text = JSON.stringify(submitted ? { draft, elapsedMs, submitted } : { draft, elapsedMs });
+    // As JSON.stringify({ draft, elapsedMs, submitted }) would write it.
+    const text = `{"draft":${draftText},"elapsedMs":${JSON.stringify(elapsedMs)}${submitted ? ',"submitted":true' : ''}}`;
     getPlatform()
       .preferences.set(this._key, text)
       .catch((error: unknown) => debugLog(`survey draft not kept: ${String(error)}`));

@@ -1,6 +1,7 @@
 // Runs a time point's survey through the questionnaire kit, timed by the study state's stopwatch.
 // The answers are kept on the device as they are given; a survey opened again after an interruption
-// goes on at the same page, with its first start and the time it had taken so far.
+// goes on at the same page, with its first start and the time it had taken so far. Each answer's
+// stored form is made when the page is idle after it, so SUBMIT hands over a document all but made.
 import { use, useContext, useEffect, useState } from 'react';
 import { getPlatform } from '../../platform/ports';
 import type { TimePoint } from '../../records/timePoints';
@@ -9,7 +10,8 @@ import { useNavigator } from '../../toolkit/Navigator';
 import { showSnackBar } from '../../toolkit/snackBar';
 import { useHoldPage } from '../../toolkit/pageHold';
 import { PageRouteContext } from '../../toolkit/PageRouteContext';
-import { TaskScreen, resumeTaskRun, type TaskRun } from '../../toolkit/questionnaire';
+import { TaskRun, TaskScreen, resumeTaskRun } from '../../toolkit/questionnaire';
+import { SubmissionPreparer } from '../SubmissionPreparer';
 import { cancelCallBack, surveyTaskOf } from '../surveyActions';
 import { SurveyDraftKeeper, draftOwner, readSurveyDraft, type KeptSurveyDraft } from '../surveyDrafts';
 
@@ -23,7 +25,7 @@ export interface SurveyScreenProps {
 }
 
 interface Opened {
-  readonly run: TaskRun | undefined;
+  readonly run: TaskRun;
   readonly keeper: SurveyDraftKeeper | null;
   /** The time the kept draft had taken, when it is resumed. */
   readonly earlier: KeptSurveyDraft['elapsed'] | undefined;
@@ -53,26 +55,37 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
   const opening = useContext(PageRouteContext) ?? noRoute;
   const draft = use(draftRead(opening, uid, point.resultId));
   const [opened] = useState<Opened>(() => {
-    const run = draft ? (resumeTaskRun(surveyTaskOf(point), draft.draft) ?? undefined) : undefined;
+    const task = surveyTaskOf(point);
+    const resumed = draft ? resumeTaskRun(task, draft.draft) : null;
     const keeper =
       uid === null ? null : new SurveyDraftKeeper(uid, point.resultId, () => model.surveyElapsed());
     // A draft that the kit could not decode brings no time either.
-    return { run, keeper, earlier: run && draft ? draft.elapsed : undefined };
+    return {
+      run: resumed ?? new TaskRun(task),
+      keeper,
+      earlier: resumed && draft ? draft.elapsed : undefined,
+    };
   });
+  const [preparer] = useState(
+    () => new SubmissionPreparer(opened.run.result, uid === null ? null : { uid, resultId: point.resultId }),
+  );
 
   useEffect(() => {
     const { keeper, earlier } = opened;
     model.startSurveyTiming(earlier);
+    // A resumed run brings its answers; the save's clock is readied in any case.
+    preparer.changed();
     // Going to the background may be the last moment before the app is killed.
     const unsubscribe = getPlatform().lifecycle.onChange((state) => {
       if (state !== 'resumed') keeper?.flush();
     });
     return () => {
       unsubscribe();
+      preparer.stop();
       keeper?.flush();
       if (opening === noRoute) draftReads.delete(noRoute);
     };
-  }, [opened, opening, model]);
+  }, [opened, preparer, opening, model]);
 
   const { run, keeper } = opened;
   return (
@@ -80,7 +93,10 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
       task={surveyTaskOf(point)}
       run={run}
       title={point.surveyState.id}
-      onDraftChange={keeper ? (draft) => keeper.changed(draft) : undefined}
+      onDraftChange={(draft) => {
+        keeper?.changed(draft);
+        preparer.changed();
+      }}
       onSubmit={(result) => {
         // Kept, marked as submitted, until the submission is safe.
         keeper?.submitted();
@@ -92,7 +108,13 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
         keeper?.end();
         cancelCallBack(point, model, result);
       }}
-      onClose={() => navigator.pop()}
+      onClose={() => {
+        // The answers reach the store first (the rest of SUBMIT's own task); the screen closes in
+        // the task after it, unless something else has moved on in between.
+        setTimeout(() => {
+          if (opening === noRoute || navigator.routes.at(-1) === opening) navigator.pop();
+        }, 0);
+      }}
     />
   );
 }

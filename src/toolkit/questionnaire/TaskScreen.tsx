@@ -1,7 +1,18 @@
 // Runs an ordered task one step a page. Only the open page is rendered, and a step renders only
 // what changes (the page, the progress, the BACK button), so a step stays within a frame however
-// long the task is.
-import { memo, useCallback, useEffect, useId, useReducer, useRef, useState } from 'react';
+// long the task is. The page's elements stay from step to step: a step changes their text and
+// attributes instead of building a new page, so the browser restyles and lays out only what changed.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,7 +22,7 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { IntegerControl } from './IntegerControl';
 import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun, type Entry } from './TaskRun';
-import { TaskStyles } from './TaskStyles';
+import { TaskStyles, slideDurationMs } from './TaskStyles';
 import { TextControl } from './TextControl';
 import { taskDraftOf, type TaskDraft } from './taskDraft';
 import { useCloseOnBack } from '../dialog';
@@ -50,6 +61,17 @@ const afterPaint = (job: () => void): (() => void) => {
     if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
+};
+
+const slides: Record<'forward' | 'back', Keyframe[]> = {
+  forward: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+  back: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
+};
+let reducedMotionQuery: MediaQueryList | null | undefined;
+const reducedMotion = (): boolean => {
+  reducedMotionQuery ??=
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotionQuery?.matches ?? false;
 };
 
 const Progress = memo(function Progress({ number, count }: { number: number; count: number }) {
@@ -109,37 +131,25 @@ const StepButtons = memo(function StepButtons({
 interface StepPageProps {
   step: Step;
   entry: Entry;
+  headingRef: RefObject<HTMLHeadingElement | null>;
   headingId: string;
   controlId: string;
   onEntry: (entry: Entry) => void;
   onSubmit: () => void;
 }
 
-/** One page; a new page mounts for every step, and takes the focus to its heading after it shows. */
+/** The open page. Its elements are kept for the next step's page where that has the same shape. */
 const StepPage = memo(function StepPage({
   step,
   entry,
+  headingRef,
   headingId,
   controlId,
   onEntry,
   onSubmit,
 }: StepPageProps) {
-  const heading = useRef<HTMLHeadingElement | null>(null);
-  // Screen-reader and keyboard users land on the heading. Moving the focus forces a layout, so it
-  // waits until the page has been painted.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        const target = heading.current;
-        // Someone who has already moved into this page (a tap, Tab) keeps the focus where it is.
-        if (!target || target.closest('main')?.contains(document.activeElement)) return;
-        target.focus({ preventScroll: true });
-      }),
-    [],
-  );
-
   const title = (
-    <h2 id={headingId} ref={heading} tabIndex={-1} className="tq-heading" data-kind={step.kind}>
+    <h2 id={headingId} ref={headingRef} tabIndex={-1} className="tq-heading" data-kind={step.kind}>
       {step.kind === 'instruction' ? step.text : step.title}
     </h2>
   );
@@ -181,7 +191,9 @@ const StepPage = memo(function StepPage({
             labelledBy={headingId}
           />
         ) : format.kind === 'integer' ? (
+          // A field of its own for each question: no typing state carries over.
           <IntegerControl
+            key={step.identifier}
             id={controlId}
             format={format}
             entry={typeof entry === 'string' ? entry : ''}
@@ -190,6 +202,7 @@ const StepPage = memo(function StepPage({
           />
         ) : (
           <TextControl
+            key={step.identifier}
             id={controlId}
             format={format}
             text={typeof entry === 'string' ? entry : ''}
@@ -274,6 +287,43 @@ export function TaskScreen({
   const ids = useId();
   const step = run.step;
   const index = run.index;
+  const page = useRef<HTMLElement | null>(null);
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  const shownIndex = useRef(index);
+  const scrolled = useRef(false);
+  const slide = useRef<Animation | null>(null);
+
+  // A new page: what belonged to the page before (the focus inside it, its scroll) goes, and the
+  // page slides in.
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (shownIndex.current === index || !element) return;
+    shownIndex.current = index;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && element.contains(active)) active.blur();
+    if (scrolled.current) {
+      scrolled.current = false;
+      element.scrollTop = 0;
+    }
+    slide.current?.cancel();
+    slide.current =
+      direction && !reducedMotion() && typeof element.animate === 'function'
+        ? element.animate(slides[direction], { duration: slideDurationMs, easing: 'ease-out' })
+        : null;
+  }, [index, direction]);
+
+  // Screen-reader and keyboard users land on the page's heading. Moving the focus forces a layout, so
+  // it waits until the page has been painted.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const target = heading.current;
+        // Someone who has already moved into this page (a tap, Tab) keeps the focus where it is.
+        if (!target || page.current?.contains(document.activeElement)) return;
+        target.focus({ preventScroll: true });
+      }),
+    [index],
+  );
 
   const draftChanged = useCallback(() => {
     props.current.onDraftChange?.(() => taskDraftOf(run));
@@ -330,7 +380,10 @@ export function TaskScreen({
     [run, draftChanged],
   );
 
-  const headingId = `${ids}-heading-${index}`;
+  const headingId = `${ids}-heading`;
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+  }, []);
 
   return (
     <div className="tq-screen">
@@ -344,15 +397,11 @@ export function TaskScreen({
       <div className="tq-title" role="status" aria-live="polite" data-testid="survey-progress-announcer">
         {run.questionNumber > 0 ? `Question ${run.questionNumber} of ${run.questionCount}` : ''}
       </div>
-      <main
-        key={index}
-        className="tq-page"
-        data-step-identifier={step.identifier}
-        data-slide={direction ?? undefined}
-      >
+      <main ref={page} className="tq-page" data-step-identifier={step.identifier} onScroll={onScroll}>
         <StepPage
           step={step}
           entry={step.kind === 'question' ? run.entry(step.identifier) : null}
+          headingRef={heading}
           headingId={headingId}
           controlId={`${ids}-control-${index}`}
           onEntry={changeEntry}

@@ -3,12 +3,11 @@
 // attributes only.
 import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { keyframes, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { safeAreaPadding } from '../safeArea';
 
+/** How long a new page takes to slide in (the task screen animates it). */
 export const slideDurationMs = 400;
-const fromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
-const fromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
 function sheet(theme: Theme) {
   const { palette, typography, shape } = theme;
@@ -34,6 +33,7 @@ function sheet(theme: Theme) {
       width: 1,
       height: 1,
       overflow: 'hidden',
+      contain: 'strict',
       clipPath: 'inset(50%)',
       whiteSpace: 'nowrap',
     },
@@ -41,7 +41,10 @@ function sheet(theme: Theme) {
       display: 'flex',
       alignItems: 'center',
       gap: 12,
-      minHeight: 56,
+      // Of a fixed size and contained, so a step's new count and progress are laid out and
+      // painted within the bar alone.
+      height: 56,
+      contain: 'strict',
       padding: '0 16px 0 8px',
       flex: 'none',
     },
@@ -52,16 +55,18 @@ function sheet(theme: Theme) {
       overflow: 'hidden',
       background: palette.action.selected,
     },
-    '.tq-fill': { height: '100%', background: primary, transformOrigin: 'left' },
+    // Its own layer: the progress moves without repainting the bar.
+    '.tq-fill': { height: '100%', background: primary, transformOrigin: 'left', willChange: 'transform' },
     '.tq-count': { ...typography.body2, whiteSpace: 'nowrap' },
     '.tq-page': {
       flex: '1 1 0',
       minHeight: 0,
       overflowY: 'auto',
       padding: '16px 24px',
-      '&[data-slide="forward"]': { animation: `${fromRight} ${slideDurationMs}ms ease-out` },
-      '&[data-slide="back"]': { animation: `${fromLeft} ${slideDurationMs}ms ease-out` },
-      '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+      // The page slides in on every step: a layer kept for it, and a page whose changes stay
+      // inside it.
+      willChange: 'transform',
+      contain: 'strict',
     },
     '.tq-heading': { margin: 0, outline: 'none', whiteSpace: 'pre-wrap' },
     '.tq-heading[data-kind="instruction"]': typography.body1,
@@ -89,6 +94,7 @@ function sheet(theme: Theme) {
       justifyContent: 'space-between',
       padding: '12px 16px',
       flex: 'none',
+      contain: 'layout paint',
       borderTop: `1px solid ${palette.divider}`,
     },
     '.tq-button': {

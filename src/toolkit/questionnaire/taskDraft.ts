@@ -18,15 +18,27 @@ export interface TaskDraft {
   readonly entries: Readonly<Record<string, Entry>>;
 }
 
+// A draft is encoded after every change; its times are formatted once each, not at every encoding.
+const isoTexts = new WeakMap<DateTime, string>();
+
+function isoText(at: DateTime): string {
+  let text = isoTexts.get(at);
+  if (text === undefined) {
+    text = at.toISO() ?? '';
+    isoTexts.set(at, text);
+  }
+  return text;
+}
+
 export function taskDraftOf(run: TaskRun): TaskDraft {
   const results: [string, string, string][] = [];
   for (const r of run.result.results.values()) {
-    results.push([r.identifier, r.startDate.toISO() ?? '', r.endDate.toISO() ?? '']);
+    results.push([r.identifier, isoText(r.startDate), isoText(r.endDate)]);
   }
   return {
     version: 1,
     task: run.task.identifier,
-    start: run.result.startDate.toISO() ?? '',
+    start: isoText(run.result.startDate),
     index: run.index,
     results,
     entries: Object.fromEntries(run.entries),
