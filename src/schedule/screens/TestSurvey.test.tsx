@@ -21,6 +21,10 @@ describe('TestSurvey', () => {
     const { test, uid, model } = await followedParticipant({
       schedule: generatedSchedule(now.minus({ days: 1 })),
     });
+    // The schedule home's code is loaded ahead, so its screen resolves inside act() when shown.
+    await act(async () => {
+      await import('./ScheduleHome');
+    });
     const { navigator } = showScreen(model, () => <TestSurvey />);
     expect(screen.getByRole('heading', { name: 'Week 1 Survey' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'done' }));
