@@ -390,9 +390,14 @@ describe('npm run export', () => {
       status: 2,
       message: /not an ISO 8601 time/,
     },
-  ])('with $source exits $status', ({ args, status, message }) => {
-    const result = run(...args());
-    expect(result.stderr).toMatch(message);
-    expect(result.status).toBe(status);
-  });
+  ])(
+    'with $source exits $status',
+    ({ args, status, message }) => {
+      const result = run(...args());
+      expect(result.stderr).toMatch(message);
+      expect(result.status).toBe(status);
+    },
+    // Each case starts the command line in a process of its own: seconds on a busy machine.
+    90_000,
+  );
 });

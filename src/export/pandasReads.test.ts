@@ -34,7 +34,8 @@ describe.skipIf(!python)('pandas', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('loads every CSV with the right rows, columns and dtypes', async () => {
+  // It builds a study, exports it and starts Python: seconds on a busy machine.
+  it('loads every CSV with the right rows, columns and dtypes', { timeout: 90_000 }, async () => {
     const study = await buildStudyFile(folder);
     const out = path.join(folder, 'out');
     await exportStudy({ source: await FileStudySource.open(study.file), out, now: STUDY_NOW });
