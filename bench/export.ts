@@ -5,7 +5,9 @@
 //
 //   npx tsx bench/export.ts [participants]      (or BENCH_EXPORT_PARTICIPANTS under npm run bench)
 // TOVALO_EXPORT_BENCH_PROJECT names a project of the emulator already seeded with that many
-// participants (seeding 5,000 takes 5–12 min); it is then read as it is.
+// participants (seeding 5,000 takes 5–17 min); it is then read as it is, so an emulator kept running
+// (FIRESTORE_EMULATOR_HOST) serves several tries. BENCH_EXPORT_PARALLEL (slice processes) and
+// BENCH_EXPORT_PAGE_SIZE (documents per request) override the export's own choices.
 // Uses FIRESTORE_EMULATOR_HOST, or starts the emulator (Debian's google-cloud-cli-firestore-emulator)
 // on TOVALO_FIRESTORE_EMULATOR_PORT (8108 by default) and stops it afterwards; JAVA names the Java
 // it runs on (a Java of 24 or later stores the study in less memory, see startEmulator).
@@ -41,9 +43,10 @@ async function startEmulator(port: number, participants: number, gcLog: string):
   // The emulator holds every document in its heap as objects: about 1.45 MB per participant, eight
   // times the documents' JSON, mostly strings (every map key and choice text is one of its own).
   // Deduplication shares their bytes; Java 24's compact object headers take 4 bytes off each object.
-  // 5,000 participants then keep 7.3 GB; without both, 10 GB ran out at about 4,700.
+  // 5,000 participants then keep 7.3 GB; without both, 10 GB ran out at about 4,700. The rest of the
+  // heap is for the export's requests, each a page of up to 25,000 documents.
   const flags = [
-    participants > 1000 ? '-Xmx9g' : '',
+    participants > 1000 ? '-Xmx14g' : '',
     '-XX:+UseStringDeduplication',
     javaVersion() >= 24 ? '-XX:+UseCompactObjectHeaders' : '',
     `-Xlog:gc:file=${gcLog}`,
@@ -80,7 +83,8 @@ export async function run(): Promise<BenchTable> {
   const title = `Study export from the Firestore emulator (${count} participants)`;
   let emulator: ChildProcess | null = null;
   const out = mkdtempSync(path.join(tmpdir(), 'tovalo-export-bench-'));
-  const gcLog = path.join(out, 'emulator-gc.log');
+  // The GC log of an emulator kept running between tries, or of the one started here.
+  const gcLog = process.env.TOVALO_EXPORT_BENCH_GC_LOG ?? path.join(out, 'emulator-gc.log');
   if (!process.env.FIRESTORE_EMULATOR_HOST) {
     if (!existsSync(LAUNCHER)) {
       console.error(
@@ -128,7 +132,10 @@ export async function run(): Promise<BenchTable> {
         retained.push(process.memoryUsage().heapUsed);
       }
     };
-    const source = await FirestoreStudySource.open({ project });
+    const setting = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+    const parallel = setting('BENCH_EXPORT_PARALLEL');
+    const pageSize = setting('BENCH_EXPORT_PAGE_SIZE');
+    const source = await FirestoreStudySource.open({ project, pageSize });
     const started = performance.now();
     let summary;
     try {
@@ -137,6 +144,7 @@ export async function run(): Promise<BenchTable> {
         out: path.join(out, 'export'),
         now: Date.parse('2024-06-01T00:00:00Z'),
         measureMemory: true,
+        parallel,
         progress: {
           start: () => {},
           advance,
@@ -170,6 +178,7 @@ export async function run(): Promise<BenchTable> {
         ['peak heap of the export process MB', mb(peakHeap), ''],
         ['peak resident memory of the export process MB', mb(peakRss), ''],
         ['slice processes', slices.length, ''],
+        ['documents per request', pageSize ?? 'from the study size', ''],
         ['peak resident memory of a slice MB', mb(Math.max(0, ...slices.map((s) => s.peakRss))), ''],
         [
           'heap kept by the largest slice at each quarter MB',

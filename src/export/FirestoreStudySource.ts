@@ -32,10 +32,21 @@ export const DEFAULT_PROJECT = 'demo-tovalo';
 const FAILED_PRECONDITION = 9;
 const WALK_WIDTH = 16;
 /**
- * Documents per request of a scan. A stream of a whole range made the emulator hold the range's
- * answers at once (5,000 participants outgrew a 9 GB heap); pages keep what any request holds small.
+ * Documents per request of a scan, chosen from the range's participants so that each collection
+ * takes about PAGES_PER_RANGE requests: the emulator passes over its whole database for every
+ * request, so many small pages cost the square of the study. The bounds keep what one request
+ * holds small (a stream of a whole range outgrew the emulator's heap at 5,000 participants).
  */
-export const DEFAULT_PAGE_SIZE = 2000;
+export const MIN_PAGE_SIZE = 2000;
+export const MAX_PAGE_SIZE = 25_000;
+const PAGES_PER_RANGE = 2;
+/** Results of a participant who did the whole study: 4 surveys, 42 practices, some instruments. */
+const RESULTS_PER_PARTICIPANT = 50;
+
+export function pageSizeFor(participants: number): number {
+  const wanted = Math.ceil((participants * RESULTS_PER_PARTICIPANT) / PAGES_PER_RANGE);
+  return Math.min(MAX_PAGE_SIZE, Math.max(MIN_PAGE_SIZE, wanted));
+}
 
 /**
  * How participants are read: "scan" streams the users collection and the collection groups
@@ -53,7 +64,7 @@ export interface FirestoreSourceOptions {
   warn?: (line: string) => void;
   /** Only the participants whose uid is in this range. */
   range?: UidRange;
-  /** Documents per request of a scan; DEFAULT_PAGE_SIZE when absent. */
+  /** Documents per request of a scan; chosen from the range's size (pageSizeFor) when absent. */
   pageSize?: number;
 }
 
@@ -131,7 +142,8 @@ export class FirestoreStudySource implements StudySource {
   readonly #warn: (line: string) => void;
   readonly #range: UidRange;
   readonly #project: string;
-  readonly #pageSize: number;
+  readonly #pageSize: number | undefined;
+  #count: Promise<number> | null = null;
 
   private constructor(app: App, description: string, options: FirestoreSourceOptions, project: string) {
     this.#app = app;
@@ -141,7 +153,7 @@ export class FirestoreStudySource implements StudySource {
     this.#warn = options.warn ?? ((line) => process.stderr.write(`${line}\n`));
     this.#range = options.range ?? {};
     this.#project = project;
-    this.#pageSize = Math.max(1, options.pageSize ?? DEFAULT_PAGE_SIZE);
+    this.#pageSize = options.pageSize === undefined ? undefined : Math.max(1, options.pageSize);
   }
 
   static async open(options: FirestoreSourceOptions = {}): Promise<FirestoreStudySource> {
@@ -182,7 +194,7 @@ export class FirestoreStudySource implements StudySource {
       project: this.#project,
       strategy: this.#strategy,
       range,
-      pageSize: this.#pageSize,
+      ...(this.#pageSize === undefined ? {} : { pageSize: this.#pageSize }),
     }));
   }
 
@@ -205,9 +217,13 @@ export class FirestoreStudySource implements StudySource {
     return snapshot.docs.map((doc) => ({ id: doc.id, data: fromAdmin(doc.data()) }));
   }
 
-  async participantCount(): Promise<number> {
-    const counted = await this.#ranged(this.#db.collection('users'), false).count().get();
-    return counted.data().count;
+  participantCount(): Promise<number> {
+    // Asked once: every request costs the emulator a pass over its database.
+    this.#count ??= this.#ranged(this.#db.collection('users'), false)
+      .count()
+      .get()
+      .then((counted) => counted.data().count);
+    return this.#count;
   }
 
   /** Every uid of the range, with users whose own document is gone but whose records remain. */
@@ -225,7 +241,7 @@ export class FirestoreStudySource implements StudySource {
       return;
     }
     const db = this.#db;
-    const size = this.#pageSize;
+    const size = this.#pageSize ?? pageSizeFor(await this.participantCount());
     const cursors = {
       users: new Cursor(pages(this.#ranged(db.collection('users'), false), size)),
       schedule: new Cursor(pages(this.#ranged(db.collectionGroup('surveyDates'), true), size)),

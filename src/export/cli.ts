@@ -1,5 +1,6 @@
 // `npm run export -- --out <folder> [--from-file <file>] [--project <id>] [--now <ISO time>]
-//   [--zone <IANA zone>] [--with-email] [--force] [--parallel <n>]`
+//   [--zone <IANA zone>] [--with-email] [--force] [--parallel <n>]
+//   [--page-size <n>]`
 import './buildFlags';
 import { parseArgs } from 'node:util';
 import { Presets, SingleBar } from 'cli-progress';
@@ -26,6 +27,8 @@ Options:
   --force               replace an export already in <folder>
   --parallel <n>        read Cloud Firestore in n processes, each a range of uids (default ${DEFAULT_PARALLEL};
                         1: in this process only)
+  --page-size <n>       documents per request of Cloud Firestore (default: from the study's size, so
+                        that each process asks a few requests per collection)
 `;
 
 class UsageError extends Error {}
@@ -56,6 +59,7 @@ async function main(argv: string[]): Promise<void> {
         'with-email': { type: 'boolean' },
         force: { type: 'boolean' },
         parallel: { type: 'string' },
+        'page-size': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -77,13 +81,17 @@ async function main(argv: string[]): Promise<void> {
   if (parallel !== undefined && !(Number.isInteger(parallel) && parallel >= 1)) {
     throw new UsageError(`--parallel ${values.parallel} is not a whole number of processes`);
   }
+  const pageSize = values['page-size'] === undefined ? undefined : Number(values['page-size']);
+  if (pageSize !== undefined && !(Number.isInteger(pageSize) && pageSize >= 1)) {
+    throw new UsageError(`--page-size ${values['page-size']} is not a whole number of documents`);
+  }
   if (values.zone !== undefined && !IANAZone.isValidZone(values.zone)) {
     throw new UsageError(`--zone ${values.zone} is not an IANA time zone`);
   }
 
   const source: StudySource = values['from-file']
     ? await FileStudySource.open(values['from-file'])
-    : await FirestoreStudySource.open({ project: values.project });
+    : await FirestoreStudySource.open({ project: values.project, pageSize });
   try {
     process.stderr.write(`Reading ${source.description}\n`);
     const started = performance.now();
