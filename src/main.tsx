@@ -97,8 +97,10 @@ export async function main(): Promise<void> {
     // the context does by default, and its code stays out of the first download.
     mount: (launchDetails) => {
       root.mount(app(launchDetails, true));
-      // For the browser tests: start-up has finished (the first screen took taps before).
+      // Start-up has finished (the first screen took taps before); said on the page itself, since a
+      // test's fake clock stands in for the performance timeline.
       performance.mark('tovalo-started');
+      element.setAttribute('data-started', '');
     },
   });
   if (!result.ok) {

@@ -44,7 +44,7 @@ export async function appShown(page: Page): Promise<void> {
       ((document.querySelector<HTMLElement>('[data-route-top="true"]')?.innerText.trim() ?? '') !== '' &&
         !document.getElementById('root')?.hasAttribute('data-first-screen') &&
         // The first screen takes taps before start-up has finished; a test goes on once it has.
-        performance.getEntriesByName('tovalo-started').length > 0) ||
+        document.getElementById('root')?.hasAttribute('data-started') === true) ||
       document.querySelector('[data-testid="startup-error"]') !== null,
   );
 }
