@@ -168,6 +168,8 @@ test('a full device storage gives a plain message at sign-up', async ({ page }) 
   await openApp(page);
   const top = topScreen(page);
   await top.getByRole('button', { name: 'Create an account' }).click();
+  // Sign-in stays on show while sign-up's code loads: type only once sign-up is there.
+  await expect(top.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
   await top.getByLabel('email address').fill(uniqueEmail());
   await top.getByLabel('Password', { exact: true }).fill('secret123');
   await top.getByLabel('Numeric Code (optional)').fill('3618');
