@@ -45,6 +45,12 @@ async function fillIn(user: ReturnType<typeof userEvent.setup>, mail: string, pa
 const recordRead = () => model.setNumericCode.mock.calls.length > 0;
 const messageShown = () => snackBar() !== null;
 
+// The sign-in code and the snack bars load when first needed: loaded ahead, they arrive inside act().
+beforeAll(async () => {
+  await import('../signIn');
+  await import('../../toolkit/snackBar');
+});
+
 beforeEach(() => {
   // One hash iteration: the screen's waits are what is tested, not the hashing.
   platform = installTestPlatform({ auth: { iterations: 1 } });
