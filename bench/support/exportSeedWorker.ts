@@ -3,14 +3,10 @@
 // exportSeed.ts with one argument, a JSON SeedJob; prints one line per group stored.
 import '../../src/export/buildFlags';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import {
-  getFirestore,
-  Timestamp as AdminTimestamp,
-  type Firestore,
-  type WriteBatch,
-} from 'firebase-admin/firestore';
-import { Timestamp, type DocumentData } from '../../src/platform/ports';
+import { getFirestore, type Firestore, type WriteBatch } from 'firebase-admin/firestore';
+import { type DocumentData } from '../../src/platform/ports';
 import { setPlatform } from '../../src/platform/ports';
+import { toAdmin } from '../../src/testing/firestoreDocuments';
 import { runSimulatedStudy } from '../../src/testing/simulatedStudy';
 import { createTestPlatform } from '../../src/testing/testPlatform';
 import { GROUP, participantsOf, type SeedJob } from './exportSeed';
@@ -31,17 +27,6 @@ async function commit(make: () => WriteBatch): Promise<void> {
       if (attempt >= RETRIES) throw error;
     }
   }
-}
-
-function toAdmin(value: unknown): unknown {
-  if (value instanceof Timestamp) return new AdminTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(toAdmin);
-  if (typeof value === 'object' && value !== null) {
-    const result: DocumentData = {};
-    for (const [key, element] of Object.entries(value)) result[key] = toAdmin(element);
-    return result;
-  }
-  return value;
 }
 
 /** Whole-document writes in batches, a few commits in flight; no client-side throttle. */

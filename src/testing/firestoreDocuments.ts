@@ -5,7 +5,8 @@ import { getFirestore, Timestamp as AdminTimestamp } from 'firebase-admin/firest
 import { Timestamp, type DocumentData } from '../platform/ports';
 import type { DocumentChange } from '../platform/local/MemoryCloudStore';
 
-function toAdmin(value: unknown): unknown {
+/** The app's Timestamps as the Admin SDK's, everywhere in a value. */
+export function toAdmin(value: unknown): unknown {
   if (value instanceof Timestamp) return new AdminTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toAdmin);
   if (typeof value === 'object' && value !== null) {
