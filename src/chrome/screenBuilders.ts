@@ -11,6 +11,8 @@ export interface ScreenBuilders {
   signIn(): ReactNode;
   settingsHome(): ReactNode;
   pendingNotifications(): ReactNode;
+  /** Loads the code of the four tabs' screens, so that they can be made ahead. */
+  preloadTabs?(): Promise<void>;
 }
 
 let registered: ScreenBuilders | null = null;
