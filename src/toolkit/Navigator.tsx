@@ -132,8 +132,10 @@ export function Navigator({
         setShown((previous) => (prepared === previous.prepared ? previous : { ...previous, prepared }));
         return;
       }
+      const before = routesTaken.current;
       routesTaken.current = stack.routes;
-      startChange(() =>
+      const next = stack.routes[stack.routes.length - 1];
+      const apply = () =>
         setShown((previous) => {
           const { routes, prepared } = stack;
           if (routes === previous.routes) {
@@ -144,8 +146,11 @@ export function Navigator({
           if (previous.routes.includes(top) || reducedMotion()) return { routes, prepared, entering: null };
           const leaving = previous.routes.filter((route) => !routes.includes(route));
           return { routes, prepared, entering: { routeId: top.id, underId: before.id, leaving } };
-        }),
-      );
+        });
+      // A screen whose code has loaded is shown in the next frame; otherwise the change waits for
+      // its code with the current screen on show.
+      if (before.includes(next) || next.isReady) apply();
+      else startChange(apply);
     };
     const unsubscribe = stack.subscribe(update);
     // Changes made by the first screens' effects, before this subscription.
@@ -259,7 +264,7 @@ interface RouteViewProps {
 function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
   const theme = useTheme();
   // Built once: later renders of the navigator keep the screen as it is.
-  const content = useMemo(() => route.builder(), [route]);
+  const content = route.content;
   const entering = motion !== 'none' && motion !== 'under' && motion !== 'prepared';
   let style: CSSProperties | undefined = { display: 'none' };
   if (top)
