@@ -33,17 +33,6 @@ function quietScreenLoadErrors(): () => void {
 }
 
 describe('lazyScreen', () => {
-  it('tells a route whether its screen can be drawn without waiting for code', async () => {
-    const Next = lazyScreen(() => Promise.resolve({ Next: () => <p>next screen</p> }), 'Next');
-    expect(Next.isLoaded()).toBe(false);
-    expect(new PageRoute(() => <Next />).isReady).toBe(false);
-    await Next.preload();
-    expect(Next.isLoaded()).toBe(true);
-    expect(new PageRoute(() => <Next />).isReady).toBe(true);
-    // Anything else may hold a screen still loading: it is never taken as ready.
-    expect(new PageRoute(() => <p>plain</p>).isReady).toBe(false);
-  });
-
   it('keeps the current screen while the next one loads, then renders it directly on later uses', async () => {
     let finish: (() => void) | null = null;
     const load = vi.fn(

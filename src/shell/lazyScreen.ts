@@ -7,8 +7,6 @@ export interface LazyScreen<P> {
   displayName: string;
   /** Starts loading the screen's code (once); resolves when it has loaded or failed. */
   preload(): Promise<void>;
-  /** Whether the code has loaded, so the screen renders without suspending. */
-  isLoaded(): boolean;
 }
 
 /** Thrown while building a screen whose code could not be loaded; `retry` loads it again. */
@@ -90,6 +88,5 @@ export function lazyScreen<
   }) as LazyScreen<React.ComponentProps<M[K]>>;
   Screen.displayName = name;
   Screen.preload = preload;
-  Screen.isLoaded = () => loaded !== null && failure === null;
   return Screen;
 }

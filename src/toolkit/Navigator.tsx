@@ -123,17 +123,21 @@ export function Navigator({
 
   // The stack last handed to a transition.
   const routesTaken = useRef(stack.routes);
+  const preparedKnown = useRef(stack.prepared);
   const [changing, startChange] = useTransition();
   useEffect(() => {
     const update = () => {
       if (stack.routes === routesTaken.current) {
         // Only the routes made ahead changed: nothing on show waits for it.
         const { prepared } = stack;
+        preparedKnown.current = prepared;
         setShown((previous) => (prepared === previous.prepared ? previous : { ...previous, prepared }));
         return;
       }
       const before = routesTaken.current;
+      const madeAhead = preparedKnown.current;
       routesTaken.current = stack.routes;
+      preparedKnown.current = stack.prepared;
       const next = stack.routes[stack.routes.length - 1];
       const apply = () =>
         setShown((previous) => {
@@ -147,9 +151,9 @@ export function Navigator({
           const leaving = previous.routes.filter((route) => !routes.includes(route));
           return { routes, prepared, entering: { routeId: top.id, underId: before.id, leaving } };
         });
-      // A screen whose code has loaded is shown in the next frame; otherwise the change waits for
-      // its code with the current screen on show.
-      if (before.includes(next) || next.isReady) apply();
+      // A screen already built (below, or made ahead) is shown in the tap's own frame; a new one
+      // may still need its code, and the change waits for it with the current screen on show.
+      if (before.includes(next) || [...madeAhead.values()].includes(next)) apply();
       else startChange(apply);
     };
     const unsubscribe = stack.subscribe(update);
@@ -264,7 +268,7 @@ interface RouteViewProps {
 function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
   const theme = useTheme();
   // Built once: later renders of the navigator keep the screen as it is.
-  const content = route.content;
+  const content = useMemo(() => route.builder(), [route]);
   const entering = motion !== 'none' && motion !== 'under' && motion !== 'prepared';
   let style: CSSProperties | undefined = { display: 'none' };
   if (top)

@@ -1,13 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
-
-/** A component whose code may still be loading (a screen loaded on first use) tells whether it has. */
-export interface LoadedOnDemand {
-  isLoaded(): boolean;
-}
-
-function hasLoadState(type: unknown): type is LoadedOnDemand {
-  return typeof type === 'function' && typeof (type as Partial<LoadedOnDemand>).isLoaded === 'function';
-}
+import type { ReactNode } from 'react';
 
 /** What a route was asked for: a name and optional arguments. */
 export interface RouteSettings {
@@ -32,28 +23,12 @@ export class PageRoute<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private _resolve: (result: T | undefined) => void = () => undefined;
   private _completed = false;
-  private _content: { node: ReactNode } | null = null;
 
   constructor(builder: () => ReactNode) {
     this.builder = builder;
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve;
     });
-  }
-
-  /** What the builder makes, made once. */
-  get content(): ReactNode {
-    this._content ??= { node: this.builder() };
-    return this._content.node;
-  }
-
-  /**
-   * Whether the screen can be drawn without waiting for code: true only when the screen built is
-   * one that says its code has loaded.
-   */
-  get isReady(): boolean {
-    const node = this.content;
-    return isValidElement(node) && hasLoadState(node.type) && node.type.isLoaded();
   }
 
   get isCompleted(): boolean {
