@@ -5,7 +5,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { PageRoute } from '../toolkit/PageRoute';
 import { useNavigator } from '../toolkit/Navigator';
 import { registerBottomBar } from '../toolkit/snackBar';
-import { getScreenBuilders, type ScreenBuilders } from './screenBuilders';
+import { findScreenBuilders, getScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { ChromeIcon } from './chromeIcons';
 import { chromeColours, insertChromeStyles } from './chromeStyles';
 
@@ -76,7 +76,8 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
   // Once the bar is on show (a screen made ahead runs no effects), the four tabs' screens are made
   // ahead while the browser is idle, so a tap shows one already built.
   useEffect(() => {
-    const screens = getScreenBuilders();
+    const screens = findScreenBuilders();
+    if (!screens) return;
     let active = true;
     let cancelIdle = () => {};
     void (screens.preloadTabs?.() ?? Promise.resolve()).then(() => {

@@ -21,6 +21,11 @@ export function setScreenBuilders(builders: ScreenBuilders): void {
   registered = builders;
 }
 
+/** The registered builders, or null where no route table registered them (a screen's own test). */
+export function findScreenBuilders(): ScreenBuilders | null {
+  return registered;
+}
+
 export function getScreenBuilders(): ScreenBuilders {
   if (!registered) throw new Error('The screen builders have not been registered by the route table');
   return registered;
