@@ -578,6 +578,18 @@ describe.skipIf(!host)('Firestore access rules', () => {
           duration: 1,
         }),
     ],
+    [
+      '199 answers of 4 KB: the week 1 survey’s ids and made-up ones',
+      ({ alice }) => {
+        const ids = [...(answerIdsByResultId().get('SURVEY3') ?? []), ...madeUpIds(199)].slice(0, 199);
+        return alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:07'), {
+          ...Object.fromEntries(
+            ids.map((id) => [id, { identifier: id, results: { answer: 'x'.repeat(4000) } }]),
+          ),
+          duration: 1,
+        });
+      },
+    ],
     // Answers of another survey than the result id's, and oversized or nested result fields
     ...(
       [
