@@ -19,8 +19,8 @@ export interface SubmissionContext {
   readonly isIntervention: boolean;
   /** The survey's time taken, earlier sessions included. */
   readonly elapsed: Duration;
-  /** The moment of the save in the device's zone. */
-  readonly savedAt: (instant: number) => Promise<DateTime>;
+  /** The moment of the save in the device's zone: at once when the zone is known, else after its read. */
+  readonly savedAt: (instant: number) => DateTime | Promise<DateTime>;
   readonly removeDraft: (uid: string, resultId: string) => Promise<void>;
 }
 
@@ -52,7 +52,10 @@ export async function submitSurvey(
   const instant = Date.now();
   try {
     if (uid === null) throw new Error('no signed-in participant');
-    const at = await context.savedAt(instant);
+    // Awaited only when the zone must be read: otherwise the batch is handed over within the tap's
+    // own task, before anything else runs.
+    const zoned = context.savedAt(instant);
+    const at = zoned instanceof Promise ? await zoned : zoned;
     const answers = surveyResultWrite(store, uid, result, context.elapsed, point.resultId, at);
     // Replacing the whole schedule deletes what is stored beside the new items.
     const replaces = point === postWorkshop && watcher.schedule.length !== 1;
