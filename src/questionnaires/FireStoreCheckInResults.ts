@@ -198,12 +198,11 @@ export function surveyResultWrite(
   resultId: string,
   at: DateTime,
 ): SetWrite {
-  const data = {
-    ...storedAnswers(taskResult),
-    duration: wholeSeconds(elapsed),
-    ...placedInTime(at),
-    ...provenance(taskResult),
-  };
+  // The answers' own map takes the other fields after them: the same members in the same order as
+  // spreading all into a new map, without copying every answer twice.
+  const data = storedAnswers(taskResult);
+  data.duration = wholeSeconds(elapsed);
+  Object.assign(data, placedInTime(at), provenance(taskResult));
   return { kind: 'set', ref: store.doc(...unusedResultPath(uid, at, resultId)), data };
 }
 
