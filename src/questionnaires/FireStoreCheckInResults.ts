@@ -71,11 +71,6 @@ export function savedAtSoon(instant: number): DateTime | Promise<DateTime> {
   return savedAt(instant);
 }
 
-/** Forgets the zone read ahead (a test starting afresh). */
-export function forgetReadAheadZone(): void {
-  readAhead = null;
-}
-
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The offset from UTC as Luxon's "ZZ" gives it (+01:00, -05:00, +05:30), without a formatter. */

@@ -4,12 +4,7 @@ import { DateTime, Duration } from 'luxon';
 import type { CloudStore, WriteBatch } from '../platform/ports';
 import { surveyDatePath } from '../records/cloudPaths';
 import { postWorkshop, timePoints } from '../records/timePoints';
-import {
-  forgetReadAheadZone,
-  readAheadZoneMs,
-  savedAt,
-  savedAtSoon,
-} from '../questionnaires/FireStoreCheckInResults';
+import { readAheadZoneMs, savedAt, savedAtSoon } from '../questionnaires/FireStoreCheckInResults';
 import { surveyDraftKey } from '../questionnaires/surveyDrafts';
 import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
@@ -166,14 +161,11 @@ it.each([
 
 describe('the zone read ahead', () => {
   beforeEach(() => {
-    forgetReadAheadZone();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now.toJSDate());
+    // Later than any read of the tests before: what they read is no longer fresh.
+    vi.setSystemTime(now.plus({ hours: 1 }).toJSDate());
   });
-  afterEach(() => {
-    forgetReadAheadZone();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('is taken at once within a minute of its read, and read again after', async () => {
     expect(savedAtSoon(Date.now())).toBeInstanceOf(Promise);
