@@ -10,6 +10,7 @@ import {
   type Firestore,
   type Query,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase-admin/firestore';
 import { Timestamp, type DocumentData } from '../platform/ports';
 import { instruments } from './codebook';
@@ -32,19 +33,15 @@ const FAILED_PRECONDITION = 9;
 const WALK_WIDTH = 16;
 /**
  * Documents per request of a scan, chosen from the range's participants so that each collection
- * takes one request: the emulator passes over its whole database for every request (about 16 s at
- * 5,000 participants even for one document), and a second page waits for a second pass. Pages are
- * streamed, so their size no longer bounds what a slice holds; the upper bound keeps what one
- * request asks of the server within reach of a study far larger than the bench's.
+ * takes about PAGES_PER_RANGE requests: the emulator passes over its whole database for every
+ * request, so many small pages cost the square of the study. The bounds keep what one request
+ * holds small (a stream of a whole range outgrew the emulator's heap at 5,000 participants).
  */
 export const MIN_PAGE_SIZE = 2000;
-export const MAX_PAGE_SIZE = 100_000;
-const PAGES_PER_RANGE = 1;
-/**
- * Results of a participant who did the whole study (4 surveys, 42 practices, some instruments),
- * with room for repeats, so that a range's results rarely spill into a second request.
- */
-const RESULTS_PER_PARTICIPANT = 64;
+export const MAX_PAGE_SIZE = 25_000;
+const PAGES_PER_RANGE = 2;
+/** Results of a participant who did the whole study: 4 surveys, 42 practices, some instruments. */
+const RESULTS_PER_PARTICIPANT = 50;
 
 export function pageSizeFor(participants: number): number {
   const wanted = Math.ceil((participants * RESULTS_PER_PARTICIPANT) / PAGES_PER_RANGE);
@@ -364,21 +361,21 @@ function compareOwner(path: string, uid: string): number {
 }
 
 /**
- * The documents of a query ordered by document name, streamed as they arrive (what is held stays
- * one document, not a page), `size` per request, the next request after the last document of a
- * full one.
+ * The documents of a query ordered by document name, `size` per request, the next page asked for
+ * while the current one is read.
  */
 async function* pages(query: Query, size: number): AsyncGenerator<QueryDocumentSnapshot> {
-  let after: QueryDocumentSnapshot | undefined;
-  for (;;) {
-    let count = 0;
-    const stream = (after ? query.startAfter(after) : query).limit(size).stream();
-    for await (const doc of stream as AsyncIterable<QueryDocumentSnapshot>) {
-      count++;
-      after = doc;
-      yield doc;
-    }
-    if (count < size) return;
+  const ask = (after?: QueryDocumentSnapshot) => {
+    const page = (after ? query.startAfter(after) : query).limit(size).get();
+    // A page asked for ahead and never read (the reader stopped) must not count as unhandled.
+    page.catch(() => {});
+    return page;
+  };
+  let next: Promise<QuerySnapshot> | null = ask();
+  while (next) {
+    const { docs }: QuerySnapshot = await next;
+    next = docs.length === size ? ask(docs[docs.length - 1]) : null;
+    yield* docs;
   }
 }
 

@@ -28,7 +28,7 @@ Options:
   --parallel <n>        read Cloud Firestore in n processes, each a range of uids (default ${DEFAULT_PARALLEL};
                         1: in this process only)
   --page-size <n>       documents per request of Cloud Firestore (default: from the study's size, so
-                        that each process asks one request per collection)
+                        that each process asks a few requests per collection)
 `;
 
 class UsageError extends Error {}
