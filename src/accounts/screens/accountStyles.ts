@@ -5,6 +5,7 @@
 // Typography would draw.
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { controlKeyframes, controlStyles } from './accountControlStyles';
 import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 export const accountClasses = {
@@ -205,6 +206,7 @@ export function accountStyles(theme: Theme): string {
   ];
   const up = theme.breakpoints.up('sm');
   return [
+    controlStyles(theme),
     ...rules.map(([selector, style]) => `${selector}{${declarations(style)}}`),
     `@media (min-width:0px) and (orientation: landscape){.${c.toolbar}{min-height:48px}}`,
     `${up}{.${c.toolbar}{padding-left:24px;padding-right:24px;min-height:64px}}`,
@@ -213,5 +215,5 @@ export function accountStyles(theme: Theme): string {
 
 /** Both schemes' stylesheets, the dark one under its media query. */
 export function accountStylesheet(light: Theme, dark: Theme): string {
-  return `${accountStyles(light)}@media (prefers-color-scheme: dark){${accountStyles(dark)}}`;
+  return `${controlKeyframes}${accountStyles(light)}@media (prefers-color-scheme: dark){${accountStyles(dark)}}`;
 }
