@@ -23,6 +23,9 @@ export const accountClasses = {
   link: 'tovalo-account-link',
   adornment: 'tovalo-account-adornment',
   privacy: 'tovalo-account-privacy',
+  largeTitle: 'tovalo-account-large-title',
+  formTitle: 'tovalo-account-form-title',
+  warning: 'tovalo-account-warning',
 } as const;
 
 // A theme without the brand colour (MUI's default, in component tests) falls back to primary.
@@ -143,6 +146,13 @@ export function accountStyles(theme: Theme): string {
     [`.${c.content}:last-child`, { paddingBottom: 24 }],
     [`.${c.heading}`, { margin: '0 0 0.35em', ...font(typography.h3) }],
     [`.${c.tagline}`, { margin: '0 0 0.35em', ...font(typography.subtitle1) }],
+    // The other account forms' centred titles and the deletion's warning.
+    [`.${c.largeTitle}`, { margin: '0 0 0.35em', ...font(typography.h3), textAlign: 'center' }],
+    [`.${c.formTitle}`, { margin: '0 0 0.35em', ...font(typography.h4), textAlign: 'center' }],
+    [
+      `.${c.warning}`,
+      { margin: '0 0 0.35em', ...font(typography.body1), textAlign: 'center', color: palette.error.main },
+    ],
     [
       `.${c.actions}`,
       { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 16 },
