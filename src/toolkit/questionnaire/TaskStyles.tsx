@@ -68,6 +68,28 @@ function sheet(theme: Theme) {
       willChange: 'transform',
       contain: 'strict',
     },
+    // The slide is a style animation named by the step's direction and parity: each step changes the
+    // name, which starts it anew, within the frame's own style update and with no script.
+    ...Object.fromEntries(
+      (['forward', 'back'] as const).flatMap((direction) =>
+        [0, 1].map((parity) => [
+          `.tq-page[data-slide="${direction}-${parity}"]`,
+          { animation: `tq-${direction}-${parity} ${slideDurationMs}ms ease-out` },
+        ]),
+      ),
+    ),
+    ...Object.fromEntries(
+      (['forward', 'back'] as const).flatMap((direction) =>
+        [0, 1].map((parity) => [
+          `@keyframes tq-${direction}-${parity}`,
+          {
+            from: { transform: `translateX(${direction === 'forward' ? '' : '-'}100%)` },
+            to: { transform: 'translateX(0)' },
+          },
+        ]),
+      ),
+    ),
+    '@media (prefers-reduced-motion: reduce)': { '.tq-page[data-slide]': { animation: 'none' } },
     '.tq-heading': { margin: 0, outline: 'none', whiteSpace: 'pre-wrap' },
     '.tq-heading[data-kind="instruction"]': typography.body1,
     '.tq-heading[data-kind="question"]': { ...typography.h6, marginBottom: 8 },
@@ -137,7 +159,9 @@ function sheet(theme: Theme) {
         border: '2px solid currentColor',
       },
       '&[aria-checked="true"]': { background: primary, color: palette.primary.contrastText },
-      '&[aria-checked="true"]::before': { border: '6px solid currentColor' },
+      // The dot is an inset shadow, not a wider border: selecting or clearing an option then
+      // repaints it without laying it (and the options beside it) out again.
+      '&[aria-checked="true"]::before': { boxShadow: 'inset 0 0 0 4px currentColor' },
       '&:focus-visible': focus,
     },
     '.tq-entry': { display: 'flex', alignItems: 'baseline', gap: 16 },
