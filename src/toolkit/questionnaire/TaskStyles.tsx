@@ -156,13 +156,18 @@ function sheet(theme: Theme) {
         width: 20,
         height: 20,
         borderRadius: '50%',
-        border: '2px solid currentColor',
+        // The ring is an inset shadow rather than a border: choosing or clearing an option widens
+        // it by a repaint, with no layout of the option and the options beside it.
+        boxShadow: 'inset 0 0 0 2px currentColor',
       },
       '&[aria-checked="true"]': { background: primary, color: palette.primary.contrastText },
-      // The dot is an inset shadow, not a wider border: selecting or clearing an option then
-      // repaints it without laying it (and the options beside it) out again.
-      '&[aria-checked="true"]::before': { boxShadow: 'inset 0 0 0 4px currentColor' },
+      '&[aria-checked="true"]::before': { boxShadow: 'inset 0 0 0 6px currentColor' },
       '&:focus-visible': focus,
+    },
+    // Forced colours drop shadows: there the ring and the dot are borders again.
+    '@media (forced-colors: active)': {
+      '.tq-choice::before': { boxShadow: 'none', border: '2px solid currentColor' },
+      '.tq-choice[aria-checked="true"]::before': { borderWidth: 6 },
     },
     '.tq-entry': { display: 'flex', alignItems: 'baseline', gap: 16 },
     '.tq-field': {
