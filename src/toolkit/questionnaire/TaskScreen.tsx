@@ -14,6 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -22,7 +23,7 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { IntegerControl } from './IntegerControl';
 import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun, type Entry } from './TaskRun';
-import { TaskStyles } from './TaskStyles';
+import { taskStylesClass } from './TaskStyles';
 import { TextControl } from './TextControl';
 import { taskDraftOf, type TaskDraft } from './taskDraft';
 import { useCloseOnBack } from '../dialog';
@@ -274,6 +275,7 @@ export function TaskScreen({
   const props = useRef({ onSubmit, onCancel, onClose, onDraftChange });
   props.current = { onSubmit, onCancel, onClose, onDraftChange };
   const ids = useId();
+  const theme = useTheme();
   const step = run.step;
   const index = run.index;
   const page = useRef<HTMLElement | null>(null);
@@ -369,8 +371,7 @@ export function TaskScreen({
   }, []);
 
   return (
-    <div className="tq-screen">
-      <TaskStyles />
+    <div className={`tq-screen ${taskStylesClass(theme)}`}>
       {title ? <h1 className="tq-title">{title}</h1> : null}
       <header className="tq-top">
         <CloseControl onPress={openDiscard} />
