@@ -43,10 +43,10 @@ async function startEmulator(port: number, participants: number, gcLog: string):
   // The emulator holds every document in its heap as objects: about 1.45 MB per participant, eight
   // times the documents' JSON, mostly strings (every map key and choice text is one of its own).
   // Deduplication shares their bytes; Java 24's compact object headers take 4 bytes off each object.
-  // 5,000 participants then keep 7.3 GB; without both, 10 GB ran out at about 4,700. The rest of the
-  // heap is for the export's requests, each a page of up to 25,000 documents.
+  // 5,000 participants then keep 7.3–8.5 GB; without both, 10 GB ran out at about 4,700. The rest of
+  // the heap (12 GB in all: the machine is shared) is for the export's requests, one per slice.
   const flags = [
-    participants > 1000 ? '-Xmx14g' : '',
+    participants > 1000 ? '-Xmx12g' : '',
     '-XX:+UseStringDeduplication',
     javaVersion() >= 24 ? '-XX:+UseCompactObjectHeaders' : '',
     `-Xlog:gc:file=${gcLog}`,

@@ -35,19 +35,16 @@ export function answerIdsByResultId(): ReadonlyMap<string, readonly string[]> {
 
 const quoted = (texts: readonly string[]) => texts.map((text) => `'${text}'`);
 
-/** `items` joined by ", " in lines of at most 110 characters, each indented by `indent`. */
-function wrapped(items: readonly string[], indent: string): string {
-  const lines: string[] = [];
-  let line = '';
-  for (const item of items) {
-    const next = line === '' ? item : `${line}, ${item}`;
-    if (indent.length + next.length + 1 > 110 && line !== '') {
-      lines.push(`${indent}${line},`);
-      line = item;
-    } else line = next;
+/**
+ * `ids` as one space-separated text split into a list: a list literal costs the request about one
+ * expression of its budget per element, a text and its split a few for the whole list (and a text
+ * cut into lines joined by `+` one more per line, so it stays one long line).
+ */
+function splitList(ids: readonly string[]): string {
+  for (const id of ids) {
+    if (!/^[A-Za-z0-9_-]+$/.test(id)) throw new Error(`question id "${id}" cannot be listed in the rules`);
   }
-  if (line !== '') lines.push(indent + line);
-  return lines.join('\n');
+  return `'${ids.join(' ')}'.split(' ')`;
 }
 
 /** The generated function of the rules: `answerIds(resultId)`, the list for one result id. */
@@ -61,13 +58,13 @@ export function answerIdsRules(): string {
     groups.set(key, group);
   }
   const branches = [...groups.values()].map(
-    ({ resultIds, ids }) =>
-      `resultId in [${quoted(resultIds).join(', ')}] ? [\n${wrapped(quoted(ids), '          ')}\n        ]`,
+    ({ resultIds, ids }) => `resultId in [${quoted(resultIds).join(', ')}]\n        ? ${splitList(ids)}`,
   );
   return [
     begin,
     '    // The question ids of the tasks that store under each result id, written from the surveys and',
-    '    // instruments by `npx vite-node scripts/writeFirestoreRulesAnswerIds.ts`.',
+    '    // instruments by `npx vite-node scripts/writeFirestoreRulesAnswerIds.ts`. Each list is a text',
+    '    // split at its spaces: a list literal would cost an expression of the budget per element.',
     '    function answerIds(resultId) {',
     `      return ${branches.join('\n        : ')}\n        : [];`,
     '    }',

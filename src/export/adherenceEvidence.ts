@@ -35,6 +35,8 @@ export interface TimedResult {
   readonly doc: ResultDocument;
   readonly at: number | null;
   readonly evidence: ResultEvidence | null;
+  /** Answers the app could not have written, "item: why"; they give no value. */
+  readonly malformed?: readonly string[];
 }
 
 /**
@@ -87,7 +89,8 @@ export type Flag =
   | 'duplicate'
   | 'outside_study'
   | 'other_condition'
-  | 'due_moved';
+  | 'due_moved'
+  | 'malformed_answer';
 
 export interface AdherenceInput {
   readonly uid: string;
@@ -132,6 +135,13 @@ export function adherenceOf(input: AdherenceInput): Adherence {
     result.at <= now + DAY;
   const surveyResults = input.results.filter((result) => result.evidence !== null);
   for (const result of surveyResults) {
+    if (result.malformed && result.malformed.length > 0) {
+      flag(
+        result.evidence?.point ?? null,
+        'malformed_answer',
+        `${result.doc.resultId} at ${localText(result.doc)}: ${result.malformed.join('; ')}`,
+      );
+    }
     if (!inStudy(result)) {
       flag(
         result.evidence?.point ?? null,

@@ -7,6 +7,7 @@ import { UserRecord } from '../records/UserRecord';
 import { ScheduleItem } from '../records/ScheduleItem';
 import { isTimestamp } from '../records/timestamps';
 import { DROPPING_ANCHOR } from '../records/cloudPaths';
+import { answerShapeFault } from './answerShape';
 import { adherenceOf, resultEvidence, type Cell, type Row, type TimedResult } from './adherenceEvidence';
 import { compareIds, type ParticipantDocuments, type ResultDocument } from './StudySource';
 import type { SurveyTableLayout } from './tables';
@@ -102,19 +103,23 @@ interface Timed extends TimedResult {
 
 function timed(doc: ResultDocument, zone: string, tables: readonly SurveyTableLayout[]): Timed {
   const table = tables.find(({ resultIds }) => resultIds.includes(doc.resultId));
+  const malformed: string[] = [];
   // In the order the survey asks them: stores keep a map's fields in no order of their own.
   const answers =
     doc.resultId === DROPPING_ANCHOR
       ? []
-      : answersOf(doc.data).sort(([a], [b]) => itemOrder(table, a) - itemOrder(table, b) || compareIds(a, b));
+      : answersOf(doc.data, table, malformed).sort(
+          ([a], [b]) => itemOrder(table, a) - itemOrder(table, b) || compareIds(a, b),
+        );
   const answered = answers.filter(([, answer]) => answer.value !== null).map(([id]) => id);
   const evidence = resultEvidence(doc, answered);
   const submittedAt = doc.data.submittedAt;
-  if (isTimestamp(submittedAt)) return { doc, at: submittedAt.toMillis(), exact: true, answers, evidence };
+  if (isTimestamp(submittedAt))
+    return { doc, at: submittedAt.toMillis(), exact: true, answers, evidence, malformed };
   const local = DateTime.fromISO(`${doc.dateId}T${doc.timeId}`, {
     zone: validZone(doc.data.timeZone) ?? zone,
   });
-  return { doc, at: local.isValid ? local.toMillis() : null, exact: false, answers, evidence };
+  return { doc, at: local.isValid ? local.toMillis() : null, exact: false, answers, evidence, malformed };
 }
 
 const localText = (doc: ResultDocument) => `${doc.dateId} ${doc.timeId}`;
@@ -160,12 +165,27 @@ function itemOrder(table: SurveyTableLayout | undefined, item: string): number {
   return byId.get(item) ?? Number.MAX_SAFE_INTEGER;
 }
 
-function answersOf(data: DocumentData): [string, StepAnswer][] {
+const EMPTY_ANSWER: StepAnswer = { type: 'unknown', value: null, label: null, started: null, ended: null };
+
+/** The answers of a result; members no app writes are added to `malformed` and give no value. */
+function answersOf(
+  data: DocumentData,
+  table: SurveyTableLayout | undefined,
+  malformed: string[],
+): [string, StepAnswer][] {
   const answers: [string, StepAnswer][] = [];
   for (const [key, member] of Object.entries(data)) {
     if (RESULT_FIELDS.has(key)) continue;
-    const answer = stepAnswer(member);
-    if (answer) answers.push([key, answer]);
+    const fault = answerShapeFault(member);
+    const asked = itemOrder(table, key) !== Number.MAX_SAFE_INTEGER;
+    if (fault === null) {
+      const answer = stepAnswer(member);
+      if (answer) answers.push([key, answer]);
+    } else if (asked || stepAnswer(member)) {
+      // Other members that are no step result were never answers: they stay unread, as before.
+      malformed.push(`${key.slice(0, 40)}: ${fault}`);
+      answers.push([key, { ...EMPTY_ANSWER, type: stepAnswer(member)?.type ?? 'unknown' }]);
+    }
   }
   return answers;
 }

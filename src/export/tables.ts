@@ -62,6 +62,7 @@ export const FLAGS = [
   'outside_study',
   'other_condition',
   'due_moved',
+  'malformed_answer',
 ] as const;
 const timePoint = category('time_point', 'post-workshop, week 1, week 2 or week 4', TIME_POINTS);
 
@@ -161,7 +162,9 @@ export const flagsTable: TableLayout = {
         '(a submitted result, the schedule does not say completed); late; early; duplicate (more than ' +
         'one submission); outside_study (dated before consent or after now); other_condition (a survey ' +
         'of the other condition); due_moved (the due time is not the one generated from the ' +
-        'post-workshop submission)',
+        'post-workshop submission); malformed_answer (an answer the app could not have written: a text over ' +
+        "the app's 2,000 characters, more than one chosen option, a map or list in its place, members the " +
+        'app never writes; its value is left empty in every table)',
       FLAGS,
     ),
     c('detail', 'what was found'),

@@ -1,12 +1,20 @@
-// The outlined text field of the account forms, built from its parts rather than TextField, whose
-// select variant would bring the menu and popover code into the sign-in screen's download. It draws
-// the same elements and classes as an outlined TextField.
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+// The outlined text field of the account forms: plain elements in the look of an outlined
+// TextField (the label floats onto the outline while the field has focus or text), styled by the
+// page's static sheet, so neither drawing nor taking over the first screen serialises a style.
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type ChangeEvent,
+  type FocusEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+} from 'react';
 import type { UseFormRegisterReturn } from 'react-hook-form';
+import { autofillStart, controlClasses as c, stateClasses } from './accountControlStyles';
 
 /** What a form hands a field: its name, and the form library's handlers where it has them. */
 export type FieldRegistration = Pick<UseFormRegisterReturn, 'name'> &
@@ -20,7 +28,11 @@ export interface AccountTextFieldProps {
   error?: string;
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
   endAdornment?: ReactNode;
+  /** The label sits on the outline from the start. */
+  shrink?: boolean;
 }
+
+const classes = (...names: (string | false)[]) => names.filter(Boolean).join(' ');
 
 export function AccountTextField({
   registration: { ref, onChange, onBlur, name },
@@ -30,29 +42,82 @@ export function AccountTextField({
   error,
   htmlInput,
   endAdornment,
+  shrink = false,
 }: AccountTextFieldProps) {
   const id = useId();
+  const input = useRef<HTMLInputElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(false);
   const helperTextId = error !== undefined ? `${id}-helper-text` : undefined;
+  const invalid = error !== undefined;
+  const floated = shrink || focused || filled;
+
+  // Text typed (or filled in by the browser) before the app took the page over.
+  useEffect(() => {
+    if (input.current && input.current.value !== '') setFilled(true);
+  }, []);
+
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      ref?.(element);
+    },
+    [ref],
+  );
+  const state = (...names: string[]) =>
+    classes(...names, focused && stateClasses.focused, invalid && stateClasses.error);
+
   return (
-    <FormControl className="MuiTextField-root" error={error !== undefined} fullWidth margin="dense">
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <div className={`${c.field} MuiFormControl-root MuiTextField-root`}>
+      <label
+        className={classes(state(c.label, 'MuiFormLabel-root MuiInputLabel-root'), floated && c.shrunk)}
+        data-shrink={floated}
+        htmlFor={id}
+        id={`${id}-label`}
+      >
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        name={name}
-        inputRef={ref}
-        onChange={onChange && ((event) => void onChange(event))}
-        onBlur={onBlur && ((event) => void onBlur(event))}
-        type={type}
-        autoComplete={autoComplete}
-        aria-describedby={helperTextId}
-        inputProps={htmlInput}
-        endAdornment={endAdornment}
-        fullWidth
-      />
-      {error !== undefined && <FormHelperText id={helperTextId}>{error}</FormHelperText>}
-    </FormControl>
+      </label>
+      <div
+        className={classes(
+          state(c.box, 'MuiInputBase-root MuiOutlinedInput-root'),
+          endAdornment !== undefined && c.adorned,
+        )}
+      >
+        <input
+          aria-invalid={invalid}
+          aria-describedby={helperTextId}
+          autoComplete={autoComplete}
+          id={id}
+          type={type ?? 'text'}
+          {...htmlInput}
+          className={`${c.input} MuiInputBase-input MuiOutlinedInput-input`}
+          name={name}
+          ref={inputRef}
+          onFocus={() => setFocused(true)}
+          onBlur={(event: FocusEvent<HTMLInputElement>) => {
+            setFocused(false);
+            if (onBlur) void onBlur(event);
+          }}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            setFilled(event.target.value !== '');
+            if (onChange) void onChange(event);
+          }}
+          onAnimationStart={(event: AnimationEvent<HTMLInputElement>) =>
+            setFilled(event.animationName === autofillStart || event.currentTarget.value !== '')
+          }
+        />
+        {endAdornment}
+        <fieldset aria-hidden="true" className={`${c.outline} MuiOutlinedInput-notchedOutline`}>
+          <legend className={c.legend}>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {invalid && (
+        <p id={helperTextId} className={state(c.helper, 'MuiFormHelperText-root')}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -1,7 +1,5 @@
 // The sign-in form: e-mail and password, the "Login" button (a progress indicator while busy) and the
 // links to the other account screens and the privacy page.
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { whenPlatform } from '../../platform/ports';
@@ -10,6 +8,8 @@ import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { unknownUserMessage } from '../accountMessages';
 import { signInEmail, signInPassword } from '../accountValidators';
+import { AccountButton } from './AccountButton';
+import { AccountProgress } from './AccountProgress';
 import { accountClasses as c } from './accountStyles';
 import { blurFocus } from './blurFocus';
 import { EmailField } from './EmailField';
@@ -87,13 +87,15 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
       />
       <div className={c.actions}>
         {isLoading ? (
-          <CircularProgress aria-label="Signing in" />
+          <AccountProgress label="Signing in" />
         ) : (
-          <Button type="submit" variant="contained">
+          <AccountButton type="submit" variant="contained">
             Login
-          </Button>
+          </AccountButton>
         )}
-        <Button onClick={() => void navigator.pushReplacementNamed('/forgot')}>Forgot Password?</Button>
+        <AccountButton onClick={() => void navigator.pushReplacementNamed('/forgot')}>
+          Forgot Password?
+        </AccountButton>
         <button
           type="button"
           className={`${c.link} MuiLink-root MuiLink-button`}
@@ -101,9 +103,9 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
         >
           Create an account
         </button>
-        <Button color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
+        <AccountButton color="error" onClick={() => void navigator.pushReplacementNamed('/delete')}>
           Delete account
-        </Button>
+        </AccountButton>
         <img
           className={c.labImage}
           src={theme.palette.mode === 'dark' ? darkLabImagePath : labImagePath}
@@ -113,9 +115,9 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
           width={300}
           height={100}
         />
-        <Button variant="contained" onClick={onPrivacy} className={c.privacy}>
+        <AccountButton variant="contained" onClick={onPrivacy} className={c.privacy}>
           Data Privacy
-        </Button>
+        </AccountButton>
       </div>
     </form>
   );

@@ -1,14 +1,12 @@
 // The account-deletion screen ("/delete"): deletes the authentication account of the entered credentials.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
 import { deletePassword, deleteEmail } from '../accountValidators';
 import { deleteAccount } from '../deleteAccount';
+import { AccountButton } from './AccountButton';
 import { AccountScaffold } from './AccountScaffold';
+import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
@@ -42,13 +40,9 @@ export function DeleteScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Delete account">
-      <Box component="form" noValidate onSubmit={(event) => void onDelete(event)}>
-        <Typography variant="h4" component="h2" align="center" gutterBottom>
-          Delete account
-        </Typography>
-        <Typography color="error" align="center" gutterBottom>
-          Warning. This cannot be undone
-        </Typography>
+      <form noValidate onSubmit={(event) => void onDelete(event)}>
+        <h2 className={c.formTitle}>Delete account</h2>
+        <p className={c.warning}>Warning. This cannot be undone</p>
         <EmailField
           registration={register('email', { validate: deleteEmail })}
           label="Email address"
@@ -60,15 +54,19 @@ export function DeleteScreen() {
           onToggle={_toggle}
           error={errors.password?.message}
         />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
-          <Button type="submit" variant="contained" color="error">
+        <div className={c.actions}>
+          <AccountButton type="submit" variant="contained" color="error">
             DELETE
-          </Button>
-          <Link component="button" type="button" variant="body1" onClick={navigateToSignInScreen}>
+          </AccountButton>
+          <button
+            type="button"
+            className={`${c.link} MuiLink-root MuiLink-button`}
+            onClick={navigateToSignInScreen}
+          >
             Sign In
-          </Link>
-        </Box>
-      </Box>
+          </button>
+        </div>
+      </form>
     </AccountScaffold>
   );
 }

@@ -1,14 +1,12 @@
 // The password-reset screen ("/forgot").
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useForm } from 'react-hook-form';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { resetEmail } from '../accountValidators';
 import { resetClinicPassword } from '../passwordReset';
+import { AccountButton } from './AccountButton';
 import { AccountScaffold } from './AccountScaffold';
+import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
 
@@ -35,24 +33,26 @@ export function ForgotPasswordScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Reset password">
-      <Box component="form" noValidate onSubmit={(event) => void onReset(event)}>
-        <Typography variant="h3" component="h2" align="center" gutterBottom>
-          Reset your Password
-        </Typography>
+      <form noValidate onSubmit={(event) => void onReset(event)}>
+        <h2 className={c.largeTitle}>Reset your Password</h2>
         <EmailField
           registration={register('email', { validate: resetEmail })}
           label="Email address"
           error={errors.email?.message}
         />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
-          <Button type="submit" variant="contained">
+        <div className={c.actions}>
+          <AccountButton type="submit" variant="contained">
             Reset
-          </Button>
-          <Link component="button" type="button" variant="body1" onClick={navigateToSignInScreen}>
+          </AccountButton>
+          <button
+            type="button"
+            className={`${c.link} MuiLink-root MuiLink-button`}
+            onClick={navigateToSignInScreen}
+          >
             Sign In
-          </Link>
-        </Box>
-      </Box>
+          </button>
+        </div>
+      </form>
     </AccountScaffold>
   );
 }

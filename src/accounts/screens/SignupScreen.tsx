@@ -1,9 +1,4 @@
 // The sign-up screen ("/signup"): account, participant record with the study code, then consent.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
@@ -11,7 +6,10 @@ import { notWholeNumberMessage } from '../accountMessages';
 import { signUpEmail, signUpPassword } from '../accountValidators';
 import { signup } from '../signUp';
 import { parseStudyCode } from '../studyCode';
+import { AccountButton } from './AccountButton';
+import { AccountTextField } from './AccountTextField';
 import { AccountScaffold } from './AccountScaffold';
+import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
@@ -51,10 +49,8 @@ export function SignupScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Create an account">
-      <Box component="form" noValidate onSubmit={(event) => void onSignUp(event)}>
-        <Typography variant="h3" component="h2" align="center" gutterBottom>
-          Sign Up
-        </Typography>
+      <form noValidate onSubmit={(event) => void onSignUp(event)}>
+        <h2 className={c.largeTitle}>Sign Up</h2>
         <EmailField
           registration={register('email', { validate: signUpEmail })}
           label="email address"
@@ -66,26 +62,28 @@ export function SignupScreen() {
           onToggle={_toggle}
           error={errors.password?.message}
         />
-        <TextField
-          {...register('code', { validate: codeCheck })}
+        <AccountTextField
+          registration={register('code', { validate: codeCheck })}
           label="Numeric Code (optional)"
           // The long label sits on the outline from the start: inside the empty field, large text
           // would cut it.
-          slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
-          error={errors.code !== undefined}
-          helperText={errors.code?.message}
-          fullWidth
-          margin="dense"
+          shrink
+          htmlInput={{ inputMode: 'numeric' }}
+          error={errors.code?.message}
         />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
-          <Button type="submit" variant="contained">
+        <div className={c.actions}>
+          <AccountButton type="submit" variant="contained">
             Sign Up
-          </Button>
-          <Link component="button" type="button" variant="body1" onClick={navigateToSignInScreen}>
+          </AccountButton>
+          <button
+            type="button"
+            className={`${c.link} MuiLink-root MuiLink-button`}
+            onClick={navigateToSignInScreen}
+          >
             Already have an account? click here
-          </Link>
-        </Box>
-      </Box>
+          </button>
+        </div>
+      </form>
     </AccountScaffold>
   );
 }

@@ -5,6 +5,7 @@
 // Typography would draw.
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { controlKeyframes, controlStyles } from './accountControlStyles';
 import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 export const accountClasses = {
@@ -22,6 +23,9 @@ export const accountClasses = {
   link: 'tovalo-account-link',
   adornment: 'tovalo-account-adornment',
   privacy: 'tovalo-account-privacy',
+  largeTitle: 'tovalo-account-large-title',
+  formTitle: 'tovalo-account-form-title',
+  warning: 'tovalo-account-warning',
 } as const;
 
 // A theme without the brand colour (MUI's default, in component tests) falls back to primary.
@@ -142,6 +146,13 @@ export function accountStyles(theme: Theme): string {
     [`.${c.content}:last-child`, { paddingBottom: 24 }],
     [`.${c.heading}`, { margin: '0 0 0.35em', ...font(typography.h3) }],
     [`.${c.tagline}`, { margin: '0 0 0.35em', ...font(typography.subtitle1) }],
+    // The other account forms' centred titles and the deletion's warning.
+    [`.${c.largeTitle}`, { margin: '0 0 0.35em', ...font(typography.h3), textAlign: 'center' }],
+    [`.${c.formTitle}`, { margin: '0 0 0.35em', ...font(typography.h4), textAlign: 'center' }],
+    [
+      `.${c.warning}`,
+      { margin: '0 0 0.35em', ...font(typography.body1), textAlign: 'center', color: palette.error.main },
+    ],
     [
       `.${c.actions}`,
       { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 16 },
@@ -205,6 +216,7 @@ export function accountStyles(theme: Theme): string {
   ];
   const up = theme.breakpoints.up('sm');
   return [
+    controlStyles(theme),
     ...rules.map(([selector, style]) => `${selector}{${declarations(style)}}`),
     `@media (min-width:0px) and (orientation: landscape){.${c.toolbar}{min-height:48px}}`,
     `${up}{.${c.toolbar}{padding-left:24px;padding-right:24px;min-height:64px}}`,
@@ -213,5 +225,5 @@ export function accountStyles(theme: Theme): string {
 
 /** Both schemes' stylesheets, the dark one under its media query. */
 export function accountStylesheet(light: Theme, dark: Theme): string {
-  return `${accountStyles(light)}@media (prefers-color-scheme: dark){${accountStyles(dark)}}`;
+  return `${controlKeyframes}${accountStyles(light)}@media (prefers-color-scheme: dark){${accountStyles(dark)}}`;
 }

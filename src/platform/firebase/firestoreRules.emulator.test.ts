@@ -28,6 +28,7 @@ import { RemindersRepository } from '../../study/RemindersRepository';
 import { createTestPlatform } from '../../testing/testPlatform';
 import { captureDebugLog } from '../../toolkit/debugLog';
 import { maxFreeTextLength } from '../../toolkit/questionnaire/maxFreeTextLength';
+import { serializeTaskResult } from '../../toolkit/questionnaire/serializeTaskResult';
 import {
   StepResult,
   TaskResult,
@@ -577,6 +578,18 @@ describe.skipIf(!host)('Firestore access rules', () => {
           duration: 1,
         }),
     ],
+    [
+      '199 answers of 4 KB: the week 1 survey’s ids and made-up ones',
+      ({ alice }) => {
+        const ids = [...(answerIdsByResultId().get('SURVEY3') ?? []), ...madeUpIds(199)].slice(0, 199);
+        return alice.set(alice.doc('users', ...result(today, 'SURVEY3'), '14:07'), {
+          ...Object.fromEntries(
+            ids.map((id) => [id, { identifier: id, results: { answer: 'x'.repeat(4000) } }]),
+          ),
+          duration: 1,
+        });
+      },
+    ],
     // Answers of another survey than the result id's, and oversized or nested result fields
     ...(
       [
@@ -870,6 +883,51 @@ describe.skipIf(!host)('Firestore access rules', () => {
         ...deviceStatus,
         exactAlarms: 'granted',
       });
+    });
+
+    it('the longest survey’s write leaves room in the expression budget of a request', async () => {
+      // A request may evaluate at most 1,000 expressions. 90 extra checks of `request.time != null`
+      // cost about 550 of them (one costs about six, measured against the budget alone).
+      const check = Array(10).fill('request.time != null').join(' && ');
+      const padding = Array(9).fill('padding()').join(' && ');
+      const rules = readFileSync(rulesFile, 'utf8');
+      const padded = rules
+        .replace(
+          'match /databases/{database}/documents {',
+          `match /databases/{database}/documents {\n    function padding() { return ${check}; }`,
+        )
+        .replace(
+          'isOwnConditionSurvey(uid, resultId)));',
+          `isOwnConditionSurvey(uid, resultId) && ${padding}));`,
+        );
+      expect(padded).toContain(padding);
+      const budget = await initializeTestEnvironment({
+        projectId: 'demo-tovalo-rules-budget',
+        firestore: { host: hostname, port: Number(port), rules: padded },
+      });
+      try {
+        await budget.clearFirestore();
+        await budget.withSecurityRulesDisabled(async (context) => {
+          await context.firestore().doc('codes/codes').set(studyCodes);
+          await context
+            .firestore()
+            .doc('users/alice')
+            .set({ ...signUpRecord('alice'), code: studyCodes.interventionCode });
+        });
+        const task = studySurveys.survey4InterventionTask;
+        const answers = JSON.parse(JSON.stringify(serializeTaskResult(answeredTask(task)))) as DocumentData;
+        const db = budget.authenticatedContext('alice', { email: emailOf('alice') }).firestore();
+        await db.doc(`users/alice/${today}/SURVEY4_intervention/results/15:05`).set({
+          ...answers,
+          duration: 900,
+          ...resultFields,
+          submittedAt: new Date(),
+          task: task.identifier,
+          outcome: 'submitted',
+        });
+      } finally {
+        await budget.cleanup();
+      }
     });
 
     it('the reads of the study state, consent and password reset', async () => {
