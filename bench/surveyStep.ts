@@ -4,8 +4,9 @@
 // from the pointerdown on NEXT to the first painted frame that shows the next page (the frame
 // after the next page's item is in the DOM: requestAnimationFrame, then a task after it).
 // Builds the page of bench/surveyStep/ with Vite and serves it on a free local port.
-// SURVEY_STEP_LIMIT=N measures only the first N steps.
-import { readFile } from 'node:fs/promises';
+// SURVEY_STEP_LIMIT=N measures only the first N steps. BENCH_STEP_COMPARE=<folder> adds the task
+// screen of another checkout (an earlier build: its src/, this page) to the same run.
+import { cp, readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -21,12 +22,19 @@ const tapMs = 60;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const outDir = path.resolve('node_modules/.cache/tovalo-bench/surveyStep');
 
-type System = 'tovalo' | 'surveyjs' | 'bare';
-const systems: readonly System[] = ['tovalo', 'surveyjs', 'bare'];
+type System = 'tovalo' | 'surveyjs' | 'bare' | 'compare';
+const compareRoot = process.env.BENCH_STEP_COMPARE ? path.resolve(process.env.BENCH_STEP_COMPARE) : null;
+const systems: readonly System[] = [
+  'tovalo',
+  'surveyjs',
+  'bare',
+  ...(compareRoot ? ['compare' as const] : []),
+];
 const names: Record<System, string> = {
   tovalo: 'Tovalo',
   surveyjs: 'SurveyJS',
   bare: 'Bare React page (floor)',
+  compare: 'Tovalo, compared build',
 };
 
 declare global {
@@ -106,7 +114,7 @@ function installProbe() {
 /** Answers the open page as a participant would (first option, a number, a short text). */
 async function answer(page: Page, system: System): Promise<void> {
   if (system === 'bare') return;
-  if (system === 'tovalo') {
+  if (system === 'tovalo' || system === 'compare') {
     const main = page.locator('main');
     const radios = main.getByRole('radio');
     if ((await radios.count()) > 0) await radios.first().click();
@@ -130,24 +138,40 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
-export async function run(): Promise<BenchTable> {
+/** Builds this bench's page over the app sources of `root` (this checkout, or the compared one). */
+async function buildPage(root: string, into: string): Promise<void> {
   // A production build whatever runner loaded this file (a module runner sets NODE_ENV=development).
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
     await build({
-      root: path.resolve('bench/surveyStep'),
-      configFile: path.resolve('vite.config.ts'),
+      root: path.join(root, 'bench/surveyStep'),
+      configFile: path.join(root, 'vite.config.ts'),
       mode: 'production',
       base: './',
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+      build: { outDir: into, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const server = await serve(outDir);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
+}
+
+export async function run(): Promise<BenchTable> {
+  await buildPage(path.resolve('.'), outDir);
+  const servers = [await serve(outDir)];
+  const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/index.html`;
+  const url = urlOf(servers[0]);
+  let compareUrl = url;
+  if (compareRoot) {
+    // The compared checkout gets this page, so both builds are driven the same way.
+    await cp(path.resolve('bench/surveyStep'), path.join(compareRoot, 'bench/surveyStep'), {
+      recursive: true,
+    });
+    await buildPage(compareRoot, `${outDir}-compare`);
+    servers.push(await serve(`${outDir}-compare`));
+    compareUrl = urlOf(servers[1]);
+  }
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const pages = {} as Record<System, Page>;
@@ -160,7 +184,7 @@ export async function run(): Promise<BenchTable> {
       });
       const page = await context.newPage();
       await page.addInitScript(installProbe);
-      await page.goto(`${url}?system=${system}`);
+      await page.goto(system === 'compare' ? `${compareUrl}?system=tovalo` : `${url}?system=${system}`);
       await nextButton(page, system).waitFor();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -168,8 +192,8 @@ export async function run(): Promise<BenchTable> {
     }
     const steps = await pages.tovalo.evaluate(() => window.benchSteps);
     const limit = Number(process.env.SURVEY_STEP_LIMIT) || steps.length - 1;
-    const times: Record<System, number[]> = { tovalo: [], surveyjs: [], bare: [] };
-    const withLongTask: Record<System, number> = { tovalo: 0, surveyjs: 0, bare: 0 };
+    const times: Record<System, number[]> = { tovalo: [], surveyjs: [], bare: [], compare: [] };
+    const withLongTask: Record<System, number> = { tovalo: 0, surveyjs: 0, bare: 0, compare: 0 };
     for (let i = 0; i < Math.min(limit, steps.length - 1); i++) {
       // Alternate which system goes first, so neither always follows the other.
       for (const system of i % 2 === 0 ? systems : [...systems].reverse()) {
@@ -220,6 +244,26 @@ export async function run(): Promise<BenchTable> {
         ]),
         ['Tovalo / SurveyJS', '', ratio(t.p50, j.p50), ratio(t.p95, j.p95), ratio(t.max, j.max), ''],
         ['Tovalo / floor', '', ratio(t.p50, floor.p50), ratio(t.p95, floor.p95), ratio(t.max, floor.max), ''],
+        ...(compareRoot
+          ? [
+              [
+                'Compared build / floor',
+                '',
+                ratio(stats.compare.p50, floor.p50),
+                ratio(stats.compare.p95, floor.p95),
+                ratio(stats.compare.max, floor.max),
+                '',
+              ],
+              [
+                'Compared build / SurveyJS',
+                '',
+                ratio(stats.compare.p50, j.p50),
+                ratio(stats.compare.p95, j.p95),
+                ratio(stats.compare.max, j.max),
+                '',
+              ],
+            ]
+          : []),
       ],
       notes: [
         `Goal: Tovalo p95 ≤ ${goalFloorRatio}× the floor's: ${nearFloor ? 'met' : 'NOT met'}; ` +
@@ -233,6 +277,6 @@ export async function run(): Promise<BenchTable> {
     };
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
   }
 }

@@ -6,8 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Model } from 'survey-core';
 import { Survey } from 'survey-react-ui';
-import 'survey-core/survey-core.css';
-import { lightTheme } from '../../src/shell/theme';
+import { darkTheme, lightTheme } from '../../src/shell/theme';
 import { studySurveys } from '../../src/questionnaires/studySurveys';
 import { TaskScreen, maxFreeTextLength, type Step } from '../../src/toolkit/questionnaire';
 
@@ -64,20 +63,24 @@ function BarePage() {
 
 window.benchSteps = task.steps.map((s) => s.identifier);
 const root = createRoot(document.getElementById('root')!);
-const system = new URLSearchParams(location.search).get('system');
+const query = new URLSearchParams(location.search);
+const system = query.get('system');
 if (system === 'bare') {
   root.render(<BarePage />);
 } else if (system === 'surveyjs') {
+  // SurveyJS's stylesheet on its own page only: its rules (`:has()` among them) would otherwise
+  // weigh on every style update of the other pages.
   const model = new Model({
     pages: task.steps.map(surveyJsPage),
     showQuestionNumbers: 'off',
     showProgressBar: false,
     widthMode: 'responsive',
   });
-  root.render(<Survey model={model} />);
+  void import('survey-core/survey-core.css').then(() => root.render(<Survey model={model} />));
 } else {
   root.render(
-    <ThemeProvider theme={lightTheme}>
+    // ?scheme=dark shows the dark theme (for comparing screenshots).
+    <ThemeProvider theme={query.get('scheme') === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline />
       <TaskScreen task={task} onSubmit={() => {}} onCancel={() => {}} onClose={() => {}} />
     </ThemeProvider>,

@@ -14,6 +14,7 @@ import {
   type RefObject,
 } from 'react';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -22,7 +23,7 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { IntegerControl } from './IntegerControl';
 import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun, type Entry } from './TaskRun';
-import { TaskStyles, slideDurationMs } from './TaskStyles';
+import { taskStylesClass } from './TaskStyles';
 import { TextControl } from './TextControl';
 import { taskDraftOf, type TaskDraft } from './taskDraft';
 import { useCloseOnBack } from '../dialog';
@@ -61,17 +62,6 @@ const afterPaint = (job: () => void): (() => void) => {
     if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
-};
-
-const slides: Record<'forward' | 'back', Keyframe[]> = {
-  forward: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-  back: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
-};
-let reducedMotionQuery: MediaQueryList | null | undefined;
-const reducedMotion = (): boolean => {
-  reducedMotionQuery ??=
-    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-  return reducedMotionQuery?.matches ?? false;
 };
 
 const Progress = memo(function Progress({ number, count }: { number: number; count: number }) {
@@ -285,16 +275,16 @@ export function TaskScreen({
   const props = useRef({ onSubmit, onCancel, onClose, onDraftChange });
   props.current = { onSubmit, onCancel, onClose, onDraftChange };
   const ids = useId();
+  const theme = useTheme();
   const step = run.step;
   const index = run.index;
   const page = useRef<HTMLElement | null>(null);
   const heading = useRef<HTMLHeadingElement | null>(null);
   const shownIndex = useRef(index);
   const scrolled = useRef(false);
-  const slide = useRef<Animation | null>(null);
 
-  // A new page: what belonged to the page before (the focus inside it, its scroll) goes, and the
-  // page slides in.
+  // A new page: what belonged to the page before (the focus inside it, its scroll) goes. The page
+  // slides in by its stylesheet (`data-slide`).
   useLayoutEffect(() => {
     const element = page.current;
     if (shownIndex.current === index || !element) return;
@@ -305,12 +295,7 @@ export function TaskScreen({
       scrolled.current = false;
       element.scrollTop = 0;
     }
-    slide.current?.cancel();
-    slide.current =
-      direction && !reducedMotion() && typeof element.animate === 'function'
-        ? element.animate(slides[direction], { duration: slideDurationMs, easing: 'ease-out' })
-        : null;
-  }, [index, direction]);
+  }, [index]);
 
   // Screen-reader and keyboard users land on the page's heading. Moving the focus forces a layout, so
   // it waits until the page has been painted.
@@ -386,8 +371,7 @@ export function TaskScreen({
   }, []);
 
   return (
-    <div className="tq-screen">
-      <TaskStyles />
+    <div className={`tq-screen ${taskStylesClass(theme)}`}>
       {title ? <h1 className="tq-title">{title}</h1> : null}
       <header className="tq-top">
         <CloseControl onPress={openDiscard} />
@@ -397,7 +381,14 @@ export function TaskScreen({
       <div className="tq-title" role="status" aria-live="polite" data-testid="survey-progress-announcer">
         {run.questionNumber > 0 ? `Question ${run.questionNumber} of ${run.questionCount}` : ''}
       </div>
-      <main ref={page} className="tq-page" data-step-identifier={step.identifier} onScroll={onScroll}>
+      <main
+        ref={page}
+        className="tq-page"
+        data-step-identifier={step.identifier}
+        // A new name on every step (the parity flips), so each step starts the slide anew.
+        data-slide={direction ? `${direction}-${index % 2}` : undefined}
+        onScroll={onScroll}
+      >
         <StepPage
           step={step}
           entry={step.kind === 'question' ? run.entry(step.identifier) : null}

@@ -1,9 +1,8 @@
-// The task screen's look as one stylesheet, made once per theme. The screen's elements are plain
-// HTML with these classes, so a step creates no styles and no styled components: it sets text and
-// attributes only.
-import { memo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { useTheme, type Theme } from '@mui/material/styles';
+// The task screen's look as one stylesheet, made once per theme as plain CSS and put into the page
+// the first time a task screen shows that theme; it stays there, so opening a task screen again
+// serialises and inserts nothing. The screen's elements are plain HTML with these classes, so a
+// step creates no styles and no styled components: it sets text and attributes only.
+import type { Theme } from '@mui/material/styles';
 import { safeAreaPadding } from '../safeArea';
 
 /** How long a new page takes to slide in (the task screen animates it). */
@@ -68,6 +67,28 @@ function sheet(theme: Theme) {
       willChange: 'transform',
       contain: 'strict',
     },
+    // The slide is a style animation named by the step's direction and parity: each step changes the
+    // name, which starts it anew, within the frame's own style update and with no script.
+    ...Object.fromEntries(
+      (['forward', 'back'] as const).flatMap((direction) =>
+        [0, 1].map((parity) => [
+          `.tq-page[data-slide="${direction}-${parity}"]`,
+          { animation: `tq-${direction}-${parity} ${slideDurationMs}ms ease-out` },
+        ]),
+      ),
+    ),
+    ...Object.fromEntries(
+      (['forward', 'back'] as const).flatMap((direction) =>
+        [0, 1].map((parity) => [
+          `@keyframes tq-${direction}-${parity}`,
+          {
+            from: { transform: `translateX(${direction === 'forward' ? '' : '-'}100%)` },
+            to: { transform: 'translateX(0)' },
+          },
+        ]),
+      ),
+    ),
+    '@media (prefers-reduced-motion: reduce)': { '.tq-page[data-slide]': { animation: 'none' } },
     '.tq-heading': { margin: 0, outline: 'none', whiteSpace: 'pre-wrap' },
     '.tq-heading[data-kind="instruction"]': typography.body1,
     '.tq-heading[data-kind="question"]': { ...typography.h6, marginBottom: 8 },
@@ -134,11 +155,18 @@ function sheet(theme: Theme) {
         width: 20,
         height: 20,
         borderRadius: '50%',
-        border: '2px solid currentColor',
+        // The ring is an inset shadow rather than a border: choosing or clearing an option widens
+        // it by a repaint, with no layout of the option and the options beside it.
+        boxShadow: 'inset 0 0 0 2px currentColor',
       },
       '&[aria-checked="true"]': { background: primary, color: palette.primary.contrastText },
-      '&[aria-checked="true"]::before': { border: '6px solid currentColor' },
+      '&[aria-checked="true"]::before': { boxShadow: 'inset 0 0 0 6px currentColor' },
       '&:focus-visible': focus,
+    },
+    // Forced colours drop shadows: there the ring and the dot are borders again.
+    '@media (forced-colors: active)': {
+      '.tq-choice::before': { boxShadow: 'none', border: '2px solid currentColor' },
+      '.tq-choice[aria-checked="true"]::before': { borderWidth: 6 },
     },
     '.tq-entry': { display: 'flex', alignItems: 'baseline', gap: 16 },
     '.tq-field': {
@@ -177,8 +205,76 @@ function sheet(theme: Theme) {
   } as const;
 }
 
-/** Puts the task screen's stylesheet in the document while a task screen is shown. */
-export const TaskStyles = memo(function TaskStyles() {
-  const theme = useTheme();
-  return <GlobalStyles styles={sheet(theme)} />;
-});
+type Rules = { readonly [key: string]: string | number | Rules };
+
+// Properties whose numbers have no unit; every other number is in pixels.
+const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'zIndex']);
+
+const declaration = (property: string, value: string | number) =>
+  `${property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${
+    typeof value === 'number' && !unitless.has(property) ? `${value}px` : value
+  };`;
+
+/** CSS text of `rules` under `selector`: `&` stands for the selector, at-rules wrap what they hold. */
+function cssOf(selector: string, rules: Rules): string {
+  let own = '';
+  let nested = '';
+  for (const [key, value] of Object.entries(rules)) {
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'object') own += declaration(key, value);
+    else if (key.startsWith('@')) nested += `${key}{${cssOf(selector, value)}}`;
+    else nested += cssOf(key.includes('&') ? key.replace(/&/g, selector) : `${selector} ${key}`, value);
+  }
+  return (own ? `${selector}{${own}}` : '') + nested;
+}
+
+/** The whole sheet for a theme, its rules scoped by `scope` (a class of the screen). */
+function sheetText(theme: Theme, scope: string): string {
+  let text = '';
+  // The theme's typography is typed for every CSS property; what it holds are strings and numbers.
+  for (const [key, value] of Object.entries(sheet(theme) as unknown as Rules)) {
+    if (typeof value !== 'object') continue;
+    if (key.startsWith('@keyframes')) {
+      text += `${key}{${Object.entries(value)
+        .map(([at, frame]) => cssOf(at, frame as Rules))
+        .join('')}}`;
+    } else if (key.startsWith('@')) {
+      text += `${key}{${Object.entries(value)
+        .map(([inner, rules]) => cssOf(scoped(inner, scope), rules as Rules))
+        .join('')}}`;
+    } else text += cssOf(scoped(key, scope), value);
+  }
+  return text;
+}
+
+// The screen's own rule takes the scope on itself; the others apply inside it.
+const scoped = (selector: string, scope: string) =>
+  selector.startsWith('.tq-screen') ? `.${scope}${selector}` : `.${scope} ${selector}`;
+
+const themeScopes = new WeakMap<Theme, string>();
+// A theme made anew with the same values shares the sheet already in the page.
+const scopesByText = new Map<string, string>();
+const scopeToken = 'tq-theme-scope';
+
+/**
+ * The class that gives a task screen the look of `theme`; the theme's sheet is put into the page
+ * the first time it is asked for (nothing where there is no page).
+ */
+export function taskStylesClass(theme: Theme): string {
+  let scope = themeScopes.get(theme);
+  if (scope !== undefined) return scope;
+  const text = sheetText(theme, scopeToken);
+  scope = scopesByText.get(text);
+  if (scope === undefined) {
+    scope = `tq-theme-${scopesByText.size + 1}`;
+    scopesByText.set(text, scope);
+    if (typeof document !== 'undefined') {
+      const style = document.createElement('style');
+      style.dataset.tovaloStyles = scope;
+      style.textContent = text.replaceAll(scopeToken, scope);
+      document.head.appendChild(style);
+    }
+  }
+  themeScopes.set(theme, scope);
+  return scope;
+}
