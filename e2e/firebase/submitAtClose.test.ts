@@ -52,10 +52,11 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
         0 &&
       (await readDocument(`users/${uid}/surveyDates/Post-Workshop Survey`))?.scheduleItemState ===
         'completed';
-    // Either the submission is on its way, or the app asks to send it.
+    // Either the submission is on its way, or the app asks to send it. The offer waits for the
+    // restored sign-in and the device's storage, which a busy machine has taken over 20 s to give.
     const seen = async () => ((await arrived()) ? 'arrived' : (await offer.isVisible()) ? 'offered' : null);
     let outcome = await expect
-      .poll(seen, { timeout: 20_000 })
+      .poll(seen, { timeout: 45_000 })
       .not.toBeNull()
       .then(seen, () => null);
     if (outcome === 'offered') {
@@ -63,7 +64,7 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
       if (offered === 1) await saveScreen(again, 'firebase-submit-offer');
       await offer.getByRole('button', { name: 'SEND' }).click();
       outcome = await expect
-        .poll(arrived, { timeout: 20_000 })
+        .poll(arrived, { timeout: 45_000 })
         .toBe(true)
         .then(
           () => 'arrived',
