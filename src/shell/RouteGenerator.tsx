@@ -87,9 +87,6 @@ const screenBuilders: ScreenBuilders = {
   signIn: () => <AuthScreen />,
   settingsHome: () => <SettingsHome />,
   pendingNotifications: () => <PendingNotifications />,
-  preloadTabs: async () => {
-    await Promise.all([Home, ScheduleHome, SettingsHome, PendingNotifications].map((s) => s.preload()));
-  },
 };
 
 setScreenBuilders(screenBuilders);
