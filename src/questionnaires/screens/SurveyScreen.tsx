@@ -98,12 +98,9 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
         preparer.changed();
       }}
       onSubmit={(result) => {
-        // The answers are handed to the store first (within this call, unless the zone must be read
-        // first); the draft, marked as submitted, is kept right after, still in the tap's own task,
-        // until the submission is safe.
-        const submitted = model.submitSurvey(point, result);
+        // Kept, marked as submitted, until the submission is safe.
         keeper?.submitted();
-        void submitted.then((stored) => {
+        void model.submitSurvey(point, result).then((stored) => {
           if (!stored) showSnackBar(submitFailedMessage);
         });
       }}
