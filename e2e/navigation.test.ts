@@ -225,7 +225,11 @@ test('under reduced motion, dialogs open without a fade and taps leave no ripple
   await expect(tile).toBeVisible();
 
   // Without the request the same tap ripples, so the check above can see one.
+  // The theme follows the media change in a later render: press again until it has.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await tile.dispatchEvent('mousedown');
-  await expect(ripples).not.toHaveCount(0);
+  await expect(async () => {
+    await tile.dispatchEvent('mouseup');
+    await tile.dispatchEvent('mousedown');
+    await expect(ripples).not.toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 });
