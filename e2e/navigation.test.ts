@@ -76,6 +76,48 @@ test('a pushed screen fades up over the one it covers; back with a dialog open c
   await expect(top.getByText('Dropping Anchor')).toBeVisible();
 });
 
+test('the tabs are made ahead, hidden from sight, screen readers and focus, and a tap shows the one made', async ({
+  page,
+}) => {
+  await signUpNewParticipant(page);
+  const top = topScreen(page);
+  const prepared = page.locator('.tovalo-route-prepared');
+  // Made while the browser is idle: the four tabs, none on show.
+  await expect(prepared).toHaveCount(4);
+  for (const route of await prepared.all()) {
+    await expect(route).toBeHidden();
+    await expect(route).toHaveAttribute('aria-hidden', 'true');
+    await expect(route).toHaveAttribute('inert', '');
+    await expect(route).toHaveAttribute('data-route-top', 'false');
+  }
+  await expect(page.getByText('Pending Exercise Reminders')).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page).toHaveTitle(/^Exercise/);
+  const focused = await page.evaluate(() => document.activeElement?.tagName);
+  expect(focused).toBe('BODY');
+
+  // The tap shows the screen made ahead (the same element), then one is made for the next tap.
+  await page.evaluate(() => {
+    const made = [...document.querySelectorAll<HTMLElement>('.tovalo-route-prepared')].find((el) =>
+      el.textContent?.includes('Pending Exercise Reminders'),
+    );
+    if (made) made.dataset.madeAhead = 'yes';
+  });
+  await top.getByRole('button', { name: 'Notify' }).click();
+  await expect(top).toContainText('Pending Exercise Reminders');
+  await expect(top).toHaveAttribute('data-made-ahead', 'yes');
+  await expect(top).toHaveClass(/tovalo-route( |$)/);
+  await expect(page).toHaveTitle(/^Notifications/);
+  await expect(prepared).toHaveCount(4);
+  await expect(page.locator('.tovalo-route-under, .tovalo-route-entering')).toHaveCount(0);
+  await screenshot(page, 'navigation-notify-made-ahead');
+
+  // Signing out forgets them: the settings made ahead show the account's address.
+  await top.getByRole('button', { name: 'Sign out' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'Create an account' })).toBeVisible();
+  await expect(prepared).toHaveCount(0);
+});
+
 test('nothing moves when the device asks for reduced motion', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await recordRouteMotions(page);

@@ -5,7 +5,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { PageRoute } from '../toolkit/PageRoute';
 import { useNavigator } from '../toolkit/Navigator';
 import { registerBottomBar } from '../toolkit/snackBar';
-import { getScreenBuilders } from './screenBuilders';
+import { findScreenBuilders, getScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { ChromeIcon } from './chromeIcons';
 import { chromeColours, insertChromeStyles } from './chromeStyles';
 
@@ -19,6 +19,32 @@ const tabs = [
   { label: 'Settings', icon: 'gear' },
   { label: 'Notify', icon: 'bell' },
 ] as const;
+
+const tabKey = (i: number) => `tab ${tabs[i].label}`;
+
+/** A new route with the screen of tab `i`. */
+function tabRoute(screens: ScreenBuilders, i: number): PageRoute {
+  switch (i) {
+    case 0:
+      return new PageRoute(() => screens.home());
+    case 1:
+      return new PageRoute(() => screens.scheduleHome());
+    case 2:
+      return new PageRoute(() => screens.settingsHome());
+    default:
+      return new PageRoute(() => screens.pendingNotifications());
+  }
+}
+
+/** Runs `then` once the browser is idle; returns the function that cancels it. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(then, 50);
+  return () => clearTimeout(handle);
+}
 
 export interface CustomBottomNavProps {
   /** The tab shown as selected, 0 to 3. */
@@ -47,24 +73,44 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
     getGlobalStateModel().notifyListeners();
   };
 
+  // Once the bar is on show (a screen made ahead runs no effects), the four tabs' screens are made
+  // ahead while the browser is idle, so a tap shows one already built.
+  useEffect(() => {
+    const screens = findScreenBuilders();
+    if (!screens) return;
+    let active = true;
+    let cancelIdle = () => {};
+    void (screens.preloadTabs?.() ?? Promise.resolve()).then(() => {
+      if (!active) return;
+      cancelIdle = whenIdle(() => {
+        if (!active) return;
+        tabs.forEach((_, i) => navigator.prepare(tabKey(i), () => tabRoute(screens, i)));
+      });
+    });
+    return () => {
+      active = false;
+      cancelIdle();
+    };
+  }, [navigator]);
+
   const onTap = (i: number) => {
     debugLog(`bottom nav index = ${i}`);
-    const screens = getScreenBuilders();
+    const route = navigator.takePrepared(tabKey(i)) ?? tabRoute(getScreenBuilders(), i);
     switch (i) {
       case 0:
         debugLog('bottom nav exercise');
-        void navigator.pushAndRemoveUntil(new PageRoute(() => screens.home()), () => false);
+        void navigator.pushAndRemoveUntil(route, () => false);
         break;
       case 1:
-        void navigator.push(new PageRoute(() => screens.scheduleHome()));
+        void navigator.push(route);
         break;
       case 2:
         debugLog('bottom nav setting');
-        void navigator.pushAndRemoveUntil(new PageRoute(() => screens.settingsHome()), () => false);
+        void navigator.pushAndRemoveUntil(route, () => false);
         break;
       case 3:
         debugLog('bottom nav notifications');
-        void navigator.push(new PageRoute(() => screens.pendingNotifications()));
+        void navigator.push(route);
         break;
     }
     setIndex(i);

@@ -11,12 +11,19 @@ export interface ScreenBuilders {
   signIn(): ReactNode;
   settingsHome(): ReactNode;
   pendingNotifications(): ReactNode;
+  /** Loads the code of the four tabs' screens, so that they can be made ahead. */
+  preloadTabs?(): Promise<void>;
 }
 
 let registered: ScreenBuilders | null = null;
 
 export function setScreenBuilders(builders: ScreenBuilders): void {
   registered = builders;
+}
+
+/** The registered builders, or null where no route table registered them (a screen's own test). */
+export function findScreenBuilders(): ScreenBuilders | null {
+  return registered;
 }
 
 export function getScreenBuilders(): ScreenBuilders {

@@ -81,7 +81,11 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
   // (an account screen may have replaced it).
   useEffect(() => {
     if (!started) return;
-    return getPlatform().auth.onAuthStateChanged((user) => rememberSession(user !== null));
+    return getPlatform().auth.onAuthStateChanged((user) => {
+      rememberSession(user !== null);
+      // Screens made ahead for the participant before (the settings show the account's address).
+      navigatorKey.current?.discardPrepared();
+    });
   }, [started]);
 
   // The reminder services start once their code (and Luxon, with the device's zone) has loaded,
@@ -131,6 +135,7 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
         onGenerateRoute={RouteGenerator.generateRoute}
         observers={[routeObserver]}
         pageTransition={pageTransition}
+        prepareRoutes
       />
     ),
     [sessionAtStart, routeObserver, pageTransition],

@@ -87,6 +87,9 @@ const screenBuilders: ScreenBuilders = {
   signIn: () => <AuthScreen />,
   settingsHome: () => <SettingsHome />,
   pendingNotifications: () => <PendingNotifications />,
+  preloadTabs: async () => {
+    await Promise.all([Home, ScheduleHome, SettingsHome, PendingNotifications].map((s) => s.preload()));
+  },
 };
 
 setScreenBuilders(screenBuilders);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
 import { showDialog, useCloseOnBack } from './dialog';
 import { DialogHost } from './DialogHost';
@@ -38,7 +38,7 @@ function PushButton({ label, build }: { label: string; build: () => PageRoute })
   );
 }
 
-function mount(initial: () => React.ReactNode, browserHistory = false) {
+function mount(initial: () => React.ReactNode, browserHistory = false, prepareRoutes = false) {
   const key: { current: NavigatorState | null } = { current: null };
   const observer = new RouteObserver();
   const view = render(
@@ -49,6 +49,7 @@ function mount(initial: () => React.ReactNode, browserHistory = false) {
         observers={[observer]}
         navigatorKey={key}
         browserHistory={browserHistory}
+        prepareRoutes={prepareRoutes}
       />
       <DialogHost />
     </>,
@@ -193,5 +194,72 @@ describe('Navigator', () => {
     });
     expect(screen.getByText('own dialog closed')).toBeInTheDocument();
     expect(nav().routes).toHaveLength(2);
+  });
+
+  describe('routes made ahead', () => {
+    function Made({ log }: { log: string[] }) {
+      const [made] = useState(() => {
+        log.push('built');
+        return 'made';
+      });
+      useEffect(() => {
+        log.push('effect');
+        return () => void log.push('cleanup');
+      }, [log]);
+      return <button type="button">{made} ahead</button>;
+    }
+
+    // Hidden content is rendered while the browser is idle: waiting lets React get to it.
+    const idle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    it('renders a prepared route hidden, without its effects, and shows that same screen on push', async () => {
+      const log: string[] = [];
+      const { nav } = mount(() => <p>root</p>, false, true);
+      act(() => nav().prepare('next', () => new PageRoute(() => <Made log={log} />)));
+      act(() => nav().prepare('next', () => new PageRoute(() => <p>a second one</p>)));
+      await idle();
+      expect(log).toEqual(['built']);
+      expect(screen.queryByRole('button', { name: 'made ahead' })).toBeNull();
+      const hidden = screen.getByText('made ahead', { selector: 'button' }).closest('[data-route-top]');
+      expect(hidden).toHaveAttribute('data-route-top', 'false');
+      expect(hidden).toHaveAttribute('aria-hidden', 'true');
+      expect(screen.queryByText('a second one')).toBeNull();
+      expect(nav().routes).toHaveLength(1);
+
+      const route = nav().takePrepared('next');
+      expect(route).toBeDefined();
+      expect(nav().takePrepared('next')).toBeUndefined();
+      act(() => void nav().push(route!));
+      expect(screen.getByRole('button', { name: 'made ahead' }).closest('[data-route-top]')).toHaveAttribute(
+        'data-route-top',
+        'true',
+      );
+      expect(log).toEqual(['built', 'effect']);
+    });
+
+    it('forgets prepared routes when told and while the page is away', async () => {
+      const log: string[] = [];
+      const { nav } = mount(() => <p>root</p>, false, true);
+      act(() => nav().prepare('next', () => new PageRoute(() => <Made log={log} />)));
+      await idle();
+      act(() => nav().discardPrepared());
+      expect(screen.queryByText('made ahead')).toBeNull();
+      expect(nav().takePrepared('next')).toBeUndefined();
+
+      act(() => nav().prepare('next', () => new PageRoute(() => <Made log={log} />)));
+      await idle();
+      const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      state.mockRestore();
+      expect(screen.queryByText('made ahead')).toBeNull();
+      expect(log).not.toContain('effect');
+    });
+
+    it('prepares nothing unless the navigator is set to', () => {
+      const { nav } = mount(() => <p>root</p>);
+      act(() => nav().prepare('next', () => new PageRoute(() => <p>made ahead</p>)));
+      expect(nav().takePrepared('next')).toBeUndefined();
+      expect(screen.queryByText('made ahead')).toBeNull();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import {
+  Activity,
   Component,
   createContext,
   startTransition,
@@ -8,6 +9,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useTransition,
   type CSSProperties,
@@ -49,6 +51,11 @@ export interface NavigatorProps {
   browserHistory?: boolean;
   /** How pushed routes come in; nothing moves when the device asks for reduced motion. */
   pageTransition?: PageTransition;
+  /**
+   * Routes asked for ahead (`prepare`) are rendered hidden while the browser is idle, so that
+   * pushing one shows a screen already built. Off by default: `prepare` does nothing.
+   */
+  prepareRoutes?: boolean;
 }
 
 /** How a newly pushed route comes in: Material's fade upwards, or the iOS slide from the right. */
@@ -96,9 +103,10 @@ export function Navigator({
   navigatorKey = rootNavigatorKey,
   browserHistory = true,
   pageTransition = 'fadeUpwards',
+  prepareRoutes = false,
 }: NavigatorProps) {
   const [stack] = useState(() => {
-    const created = new NavigatorStack({ initialRoute, onGenerateRoute, observers });
+    const created = new NavigatorStack({ initialRoute, onGenerateRoute, observers, prepares: prepareRoutes });
     // Set at once so that code running in the first screens' effects can already navigate.
     navigatorKey.current = created;
     return created;
@@ -107,25 +115,47 @@ export function Navigator({
     () => stack.observers.find((o): o is RouteObserver => o instanceof RouteObserver) ?? new RouteObserver(),
     [stack],
   );
-  const [shown, setShown] = useState<{ routes: readonly PageRoute[]; entering: Entering | null }>(() => ({
+  const [shown, setShown] = useState<Shown>(() => ({
     routes: stack.routes,
+    prepared: stack.prepared,
     entering: null,
   }));
 
+  // The stack last handed to a transition.
+  const routesTaken = useRef(stack.routes);
+  const preparedKnown = useRef(stack.prepared);
   const [changing, startChange] = useTransition();
   useEffect(() => {
-    const update = () =>
-      startChange(() =>
+    const update = () => {
+      if (stack.routes === routesTaken.current) {
+        // Only the routes made ahead changed: nothing on show waits for it.
+        const { prepared } = stack;
+        preparedKnown.current = prepared;
+        setShown((previous) => (prepared === previous.prepared ? previous : { ...previous, prepared }));
+        return;
+      }
+      const before = routesTaken.current;
+      const madeAhead = preparedKnown.current;
+      routesTaken.current = stack.routes;
+      preparedKnown.current = stack.prepared;
+      const next = stack.routes[stack.routes.length - 1];
+      const apply = () =>
         setShown((previous) => {
-          const routes = stack.routes;
-          if (routes === previous.routes) return previous;
+          const { routes, prepared } = stack;
+          if (routes === previous.routes) {
+            return prepared === previous.prepared ? previous : { ...previous, prepared };
+          }
           const top = routes[routes.length - 1];
           const before = previous.routes[previous.routes.length - 1];
-          if (previous.routes.includes(top) || reducedMotion()) return { routes, entering: null };
+          if (previous.routes.includes(top) || reducedMotion()) return { routes, prepared, entering: null };
           const leaving = previous.routes.filter((route) => !routes.includes(route));
-          return { routes, entering: { routeId: top.id, underId: before.id, leaving } };
-        }),
-      );
+          return { routes, prepared, entering: { routeId: top.id, underId: before.id, leaving } };
+        });
+      // A screen already built (below, or made ahead) is shown in the tap's own frame; a new one
+      // may still need its code, and the change waits for it with the current screen on show.
+      if (before.includes(next) || [...madeAhead.values()].includes(next)) apply();
+      else startChange(apply);
+    };
     const unsubscribe = stack.subscribe(update);
     // Changes made by the first screens' effects, before this subscription.
     update();
@@ -150,6 +180,16 @@ export function Navigator({
     };
   }, [stack, navigatorKey]);
 
+  // A screen made ahead shows what held when it was made: none is kept while the app is away.
+  useEffect(() => {
+    if (!prepareRoutes || typeof document === 'undefined') return;
+    const away = () => {
+      if (document.visibilityState === 'hidden') stack.discardPrepared();
+    };
+    document.addEventListener('visibilitychange', away);
+    return () => document.removeEventListener('visibilitychange', away);
+  }, [stack, prepareRoutes]);
+
   useEffect(() => {
     if (!browserHistory || typeof window === 'undefined') return;
     const sync = new BrowserHistorySync(stack, window, openDialogs);
@@ -166,30 +206,55 @@ export function Navigator({
         <style>{transitionStyles}</style>
         {/* Shown only when a screen suspends outside a navigation; navigations keep the current screen. */}
         <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100vh' }} />}>
-          {routes.map((route, index) => {
-            const top = index === routes.length - 1;
-            let motion: RouteMotion = 'none';
-            if (entering?.routeId === route.id) motion = pageTransition;
-            else if (entering?.underId === route.id) motion = 'under';
-            return (
-              <RouteView
-                key={route.id}
-                route={route}
-                top={top}
-                motion={motion}
-                onEntered={onEntered}
-                waiting={changing}
-              />
-            );
-          })}
+          {/* One list, the prepared routes last: a pushed prepared route keeps its place in it, so
+              React reveals the hidden screen rather than building it again, and moves no other. */}
+          {[
+            ...routes.map((route, index) => {
+              const top = index === routes.length - 1;
+              let motion: RouteMotion = 'none';
+              if (entering?.routeId === route.id) motion = pageTransition;
+              else if (entering?.underId === route.id) motion = 'under';
+              return (
+                <Activity key={route.id} mode="visible">
+                  <RouteView
+                    route={route}
+                    top={top}
+                    motion={motion}
+                    onEntered={onEntered}
+                    waiting={changing}
+                  />
+                </Activity>
+              );
+            }),
+            ...[...shown.prepared.values()]
+              .filter((route) => !routes.includes(route))
+              .map((route) => (
+                // Hidden: rendered when the browser is idle, its effects run only once it is pushed.
+                <Activity key={route.id} mode="hidden">
+                  <RouteView
+                    route={route}
+                    top={false}
+                    motion="prepared"
+                    onEntered={onEntered}
+                    waiting={false}
+                  />
+                </Activity>
+              )),
+          ]}
         </Suspense>
       </RouteObserverContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-/** How a route moves: coming in, or kept on show beneath the one coming in. */
-type RouteMotion = 'none' | 'under' | PageTransition;
+interface Shown {
+  readonly routes: readonly PageRoute[];
+  readonly prepared: ReadonlyMap<string, PageRoute>;
+  readonly entering: Entering | null;
+}
+
+/** How a route moves: coming in, kept on show beneath the one coming in, or made ahead (hidden). */
+type RouteMotion = 'none' | 'under' | 'prepared' | PageTransition;
 
 interface RouteViewProps {
   route: PageRoute;
@@ -204,7 +269,7 @@ function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
   const theme = useTheme();
   // Built once: later renders of the navigator keep the screen as it is.
   const content = useMemo(() => route.builder(), [route]);
-  const entering = motion !== 'none' && motion !== 'under';
+  const entering = motion !== 'none' && motion !== 'under' && motion !== 'prepared';
   let style: CSSProperties | undefined = { display: 'none' };
   if (top)
     style = {
@@ -221,7 +286,9 @@ function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
           ? 'tovalo-route tovalo-route-entering'
           : motion === 'under'
             ? 'tovalo-route tovalo-route-under'
-            : 'tovalo-route'
+            : motion === 'prepared'
+              ? 'tovalo-route-prepared'
+              : 'tovalo-route'
       }
       data-route-id={route.id}
       data-route-top={top ? 'true' : 'false'}

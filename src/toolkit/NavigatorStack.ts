@@ -8,18 +8,23 @@ export interface NavigatorStackOptions {
   initialRoute: () => ReactNode;
   onGenerateRoute: (settings: RouteSettings) => PageRoute;
   observers?: readonly NavigatorObserver[];
+  /** Keeps the routes asked to be prepared; without it `prepare` does nothing. */
+  prepares?: boolean;
 }
 
 /** The navigator's stack of page routes, without any rendering. */
 export class NavigatorStack implements NavigatorState {
   private _routes: readonly PageRoute[];
+  private _prepared: ReadonlyMap<string, PageRoute> = new Map();
   private readonly _listeners = new Set<() => void>();
   private readonly _onGenerateRoute: (settings: RouteSettings) => PageRoute;
   private readonly _observers: readonly NavigatorObserver[];
+  private readonly _prepares: boolean;
 
   constructor(options: NavigatorStackOptions) {
     this._onGenerateRoute = options.onGenerateRoute;
     this._observers = options.observers ?? [];
+    this._prepares = options.prepares ?? false;
     const root = new PageRoute(options.initialRoute);
     this._routes = [root];
     for (const observer of this._observers) observer.didPush?.(root, null);
@@ -27,6 +32,11 @@ export class NavigatorStack implements NavigatorState {
 
   get routes(): readonly PageRoute[] {
     return this._routes;
+  }
+
+  /** Routes made ahead of their push, by key, not on the stack. */
+  get prepared(): ReadonlyMap<string, PageRoute> {
+    return this._prepared;
   }
 
   get observers(): readonly NavigatorObserver[] {
@@ -48,6 +58,32 @@ export class NavigatorStack implements NavigatorState {
   private _set(routes: readonly PageRoute[]): void {
     this._routes = routes;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  private _setPrepared(prepared: ReadonlyMap<string, PageRoute>): void {
+    this._prepared = prepared;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  prepare(key: string, make: () => PageRoute): void {
+    if (!this._prepares || this._prepared.has(key)) return;
+    const route = make();
+    this._checkNew(route);
+    this._setPrepared(new Map([...this._prepared, [key, route]]));
+  }
+
+  takePrepared(key: string): PageRoute | undefined {
+    const route = this._prepared.get(key);
+    if (!route) return undefined;
+    const rest = new Map(this._prepared);
+    rest.delete(key);
+    // No listener call: the push that follows tells them.
+    this._prepared = rest;
+    return route;
+  }
+
+  discardPrepared(): void {
+    if (this._prepared.size > 0) this._setPrepared(new Map());
   }
 
   private _checkNew(route: PageRoute): void {

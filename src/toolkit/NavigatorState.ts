@@ -21,4 +21,14 @@ export interface NavigatorState {
   pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined>;
   /** Pops until the predicate holds for the top route (the bottom route is never popped). */
   popUntil(predicate: RoutePredicate): void;
+  /**
+   * Makes a route ahead of its push and keeps it under `key` (unless one is kept there already):
+   * a navigator that prepares routes renders its screen hidden while the browser is idle, so the
+   * push that takes it shows it at once.
+   */
+  prepare(key: string, make: () => PageRoute): void;
+  /** The route kept under `key`, no longer kept; push it next. */
+  takePrepared(key: string): PageRoute | undefined;
+  /** Forgets every route kept ahead (what they show may have gone out of date). */
+  discardPrepared(): void;
 }
