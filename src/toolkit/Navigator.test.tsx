@@ -255,6 +255,88 @@ describe('Navigator', () => {
       expect(log).not.toContain('effect');
     });
 
+    // Whether the text is on show: no element from it up is hidden, inert or hidden from readers.
+    function onShow(text: string) {
+      const found = screen.getByText(text);
+      const hidden: string[] = [];
+      for (let el: HTMLElement | null = found; el; el = el.parentElement) {
+        if (
+          el.style.display === 'none' ||
+          el.hasAttribute('inert') ||
+          el.getAttribute('aria-hidden') === 'true'
+        )
+          hidden.push(el.className || el.tagName);
+      }
+      return { top: found.closest('[data-route-top]')?.getAttribute('data-route-top'), hidden };
+    }
+    const shownOnTop = { top: 'true', hidden: [] };
+
+    it('a route taken before its screen is built waits for it with the current screen on show', async () => {
+      let loaded = false;
+      let load = () => {};
+      const code = new Promise<void>((resolve) => {
+        load = () => {
+          loaded = true;
+          resolve();
+        };
+      });
+      function Loading() {
+        if (!loaded) throw code;
+        return <p>loaded</p>;
+      }
+      const { nav } = mount(() => <p>root</p>, false, true);
+      act(() => nav().prepare('next', () => new PageRoute(() => <Loading />)));
+      await idle();
+      act(() => void nav().pushAndRemoveUntil(nav().takePrepared('next')!, () => false));
+      expect(onShow('root')).toEqual(shownOnTop);
+      expect(screen.queryByTestId('route-loading')).toBeNull();
+
+      await act(async () => {
+        load();
+        await code;
+      });
+      await idle();
+      expect(onShow('loaded')).toEqual(shownOnTop);
+      expect(screen.queryByText('root')).toBeNull();
+    });
+
+    it('shows a prepared route however its take meets the other changes', async () => {
+      const cases: [string, (nav: () => NavigatorState) => void][] = [
+        [
+          'taken at once',
+          (nav) => {
+            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
+            void nav().push(nav().takePrepared('next')!);
+          },
+        ],
+        [
+          'forgotten between its take and its push',
+          (nav) => {
+            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
+            const route = nav().takePrepared('next')!;
+            nav().discardPrepared();
+            void nav().push(route);
+          },
+        ],
+        [
+          'pushed over another push',
+          (nav) => {
+            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
+            void nav().push(new PageRoute(() => <p>between</p>));
+            void nav().pushAndRemoveUntil(nav().takePrepared('next')!, () => false);
+          },
+        ],
+      ];
+      for (const [name, change] of cases) {
+        const { nav, view } = mount(() => <p>root</p>, false, true);
+        if (name !== 'taken at once') await idle();
+        act(() => change(nav));
+        await idle();
+        expect({ name, ...onShow('made') }).toEqual({ name, ...shownOnTop });
+        view.unmount();
+      }
+    });
+
     it('prepares nothing unless the navigator is set to', () => {
       const { nav } = mount(() => <p>root</p>);
       act(() => nav().prepare('next', () => new PageRoute(() => <p>made ahead</p>)));
