@@ -35,6 +35,9 @@ test('a practice the full storage cannot keep is not shown as kept: the particip
     };
   });
   await tile.click();
+  // The exercise page on top first: until then the home's tile matches too, and a click bound to it
+  // waits on it after the home is covered.
+  await expect(topScreen(page).getByRole('heading', { name: 'Exercise page 1 of 2' })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
   await expect(topScreen(page).locator('img[src$="END.png"]')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();

@@ -74,6 +74,11 @@ const transitionStyles = `
 @media (prefers-reduced-motion: reduce) { .tovalo-route-entering { animation: none; } }
 `;
 
+/** Whether the route's screen has been put into the page (hidden, for one made ahead). */
+function isBuilt(route: PageRoute): boolean {
+  return typeof document !== 'undefined' && document.querySelector(`[data-route-id="${route.id}"]`) !== null;
+}
+
 function reducedMotion(): boolean {
   // Without media queries (tests, old web views) nothing moves.
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
@@ -152,8 +157,11 @@ export function Navigator({
           return { routes, prepared, entering: { routeId: top.id, underId: before.id, leaving } };
         });
       // A screen already built (below, or made ahead) is shown in the tap's own frame; a new one
-      // may still need its code, and the change waits for it with the current screen on show.
-      if (before.includes(next) || [...madeAhead.values()].includes(next)) apply();
+      // may still need its code, and the change waits for it with the current screen on show. A
+      // route made ahead counts as built once its hidden screen is in the page: React puts it there
+      // only whole, so one taken earlier (or still waiting for code) would otherwise suspend in the
+      // tap's frame and blank every screen, the one marked on top included.
+      if (before.includes(next) || ([...madeAhead.values()].includes(next) && isBuilt(next))) apply();
       else startChange(apply);
     };
     const unsubscribe = stack.subscribe(update);
