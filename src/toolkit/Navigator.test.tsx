@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
 import { showDialog, useCloseOnBack } from './dialog';
 import { DialogHost } from './DialogHost';
@@ -38,10 +38,15 @@ function PushButton({ label, build }: { label: string; build: () => PageRoute })
   );
 }
 
-function mount(initial: () => React.ReactNode, browserHistory = false, prepareRoutes = false) {
+function mount(
+  initial: () => React.ReactNode,
+  browserHistory = false,
+  prepareRoutes = false,
+  strict = false,
+) {
   const key: { current: NavigatorState | null } = { current: null };
   const observer = new RouteObserver();
-  const view = render(
+  const tree = (
     <>
       <Navigator
         initialRoute={initial}
@@ -52,8 +57,9 @@ function mount(initial: () => React.ReactNode, browserHistory = false, prepareRo
         prepareRoutes={prepareRoutes}
       />
       <DialogHost />
-    </>,
+    </>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const nav = () => {
     if (!key.current) throw new Error('no navigator');
     return key.current;
@@ -301,35 +307,28 @@ describe('Navigator', () => {
     });
 
     it('shows a prepared route however its take meets the other changes', async () => {
-      const cases: [string, (nav: () => NavigatorState) => void][] = [
-        [
-          'taken at once',
-          (nav) => {
-            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
-            void nav().push(nav().takePrepared('next')!);
-          },
-        ],
-        [
-          'forgotten between its take and its push',
-          (nav) => {
-            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
-            const route = nav().takePrepared('next')!;
-            nav().discardPrepared();
-            void nav().push(route);
-          },
-        ],
-        [
-          'pushed over another push',
-          (nav) => {
-            nav().prepare('next', () => new PageRoute(() => <p>made</p>));
-            void nav().push(new PageRoute(() => <p>between</p>));
-            void nav().pushAndRemoveUntil(nav().takePrepared('next')!, () => false);
-          },
-        ],
+      const takeAndPush = (nav: () => NavigatorState) => void nav().push(nav().takePrepared('next')!);
+      const forgetBetween = (nav: () => NavigatorState) => {
+        const route = nav().takePrepared('next')!;
+        nav().discardPrepared();
+        void nav().push(route);
+      };
+      const overAnotherPush = (nav: () => NavigatorState) => {
+        void nav().push(new PageRoute(() => <p>between</p>));
+        void nav().pushAndRemoveUntil(nav().takePrepared('next')!, () => false);
+      };
+      // Whether its screen was built before the change, and StrictMode (whose effects run twice).
+      const cases: [string, boolean, boolean, (nav: () => NavigatorState) => void][] = [
+        ['taken at once', false, false, takeAndPush],
+        ['taken once built', true, true, takeAndPush],
+        ['forgotten between its take and its push', true, false, forgetBetween],
+        ['pushed over another push', true, false, overAnotherPush],
+        ['pushed over another push before it is built', false, true, overAnotherPush],
       ];
-      for (const [name, change] of cases) {
-        const { nav, view } = mount(() => <p>root</p>, false, true);
-        if (name !== 'taken at once') await idle();
+      for (const [name, built, strict, change] of cases) {
+        const { nav, view } = mount(() => <p>root</p>, false, true, strict);
+        act(() => nav().prepare('next', () => new PageRoute(() => <p>made</p>)));
+        if (built) await idle();
         act(() => change(nav));
         await idle();
         expect({ name, ...onShow('made') }).toEqual({ name, ...shownOnTop });
