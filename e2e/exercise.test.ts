@@ -94,6 +94,8 @@ test('control: CANCEL stores nothing; the two cards time one run', async ({ page
   expect(await exerciseDurations(page)).toEqual([]);
 
   await button(page, 'Dropping Anchor').click();
+  // The home's tile matches too until the exercise page covers it.
+  await expect(topScreen(page).getByRole('heading', { name: 'Exercise page 1 of 2' })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
   await expect(topScreen(page).locator('img[src$="END.png"]')).toBeVisible();
   await expect(button(page, 'CANCEL')).toHaveCount(0);

@@ -21,6 +21,8 @@ test('a result saved after the device changed zone is filed and placed in the ne
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
 
   await tile.click();
+  // The home's tile matches too until the exercise page covers it.
+  await expect(topScreen(page).getByRole('heading', { name: 'Exercise page 1 of 2' })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
   await expect(topScreen(page).locator('img[src$="END.png"]')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Dropping Anchor' }).click();
