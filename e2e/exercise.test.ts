@@ -69,6 +69,8 @@ test('intervention: a timed run, the how-to card and a repeat', async ({ page })
   await button(page, 'Dropping Anchor').click();
   await button(page, 'START').click();
   await button(page, 'NEXT').click();
+  // Each page is a push: the page before's NEXT matches too until it is covered.
+  await expect(topScreen(page).getByRole('heading', { name: 'Exercise page 3 of 4' })).toBeVisible();
   await button(page, 'NEXT').click();
   await button(page, 'REPEAT').click();
   await expect(pageImage(page, 'A: Acknowledge')).toBeVisible();

@@ -87,6 +87,8 @@ test('intervention: sign-up, the four surveys with their codes, reminders and th
   await saveScreen(page, 'journey-intervention-05-exercise-first');
   await top.getByRole('button', { name: 'START' }).click();
   await top.getByRole('button', { name: 'NEXT' }).click();
+  // Each page is a push: the page before's NEXT matches too until it is covered.
+  await expect(top.getByRole('heading', { name: 'Exercise page 3 of 4' })).toBeVisible();
   await top.getByRole('button', { name: 'NEXT' }).click();
   await saveScreen(page, 'journey-intervention-06-exercise-last');
   await top.getByRole('button', { name: 'END' }).click();

@@ -72,6 +72,8 @@ export async function tourIntervention(
   await expect(button(page, 'NEXT')).toBeVisible();
   await visit('exercise-step');
   await button(page, 'NEXT').click();
+  // Each page is a push: the page before's NEXT matches too until it is covered.
+  await expect(topScreen(page).getByRole('heading', { name: 'Exercise page 3 of 4' })).toBeVisible();
   await button(page, 'NEXT').click();
   await expect(button(page, 'REPEAT')).toBeVisible();
   await visit('exercise-last-page');
