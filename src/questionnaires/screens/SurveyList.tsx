@@ -1,6 +1,5 @@
 // The frame shared by the survey lists: top bar, tiles, bottom bar with "Survey" selected.
 import { useState } from 'react';
-import List from '@mui/material/List';
 import { DateTime } from 'luxon';
 import { TabScaffold } from '../../chrome/TabScaffold';
 import { SurveyTile } from './SurveyTile';
@@ -25,11 +24,11 @@ export function SurveyList({
 
   return (
     <TabScaffold title={title} screenName={screenName} selectedIndex={1}>
-      <List disablePadding aria-label="Surveys">
+      <ul className="tovalo-survey-tiles" aria-label="Surveys">
         {entries.map((entry) => (
           <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />
         ))}
-      </List>
+      </ul>
     </TabScaffold>
   );
 }
