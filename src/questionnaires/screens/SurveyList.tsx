@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { DateTime } from 'luxon';
 import { TabScaffold } from '../../chrome/TabScaffold';
+import { usLongDateText } from '../../toolkit/usLongDateText';
 import { SurveyTile } from './SurveyTile';
 
 export interface SurveyListEntry {
@@ -19,14 +20,19 @@ export function SurveyList({
   readonly screenName?: string;
   readonly entries: readonly SurveyListEntry[];
 }) {
-  // Taken once, when the screen is made: every tile shows today's local date.
-  const [now] = useState(() => DateTime.local());
+  // Taken once, when the screen is made: every tile shows today's local date, formatted once.
+  const [today] = useState(() => usLongDateText(DateTime.local()));
 
   return (
     <TabScaffold title={title} screenName={screenName} selectedIndex={1}>
       <ul className="tovalo-survey-tiles" aria-label="Surveys">
         {entries.map((entry) => (
-          <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />
+          <SurveyTile
+            key={entry.routeName}
+            title={entry.title}
+            dateText={today}
+            routeName={entry.routeName}
+          />
         ))}
       </ul>
     </TabScaffold>

@@ -1,11 +1,9 @@
 // One row of the survey lists: opens its route by name over the current screen.
 import ListItemButton from '@mui/material/ListItemButton';
 import CircleIcon from '@mui/icons-material/Circle';
-import type { DateTime } from 'luxon';
 import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
-import { usLongDateText } from '../../toolkit/usLongDateText';
 
 // The row around the button as plain elements on a static sheet, in the look of the theme's list
 // row with its icon and two lines: the lists open from a tab and hold up to ten rows. The button
@@ -29,11 +27,12 @@ insertStyleSheet(
 
 export interface SurveyTileProps {
   readonly title: string;
-  readonly date: DateTime;
+  /** The date the row shows, as text. */
+  readonly dateText: string;
   readonly routeName: string;
 }
 
-export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
+export function SurveyTile({ title, dateText, routeName }: SurveyTileProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
 
@@ -50,7 +49,7 @@ export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
         </span>
         <span className="tovalo-survey-tile-text">
           <span className="tovalo-survey-tile-title">{title}</span>
-          <span className="tovalo-survey-tile-date">{usLongDateText(date)}</span>
+          <span className="tovalo-survey-tile-date">{dateText}</span>
         </span>
       </ListItemButton>
     </li>
