@@ -47,8 +47,10 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
     const reopened = Date.now();
     await openApp(again);
     const top = topScreen(again);
-    // About a second on a quiet machine; a clean CI run once took over 5 s to restore the sign-in.
-    await expect(top.getByText('Dropping Anchor').first()).toBeVisible({ timeout: 30_000 });
+    // About a second on a quiet machine. The closed page's renderer spins until the browser ends it,
+    // and while it does it can hold the reopened page up: runs have seen 5 s, and twice in a hundred
+    // trials about a minute, after which the offer came and SEND stored the answers.
+    await expect(top.getByText('Dropping Anchor').first()).toBeVisible({ timeout: 90_000 });
     slowestReopen = Math.max(slowestReopen, Date.now() - reopened);
     const offer = again.getByRole('dialog').filter({ hasText: 'Your answers have not been sent' });
     const arrived = async () =>
