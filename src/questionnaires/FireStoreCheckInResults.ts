@@ -21,7 +21,8 @@ export const storedFreeTextLength = maxFreeTextLength;
 
 /** Whole seconds, the fraction dropped (59.9 s → 59). */
 function wholeSeconds(elapsed: Duration): number {
-  const seconds = Math.trunc(elapsed.as('seconds'));
+  // toMillis, not as('seconds'): the same figure without Luxon's unit conversion, slow at SUBMIT.
+  const seconds = Math.trunc(elapsed.toMillis() / 1000);
   return Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
 }
 
@@ -34,6 +35,19 @@ function signedInUid(): string {
 // Zones already found valid: checking one builds a date formatter, too slow for the moment of SUBMIT.
 const validZones = new Set<string>();
 
+// The zone last read ahead of a save, and when; SUBMIT takes it at once while it is fresh.
+let readAhead: { readonly zone: string; readonly at: number } | null = null;
+/** How long a zone read ahead stands for the device's zone "now". */
+export const readAheadZoneMs = 60_000;
+
+function inZone(instant: number, zone: string): DateTime {
+  if (!validZones.has(zone)) {
+    if (!IANAZone.isValidZone(zone)) return DateTime.fromMillis(instant);
+    validZones.add(zone);
+  }
+  return DateTime.fromMillis(instant, { zone });
+}
+
 /**
  * The moment of a save in the device's zone as it is now, read from the platform rather than
  * Luxon's default (set at start-up, stale after a zone change): the document id's date and time
@@ -41,11 +55,20 @@ const validZones = new Set<string>();
  */
 export async function savedAt(instant: number): Promise<DateTime> {
   const zone = await getPlatform().timeZone.getLocalTimeZone();
-  if (!validZones.has(zone)) {
-    if (!IANAZone.isValidZone(zone)) return DateTime.fromMillis(instant);
-    validZones.add(zone);
+  readAhead = { zone, at: Date.now() };
+  return inZone(instant, zone);
+}
+
+/**
+ * As `savedAt`, but at once when the zone was read within the last minute (`prepareSave` reads it
+ * while the participant answers): SUBMIT then hands its document over in the tap's own task.
+ */
+export function savedAtSoon(instant: number): DateTime | Promise<DateTime> {
+  const ahead = readAhead;
+  if (ahead !== null && instant - ahead.at >= 0 && instant - ahead.at <= readAheadZoneMs) {
+    return inZone(instant, ahead.zone);
   }
-  return DateTime.fromMillis(instant, { zone });
+  return savedAt(instant);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -147,9 +170,9 @@ function storedAnswers(taskResult: TaskResult): DocumentData {
 }
 
 /**
- * Readies what a save needs of the clock and the calendar (the device's zone checked, the date
- * formats of the document's path made once in it), so that none of it is first done at SUBMIT.
- * Saves nothing.
+ * Readies what a save needs of the clock and the calendar (the device's zone read and checked, the
+ * document's path and time fields made once in it), so that none of it is first done at SUBMIT.
+ * Saves nothing; called again, it reads the zone afresh.
  */
 export async function prepareSave(uid: string, resultId: string): Promise<void> {
   try {
@@ -170,12 +193,11 @@ export function surveyResultWrite(
   resultId: string,
   at: DateTime,
 ): SetWrite {
-  const data = {
-    ...storedAnswers(taskResult),
-    duration: wholeSeconds(elapsed),
-    ...placedInTime(at),
-    ...provenance(taskResult),
-  };
+  // The answers' own map takes the other fields after them: the same members in the same order as
+  // spreading all into a new map, without copying every answer twice.
+  const data = storedAnswers(taskResult);
+  data.duration = wholeSeconds(elapsed);
+  Object.assign(data, placedInTime(at), provenance(taskResult));
   return { kind: 'set', ref: store.doc(...unusedResultPath(uid, at, resultId)), data };
 }
 
