@@ -1,6 +1,6 @@
 // The result documents: a survey's answers with its duration, built as a write for the submission's
 // batch or stored alone, and the length of one exercise practice. Failures of a save are only logged.
-import { DateTime, IANAZone, type Duration } from 'luxon';
+import { DateTime, Duration, IANAZone } from 'luxon';
 import { config } from '../config';
 import { exerciseResultDocPath, resultDocPath } from '../records/cloudPaths';
 import type { SetWrite } from '../records/documentWrite';
@@ -157,9 +157,36 @@ function storedMember(result: StepResult): DocumentData {
   return stored;
 }
 
-/** Makes the stored member of every answer changed since the last call, ahead of the save. */
-export function prepareStoredAnswers(taskResult: TaskResult): void {
-  for (const result of taskResult.results.values()) storedMember(result);
+// What a readied map holds in the fields a save sets.
+const noTimeTaken = Duration.fromMillis(0);
+const placeholderAt = DateTime.fromMillis(0, { zone: 'utc' });
+
+/** Sets the fields after the answers on a document's map: its duration, moment and provenance. */
+function placeDocument(data: DocumentData, taskResult: TaskResult, elapsed: Duration, at: DateTime): void {
+  data.duration = wholeSeconds(elapsed);
+  Object.assign(data, placedInTime(at), provenance(taskResult));
+}
+
+/** The answers' map as last readied, and the results, answers and end times it was made of. */
+interface ReadiedAnswers {
+  readonly data: DocumentData;
+  readonly made: readonly (StepResult | Answer | DateTime)[];
+}
+
+// Building a map of a hundred and more members is most of what is left at SUBMIT: the map is made
+// ahead too, and SUBMIT takes it once it has checked that no answer changed since.
+const readiedAnswers = new WeakMap<TaskResult, ReadiedAnswers>();
+
+/** Whether `readied` was made of the results as they are now. */
+function stillCurrent(taskResult: TaskResult, readied: ReadiedAnswers): boolean {
+  const made = readied.made;
+  if (made.length !== taskResult.results.size * 3) return false;
+  let i = 0;
+  for (const result of taskResult.results.values()) {
+    if (made[i] !== result || made[i + 1] !== result.answer || made[i + 2] !== result.endDate) return false;
+    i += 3;
+  }
+  return true;
 }
 
 /** The answers as plain maps, in answer order. */
@@ -167,6 +194,30 @@ function storedAnswers(taskResult: TaskResult): DocumentData {
   const answers: DocumentData = {};
   for (const [key, result] of taskResult.results) answers[wellFormedText(key)] = storedMember(result);
   return answers;
+}
+
+/**
+ * Makes the stored member of every answer changed since the last call, and the answers' map,
+ * ahead of the save.
+ */
+export function prepareStoredAnswers(taskResult: TaskResult): void {
+  const kept = readiedAnswers.get(taskResult);
+  if (kept && stillCurrent(taskResult, kept)) return;
+  const made: (StepResult | Answer | DateTime)[] = [];
+  for (const result of taskResult.results.values()) made.push(result, result.answer, result.endDate);
+  const data = storedAnswers(taskResult);
+  // The fields after the answers, put in place now (the save sets them again): SUBMIT then adds no
+  // member to the map, and runs code already run.
+  placeDocument(data, taskResult, noTimeTaken, placeholderAt);
+  readiedAnswers.set(taskResult, { data, made });
+}
+
+/** The answers' map for a document: the one readied when still current (taken, as the save adds to it), or made now. */
+function answersForSave(taskResult: TaskResult): DocumentData {
+  const readied = readiedAnswers.get(taskResult);
+  if (readied === undefined) return storedAnswers(taskResult);
+  readiedAnswers.delete(taskResult);
+  return stillCurrent(taskResult, readied) ? readied.data : storedAnswers(taskResult);
 }
 
 /**
@@ -195,9 +246,8 @@ export function surveyResultWrite(
 ): SetWrite {
   // The answers' own map takes the other fields after them: the same members in the same order as
   // spreading all into a new map, without copying every answer twice.
-  const data = storedAnswers(taskResult);
-  data.duration = wholeSeconds(elapsed);
-  Object.assign(data, placedInTime(at), provenance(taskResult));
+  const data = answersForSave(taskResult);
+  placeDocument(data, taskResult, elapsed, at);
   return { kind: 'set', ref: store.doc(...unusedResultPath(uid, at, resultId)), data };
 }
 
