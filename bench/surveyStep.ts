@@ -226,6 +226,15 @@ export async function run(): Promise<BenchTable> {
     const t = stats.tovalo;
     const j = stats.surveyjs;
     const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+    type Stats = (typeof stats)[System];
+    const ratioRow = (label: string, a: Stats, b: Stats) => [
+      label,
+      '',
+      ratio(a.p50, b.p50),
+      ratio(a.p95, b.p95),
+      ratio(a.max, b.max),
+      '',
+    ];
     const floor = stats.bare;
     const nearFloor = t.p95 <= goalFloorRatio * floor.p95;
     const underSurveyJs = t.p95 <= goalRatio * j.p95;
@@ -242,26 +251,12 @@ export async function run(): Promise<BenchTable> {
           round(stats[s].max),
           withLongTask[s],
         ]),
-        ['Tovalo / SurveyJS', '', ratio(t.p50, j.p50), ratio(t.p95, j.p95), ratio(t.max, j.max), ''],
-        ['Tovalo / floor', '', ratio(t.p50, floor.p50), ratio(t.p95, floor.p95), ratio(t.max, floor.max), ''],
+        ratioRow('Tovalo / SurveyJS', t, j),
+        ratioRow('Tovalo / floor', t, floor),
         ...(compareRoot
           ? [
-              [
-                'Compared build / floor',
-                '',
-                ratio(stats.compare.p50, floor.p50),
-                ratio(stats.compare.p95, floor.p95),
-                ratio(stats.compare.max, floor.max),
-                '',
-              ],
-              [
-                'Compared build / SurveyJS',
-                '',
-                ratio(stats.compare.p50, j.p50),
-                ratio(stats.compare.p95, j.p95),
-                ratio(stats.compare.max, j.max),
-                '',
-              ],
+              ratioRow('Compared build / floor', stats.compare, floor),
+              ratioRow('Compared build / SurveyJS', stats.compare, j),
             ]
           : []),
       ],

@@ -19,6 +19,7 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
   await writeDocument('codes/codes', { ...DEFAULT_CODES });
   const lost: number[] = [];
   let offered = 0;
+  let slowestReopen = 0;
   for (let trial = 0; trial < trials; trial++) {
     const { context, page } = await newPhone(browser, baseURL, { reducedMotion: 'reduce' });
     await page.clock.install({ time: start });
@@ -43,9 +44,12 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
 
     const again = await context.newPage();
     await again.clock.install({ time: start.getTime() + 60_000 });
+    const reopened = Date.now();
     await openApp(again);
     const top = topScreen(again);
-    await expect(top.getByText('Dropping Anchor').first()).toBeVisible();
+    // About a second on a quiet machine; a clean CI run once took over 5 s to restore the sign-in.
+    await expect(top.getByText('Dropping Anchor').first()).toBeVisible({ timeout: 30_000 });
+    slowestReopen = Math.max(slowestReopen, Date.now() - reopened);
     const offer = again.getByRole('dialog').filter({ hasText: 'Your answers have not been sent' });
     const arrived = async () =>
       Object.keys(await readCollection(`users/${uid}/${dateId(start.getTime())}/SURVEY2/results`)).length >
@@ -75,6 +79,8 @@ test(`a page closed at SUBMIT loses no submission (${trials} trials)`, async ({ 
     await context.close();
   }
   test.info().annotations.push({ type: 'offered again', description: `${offered} of ${trials}` });
-  console.log(`close at SUBMIT: ${lost.length} of ${trials} lost, ${offered} offered again`);
+  console.log(
+    `close at SUBMIT: ${lost.length} of ${trials} lost, ${offered} offered again, slowest reopen ${slowestReopen} ms`,
+  );
   expect(lost, `trials whose submission was lost (${offered} of ${trials} offered again)`).toEqual([]);
 });

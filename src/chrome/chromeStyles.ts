@@ -6,6 +6,7 @@
 import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../toolkit/safeArea';
+import { themeFocusColour } from '../toolkit/themeFocusColour';
 
 /** Height of the top bar. */
 export const appBarHeight = 50;
@@ -76,14 +77,6 @@ export function insertChromeStyles(): void {
   insertStyleSheet('chrome', sheet);
 }
 
-/** The focus ring's colour: the theme's, as its buttons draw it. */
-function focusColour(theme: Theme): string {
-  const root = theme.components?.MuiIconButton?.styleOverrides?.root as
-    Record<string, { outline?: string } | undefined> | undefined;
-  const outline = root?.['&.Mui-focusVisible']?.outline;
-  return typeof outline === 'string' ? outline.replace(/^\S+\s+\S+\s+/, '') : theme.palette.text.primary;
-}
-
 /** The theme's fade of surfaces between schemes ('none' where the device asks for less motion). */
 function paperTransition(theme: Theme): string {
   const root = theme.components?.MuiPaper?.styleOverrides?.root as { transition?: unknown } | undefined;
@@ -110,7 +103,7 @@ export function chromeColours(theme: Theme): CSSProperties {
         theme.palette.mode === 'light'
           ? lighten(alpha(theme.palette.divider, 1), 0.88)
           : darken(alpha(theme.palette.divider, 1), 0.68),
-      '--tovalo-focus': focusColour(theme),
+      '--tovalo-focus': themeFocusColour(theme, 'MuiIconButton'),
       '--tovalo-font': theme.typography.fontFamily,
       '--tovalo-paper-transition': paperTransition(theme),
     } as CSSProperties;

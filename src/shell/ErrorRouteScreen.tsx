@@ -1,22 +1,18 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { accountClasses } from '../accounts/screens/accountStyles';
+import { shellFrameClasses as c } from './shellFrameStyles';
 
 /** What a route name outside the table opens. */
 export function ErrorRouteScreen() {
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Error
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>ERROR</Typography>
-      </Box>
-    </Box>
+    <div className={c.screen}>
+      <header className={accountClasses.bar}>
+        <div className={accountClasses.toolbar}>
+          <h1 className={accountClasses.title}>Error</h1>
+        </div>
+      </header>
+      <div className={c.centre}>
+        <p className={c.text}>ERROR</p>
+      </div>
+    </div>
   );
 }

@@ -3,6 +3,7 @@
 // CircularProgress: the page carries it with the account frame's sheet, so taking the first screen
 // over renders plain elements and serialises no style.
 import { alpha, type Theme } from '@mui/material/styles';
+import { themeFocusColour } from '../../toolkit/themeFocusColour';
 
 export const controlClasses = {
   button: 'tovalo-button',
@@ -29,14 +30,6 @@ export const autofillCancel = 'tovalo-auto-fill-cancel';
 
 /** The state classes MUI's controls use, kept so the app's other rules and tests still find them. */
 export const stateClasses = { focused: 'Mui-focused', error: 'Mui-error' } as const;
-
-/** The focus ring's colour: the theme's, as its buttons draw it. */
-function focusColour(theme: Theme): string {
-  const root = theme.components?.MuiButton?.styleOverrides?.root as
-    Record<string, { outline?: string } | undefined> | undefined;
-  const outline = root?.['&.Mui-focusVisible']?.outline;
-  return typeof outline === 'string' ? outline.replace(/^\S+\s+\S+\s+/, '') : theme.palette.text.primary;
-}
 
 /** The text field's outline: the theme's, else MUI's own. */
 function outlineColour(theme: Theme): string {
@@ -67,7 +60,7 @@ const font = ({ fontFamily, fontWeight, fontSize, lineHeight, letterSpacing }: F
 export function controlStyles(theme: Theme): string {
   const c = controlClasses;
   const { palette, typography } = theme;
-  const focus = focusColour(theme);
+  const focus = themeFocusColour(theme, 'MuiButton');
   const hoverOpacity = palette.action.hoverOpacity;
   const dim = palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
   const colours = (name: 'primary' | 'error') => {

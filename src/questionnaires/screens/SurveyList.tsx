@@ -1,8 +1,8 @@
 // The frame shared by the survey lists: top bar, tiles, bottom bar with "Survey" selected.
 import { useState } from 'react';
-import List from '@mui/material/List';
 import { DateTime } from 'luxon';
 import { TabScaffold } from '../../chrome/TabScaffold';
+import { usLongDateText } from '../../toolkit/usLongDateText';
 import { SurveyTile } from './SurveyTile';
 
 export interface SurveyListEntry {
@@ -20,16 +20,21 @@ export function SurveyList({
   readonly screenName?: string;
   readonly entries: readonly SurveyListEntry[];
 }) {
-  // Taken once, when the screen is made: every tile shows today's local date.
-  const [now] = useState(() => DateTime.local());
+  // Taken once, when the screen is made: every tile shows today's local date, formatted once.
+  const [today] = useState(() => usLongDateText(DateTime.local()));
 
   return (
     <TabScaffold title={title} screenName={screenName} selectedIndex={1}>
-      <List disablePadding aria-label="Surveys">
+      <ul className="tovalo-survey-tiles" aria-label="Surveys">
         {entries.map((entry) => (
-          <SurveyTile key={entry.routeName} title={entry.title} date={now} routeName={entry.routeName} />
+          <SurveyTile
+            key={entry.routeName}
+            title={entry.title}
+            dateText={today}
+            routeName={entry.routeName}
+          />
         ))}
-      </List>
+      </ul>
     </TabScaffold>
   );
 }

@@ -1,21 +1,38 @@
 // One row of the survey lists: opens its route by name over the current screen.
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import CircleIcon from '@mui/icons-material/Circle';
-import type { DateTime } from 'luxon';
+import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
-import { usLongDateText } from '../../toolkit/usLongDateText';
+
+// The row around the button as plain elements on a static sheet, in the look of the theme's list
+// row with its icon and two lines: the lists open from a tab and hold up to ten rows. The button
+// keeps its ripple.
+insertStyleSheet(
+  'surveyTile',
+  `
+.tovalo-survey-tiles { list-style: none; margin: 0; padding: 0; position: relative; }
+.tovalo-survey-tile { display: flex; justify-content: flex-start; align-items: center; position: relative;
+  width: 100%; box-sizing: border-box; text-align: left; text-decoration: none; }
+.tovalo-survey-tile-button { border-bottom: 1px solid var(--tovalo-ink); }
+.tovalo-survey-tile-icon { display: inline-flex; flex-shrink: 0; min-width: 56px; color: var(--tovalo-ink);
+  font-size: 40px; }
+.tovalo-survey-tile-text { flex: 1 1 auto; min-width: 0; margin: 6px 0; }
+.tovalo-survey-tile-text > * { display: block; margin: 0; font-weight: 400; }
+.tovalo-survey-tile-title { color: var(--tovalo-ink); font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; }
+.tovalo-survey-tile-date { color: var(--tovalo-ink-2); font-size: 0.875rem; line-height: 1.43;
+  letter-spacing: 0.01071em; }
+`,
+);
 
 export interface SurveyTileProps {
   readonly title: string;
-  readonly date: DateTime;
+  /** The date the row shows, as text. */
+  readonly dateText: string;
   readonly routeName: string;
 }
 
-export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
+export function SurveyTile({ title, dateText, routeName }: SurveyTileProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
 
@@ -25,13 +42,16 @@ export function SurveyTile({ title, date, routeName }: SurveyTileProps) {
   };
 
   return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onTap} sx={{ borderBottom: 1, borderColor: 'text.primary' }}>
-        <ListItemIcon sx={{ color: 'text.primary', minWidth: 56 }}>
-          <CircleIcon sx={{ fontSize: 40 }} />
-        </ListItemIcon>
-        <ListItemText primary={title} secondary={usLongDateText(date)} />
+    <li className="tovalo-survey-tile">
+      <ListItemButton onClick={onTap} className="tovalo-survey-tile-button">
+        <span className="tovalo-survey-tile-icon">
+          <CircleIcon fontSize="inherit" />
+        </span>
+        <span className="tovalo-survey-tile-text">
+          <span className="tovalo-survey-tile-title">{title}</span>
+          <span className="tovalo-survey-tile-date">{dateText}</span>
+        </span>
       </ListItemButton>
-    </ListItem>
+    </li>
   );
 }
