@@ -4,7 +4,7 @@
 // checked the document), to the moment the store opens its write transaction, and to the moment
 // that transaction completes (stored), at 4× CPU slowdown. The survey itself is answered at full speed;
 // only the submission is slowed.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { recordStoreWrites } from '../e2e/support/storeWrites';
 import type { BenchTable } from './benchTable';
 import { installOpenTimer, openByName, signUpParticipant } from './support/benchPage';
@@ -52,137 +52,148 @@ async function answerToSubmit(page: Page): Promise<number> {
   throw new Error('the survey did not reach its SUBMIT page');
 }
 
+interface Measured {
+  readonly handed: number;
+  readonly batched: number;
+  readonly opened: number;
+  readonly stored: number;
+  readonly lines: number;
+}
+
+/** One participant's week 2 survey answered, then SUBMIT tapped at 4× and its moments taken. */
+async function measureOnce(browser: Browser, url: string): Promise<{ measured: Measured; pages: number }> {
+  const { context, page, cdp } = await newPhonePage(browser, 1);
+  try {
+    await installOpenTimer(page);
+    await recordStoreWrites(page);
+    await page.goto(url);
+    await page.getByText('Create an account').click({ timeout: 30_000 });
+    await signUpParticipant(page);
+    await openByName(page, route);
+    const pages = await answerToSubmit(page);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    let lines = 0;
+    page.on('console', () => {
+      lines += 1;
+    });
+    await page.evaluate((path) => {
+      const w = window as unknown as SubmitWindow;
+      // Notes the moments the app hands the survey's result document to a batch and commits it.
+      const store = w.__benchPlatform().store;
+      const batch = store.batch.bind(store);
+      store.batch = () => {
+        const made = batch();
+        const set = made.set.bind(made);
+        const commit = made.commit.bind(made);
+        let holdsResult = false;
+        made.set = (ref, data, options) => {
+          if (ref.path.includes(path)) {
+            holdsResult = true;
+            w.__benchHandedAt ??= performance.now();
+          }
+          set(ref, data, options);
+          return made;
+        };
+        made.commit = () => {
+          if (holdsResult) w.__benchCommittedAt ??= performance.now();
+          return commit();
+        };
+        return made;
+      };
+      const top = document.querySelector('[data-route-top="true"]');
+      const submit = [...(top?.querySelectorAll('button') ?? [])].find(
+        (b) => b.textContent?.trim() === 'SUBMIT',
+      );
+      w.__benchSubmittedAt = performance.now();
+      submit?.click();
+    }, resultPath);
+    const handle = await page.waitForFunction(
+      (path) => {
+        const w = window as unknown as SubmitWindow;
+        const since = w.__benchSubmittedAt ?? Infinity;
+        const commit = (window.__storeWrites ?? []).find(
+          (write) =>
+            write.committedAt !== undefined &&
+            write.committedAt >= since &&
+            write.put.some((key) => key.includes(path)),
+        );
+        return commit?.committedAt !== undefined &&
+          w.__benchHandedAt !== undefined &&
+          w.__benchCommittedAt !== undefined
+          ? {
+              handed: w.__benchHandedAt - since,
+              batched: w.__benchCommittedAt - since,
+              opened: commit.openedAt - since,
+              stored: commit.committedAt - since,
+            }
+          : null;
+      },
+      resultPath,
+      { timeout: 30_000, polling: 50 },
+    );
+    const times = (await handle.jsonValue()) as Omit<Measured, 'lines'>;
+    await page.waitForTimeout(1000);
+    return { measured: { ...times, lines }, pages };
+  } finally {
+    await context.close();
+  }
+}
+
+const measures: readonly [string, keyof Measured][] = [
+  ['tap to the answers document handed to the store (ms)', 'handed'],
+  ['tap to the batch committed (ms)', 'batched'],
+  ["tap to the store's write transaction opened (ms)", 'opened'],
+  ['tap to answers stored (ms)', 'stored'],
+  ['console lines within 1 s of the tap', 'lines'],
+];
+
 export async function run(): Promise<BenchTable> {
   const runs = runCount(3);
   const server = await serveFolder(benchAppBuild(), benchPorts.submit);
+  // `BENCH_SUBMIT_COMPARE=<folder>`: another build made with bench/support/benchVite.config.ts (an
+  // earlier one, say), measured in the same run, the two taking turns.
+  const comparedFolder = process.env.BENCH_SUBMIT_COMPARE;
+  const compared = comparedFolder ? await serveFolder(comparedFolder, benchPorts.compared) : null;
   const browser = await launchChromium();
-  const times: number[] = [];
-  const handed: number[] = [];
-  const opened: number[] = [];
-  const batched: number[] = [];
-  const consoleLines: number[] = [];
+  const ours: Measured[] = [];
+  const theirs: Measured[] = [];
   let pages = 0;
   try {
     for (let i = 0; i < runs; i++) {
-      const { context, page, cdp } = await newPhonePage(browser, 1);
-      await installOpenTimer(page);
-      await recordStoreWrites(page);
-      await page.goto(server.url);
-      await page.getByText('Create an account').click({ timeout: 30_000 });
-      await signUpParticipant(page);
-      await openByName(page, route);
-      pages = await answerToSubmit(page);
-      await page.waitForTimeout(500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      let lines = 0;
-      page.on('console', () => {
-        lines += 1;
-      });
-      await page.evaluate((path) => {
-        const w = window as unknown as SubmitWindow;
-        // Notes the moments the app hands the survey's result document to a batch and commits it.
-        const store = w.__benchPlatform().store;
-        const batch = store.batch.bind(store);
-        store.batch = () => {
-          const made = batch();
-          const set = made.set.bind(made);
-          const commit = made.commit.bind(made);
-          let holdsResult = false;
-          made.set = (ref, data, options) => {
-            if (ref.path.includes(path)) {
-              holdsResult = true;
-              w.__benchHandedAt ??= performance.now();
-            }
-            set(ref, data, options);
-            return made;
-          };
-          made.commit = () => {
-            if (holdsResult) w.__benchCommittedAt ??= performance.now();
-            return commit();
-          };
-          return made;
-        };
-        const top = document.querySelector('[data-route-top="true"]');
-        const submit = [...(top?.querySelectorAll('button') ?? [])].find(
-          (b) => b.textContent?.trim() === 'SUBMIT',
-        );
-        w.__benchSubmittedAt = performance.now();
-        submit?.click();
-      }, resultPath);
-      const handle = await page.waitForFunction(
-        (path) => {
-          const w = window as unknown as SubmitWindow;
-          const since = w.__benchSubmittedAt ?? Infinity;
-          const commit = (window.__storeWrites ?? []).find(
-            (write) =>
-              write.committedAt !== undefined &&
-              write.committedAt >= since &&
-              write.put.some((key) => key.includes(path)),
-          );
-          return commit?.committedAt !== undefined &&
-            w.__benchHandedAt !== undefined &&
-            w.__benchCommittedAt !== undefined
-            ? {
-                handed: w.__benchHandedAt - since,
-                batched: w.__benchCommittedAt - since,
-                opened: commit.openedAt - since,
-                stored: commit.committedAt - since,
-              }
-            : null;
-        },
-        resultPath,
-        { timeout: 30_000, polling: 50 },
-      );
-      const measured = (await handle.jsonValue()) as {
-        handed: number;
-        batched: number;
-        opened: number;
-        stored: number;
-      };
-      times.push(measured.stored);
-      handed.push(measured.handed);
-      opened.push(measured.opened);
-      batched.push(measured.batched);
-      await page.waitForTimeout(1000);
-      consoleLines.push(lines);
-      await context.close();
+      const order: [string, Measured[]][] = [[server.url, ours]];
+      if (compared) order.push([compared.url, theirs]);
+      if (i % 2 === 1) order.reverse();
+      for (const [url, into] of order) {
+        const once = await measureOnce(browser, url);
+        into.push(once.measured);
+        pages = once.pages;
+      }
     }
   } finally {
     await browser.close();
     await server.close();
+    await compared?.close();
   }
+  const cells = (list: readonly Measured[], key: keyof Measured) => {
+    const values = list.map((each) => each[key]);
+    const shown = key === 'lines' ? (n: number) => n : ms;
+    return [shown(median(values)), shown(Math.min(...values)), shown(Math.max(...values))];
+  };
+  const handed = ours.map((each) => each.handed);
   return {
     title: `After SUBMIT: week 2 answers handed to and committed to the embedded store (CPU ×${cpuSlowdown}, ${runs} runs)`,
-    columns: ['measure', 'median', 'min', 'max'],
-    rows: [
-      [
-        'tap to the answers document handed to the store (ms)',
-        ms(median(handed)),
-        ms(Math.min(...handed)),
-        ms(Math.max(...handed)),
-      ],
-      [
-        'tap to the batch committed (ms)',
-        ms(median(batched)),
-        ms(Math.min(...batched)),
-        ms(Math.max(...batched)),
-      ],
-      [
-        "tap to the store's write transaction opened (ms)",
-        ms(median(opened)),
-        ms(Math.min(...opened)),
-        ms(Math.max(...opened)),
-      ],
-      ['tap to answers stored (ms)', ms(median(times)), ms(Math.min(...times)), ms(Math.max(...times))],
-      [
-        'console lines within 1 s of the tap',
-        median(consoleLines),
-        Math.min(...consoleLines),
-        Math.max(...consoleLines),
-      ],
-    ],
+    columns: compared
+      ? ['measure', 'median', 'min', 'max', 'compared median', 'compared min', 'compared max']
+      : ['measure', 'median', 'min', 'max'],
+    rows: measures.map(([label, key]) => [
+      label,
+      ...cells(ours, key),
+      ...(compared ? cells(theirs, key) : []),
+    ]),
     notes: [
       `the survey had ${pages} pages before SUBMIT`,
+      ...(compared ? [`compared: ${comparedFolder}, runs taking turns with this build`] : []),
       `handed over ≤ ${handedGoalMs} ms: ${verdict(Math.max(...handed) <= handedGoalMs)}`,
     ],
   };

@@ -254,6 +254,35 @@ describe('surveyResultWrite', () => {
     expect((atOnce.exEng1 as DocumentData).results).toEqual({ answer: '5' });
   });
 
+  it.each([
+    ['an answer changed', (result: TaskResult) => answer(result, exEng6, [choiceSets.yesNoChoices[1]])],
+    ['an answer added', (result: TaskResult) => answer(result, exEng1, '7')],
+    [
+      'a page left again',
+      (result: TaskResult) => result.getStepResult('open1')?.setAnswer('b', marchFifth(14, 4)),
+    ],
+  ])(
+    'after %s since the answers were readied, stores the answers as they are, and again alike',
+    (_what, change) => {
+      const at = marchFifth(14, 5, 30).setZone('Europe/Paris');
+      const write = (result: TaskResult) =>
+        JSON.stringify(
+          surveyResultWrite(test.store, uid, result, Duration.fromMillis(61_000), 'SURVEY3', at).data,
+        );
+      const readied = answered(() => undefined);
+      prepareStoredAnswers(readied);
+      change(readied);
+      const atOnce = answered(() => undefined);
+      change(atOnce);
+      const expected = write(atOnce);
+      expect(write(readied)).toBe(expected);
+      // The readied map was taken by the first write; the next makes its own, the same.
+      prepareStoredAnswers(readied);
+      expect(write(readied)).toBe(expected);
+      expect(write(readied)).toBe(expected);
+    },
+  );
+
   it('files results of one id in one minute under the minute, then the second, then the millisecond', () => {
     const at = DateTime.fromISO('2024-03-05T09:05:07.045', { zone: 'Asia/Kolkata' });
     const result = new TaskResult({ identifier: 'Survey3', startDate: at });

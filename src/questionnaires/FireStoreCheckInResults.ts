@@ -1,6 +1,6 @@
 // The result documents: a survey's answers with its duration, built as a write for the submission's
 // batch or stored alone, and the length of one exercise practice. Failures of a save are only logged.
-import { DateTime, IANAZone, type Duration } from 'luxon';
+import { DateTime, Duration, IANAZone } from 'luxon';
 import { config } from '../config';
 import { exerciseResultDocPath, resultDocPath } from '../records/cloudPaths';
 import type { SetWrite } from '../records/documentWrite';
@@ -21,7 +21,8 @@ export const storedFreeTextLength = maxFreeTextLength;
 
 /** Whole seconds, the fraction dropped (59.9 s → 59). */
 function wholeSeconds(elapsed: Duration): number {
-  const seconds = Math.trunc(elapsed.as('seconds'));
+  // toMillis, not as('seconds'): the same figure without Luxon's unit conversion, slow at SUBMIT.
+  const seconds = Math.trunc(elapsed.toMillis() / 1000);
   return Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
 }
 
@@ -34,6 +35,19 @@ function signedInUid(): string {
 // Zones already found valid: checking one builds a date formatter, too slow for the moment of SUBMIT.
 const validZones = new Set<string>();
 
+// The zone last read ahead of a save, and when; SUBMIT takes it at once while it is fresh.
+let readAhead: { readonly zone: string; readonly at: number } | null = null;
+/** How long a zone read ahead stands for the device's zone "now". */
+export const readAheadZoneMs = 60_000;
+
+function inZone(instant: number, zone: string): DateTime {
+  if (!validZones.has(zone)) {
+    if (!IANAZone.isValidZone(zone)) return DateTime.fromMillis(instant);
+    validZones.add(zone);
+  }
+  return DateTime.fromMillis(instant, { zone });
+}
+
 /**
  * The moment of a save in the device's zone as it is now, read from the platform rather than
  * Luxon's default (set at start-up, stale after a zone change): the document id's date and time
@@ -41,11 +55,20 @@ const validZones = new Set<string>();
  */
 export async function savedAt(instant: number): Promise<DateTime> {
   const zone = await getPlatform().timeZone.getLocalTimeZone();
-  if (!validZones.has(zone)) {
-    if (!IANAZone.isValidZone(zone)) return DateTime.fromMillis(instant);
-    validZones.add(zone);
+  readAhead = { zone, at: Date.now() };
+  return inZone(instant, zone);
+}
+
+/**
+ * As `savedAt`, but at once when the zone was read within the last minute (`prepareSave` reads it
+ * while the participant answers): SUBMIT then hands its document over in the tap's own task.
+ */
+export function savedAtSoon(instant: number): DateTime | Promise<DateTime> {
+  const ahead = readAhead;
+  if (ahead !== null && instant - ahead.at >= 0 && instant - ahead.at <= readAheadZoneMs) {
+    return inZone(instant, ahead.zone);
   }
-  return DateTime.fromMillis(instant, { zone });
+  return savedAt(instant);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -134,9 +157,36 @@ function storedMember(result: StepResult): DocumentData {
   return stored;
 }
 
-/** Makes the stored member of every answer changed since the last call, ahead of the save. */
-export function prepareStoredAnswers(taskResult: TaskResult): void {
-  for (const result of taskResult.results.values()) storedMember(result);
+// What a readied map holds in the fields a save sets.
+const noTimeTaken = Duration.fromMillis(0);
+const placeholderAt = DateTime.fromMillis(0, { zone: 'utc' });
+
+/** Sets the fields after the answers on a document's map: its duration, moment and provenance. */
+function placeDocument(data: DocumentData, taskResult: TaskResult, elapsed: Duration, at: DateTime): void {
+  data.duration = wholeSeconds(elapsed);
+  Object.assign(data, placedInTime(at), provenance(taskResult));
+}
+
+/** The answers' map as last readied, and the results, answers and end times it was made of. */
+interface ReadiedAnswers {
+  readonly data: DocumentData;
+  readonly made: readonly (StepResult | Answer | DateTime)[];
+}
+
+// Building a map of a hundred and more members is most of what is left at SUBMIT: the map is made
+// ahead too, and SUBMIT takes it once it has checked that no answer changed since.
+const readiedAnswers = new WeakMap<TaskResult, ReadiedAnswers>();
+
+/** Whether `readied` was made of the results as they are now. */
+function stillCurrent(taskResult: TaskResult, readied: ReadiedAnswers): boolean {
+  const made = readied.made;
+  if (made.length !== taskResult.results.size * 3) return false;
+  let i = 0;
+  for (const result of taskResult.results.values()) {
+    if (made[i] !== result || made[i + 1] !== result.answer || made[i + 2] !== result.endDate) return false;
+    i += 3;
+  }
+  return true;
 }
 
 /** The answers as plain maps, in answer order. */
@@ -147,9 +197,33 @@ function storedAnswers(taskResult: TaskResult): DocumentData {
 }
 
 /**
- * Readies what a save needs of the clock and the calendar (the device's zone checked, the date
- * formats of the document's path made once in it), so that none of it is first done at SUBMIT.
- * Saves nothing.
+ * Makes the stored member of every answer changed since the last call, and the answers' map,
+ * ahead of the save.
+ */
+export function prepareStoredAnswers(taskResult: TaskResult): void {
+  const kept = readiedAnswers.get(taskResult);
+  if (kept && stillCurrent(taskResult, kept)) return;
+  const made: (StepResult | Answer | DateTime)[] = [];
+  for (const result of taskResult.results.values()) made.push(result, result.answer, result.endDate);
+  const data = storedAnswers(taskResult);
+  // The fields after the answers, put in place now (the save sets them again): SUBMIT then adds no
+  // member to the map, and runs code already run.
+  placeDocument(data, taskResult, noTimeTaken, placeholderAt);
+  readiedAnswers.set(taskResult, { data, made });
+}
+
+/** The answers' map for a document: the one readied when still current (taken, as the save adds to it), or made now. */
+function answersForSave(taskResult: TaskResult): DocumentData {
+  const readied = readiedAnswers.get(taskResult);
+  if (readied === undefined) return storedAnswers(taskResult);
+  readiedAnswers.delete(taskResult);
+  return stillCurrent(taskResult, readied) ? readied.data : storedAnswers(taskResult);
+}
+
+/**
+ * Readies what a save needs of the clock and the calendar (the device's zone read and checked, the
+ * document's path and time fields made once in it), so that none of it is first done at SUBMIT.
+ * Saves nothing; called again, it reads the zone afresh.
  */
 export async function prepareSave(uid: string, resultId: string): Promise<void> {
   try {
@@ -170,12 +244,10 @@ export function surveyResultWrite(
   resultId: string,
   at: DateTime,
 ): SetWrite {
-  const data = {
-    ...storedAnswers(taskResult),
-    duration: wholeSeconds(elapsed),
-    ...placedInTime(at),
-    ...provenance(taskResult),
-  };
+  // The answers' own map takes the other fields after them: the same members in the same order as
+  // spreading all into a new map, without copying every answer twice.
+  const data = answersForSave(taskResult);
+  placeDocument(data, taskResult, elapsed, at);
   return { kind: 'set', ref: store.doc(...unusedResultPath(uid, at, resultId)), data };
 }
 

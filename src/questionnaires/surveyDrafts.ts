@@ -103,7 +103,7 @@ export class SurveyDraftKeeper {
     const draftText = draft === this._last ? this._lastText : JSON.stringify(draft);
     this._last = draft;
     this._lastText = draftText;
-    const elapsedMs = Math.round(this._elapsed().as('milliseconds'));
+    const elapsedMs = Math.round(this._elapsed().toMillis());
     // As JSON.stringify({ draft, elapsedMs, submitted }) would write it.
     const text = `{"draft":${draftText},"elapsedMs":${JSON.stringify(elapsedMs)}${submitted ? ',"submitted":true' : ''}}`;
     getPlatform()

@@ -6,7 +6,9 @@ import {
   exerciseResultDocPath,
   remindersCollectionPath,
   remindersDocPath,
+  resultDateId,
   resultDocPath,
+  resultTimeId,
   surveyDatePath,
   surveyDatesPath,
   userDocPath,
@@ -42,5 +44,19 @@ describe('cloud paths', () => {
 
   it.each(['', 'a/b'])('refuses the segment %j', (uid) => {
     expect(() => userDocPath(uid)).toThrow();
+  });
+});
+
+describe('result date and time ids', () => {
+  it.each([
+    ['2024-03-05T09:05:42', 'Asia/Kolkata'],
+    ['2024-12-31T23:59:59.999', 'America/New_York'],
+    ['0987-01-02T00:00', 'UTC'],
+    ['2026-03-29T03:30', 'Europe/Paris'],
+  ])('of %s in %s read as Luxon writes yyyy-MM-dd and HH:mm', (iso, zone) => {
+    const when = DateTime.fromISO(iso, { zone });
+    expect(resultDateId(when)).toBe(when.toFormat('yyyy-MM-dd'));
+    expect(resultTimeId(when)).toBe(when.toFormat('HH:mm'));
+    expect(resultDateId(when)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 });

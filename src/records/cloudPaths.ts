@@ -58,14 +58,19 @@ export function clinicDocPath(clinicId: string = CONSENT_CLINIC_ID): string[] {
   return [CLINICS, segment(clinicId)];
 }
 
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+// Written out rather than through Luxon's toFormat, whose general machinery is slow at SUBMIT; the
+// same text (Luxon writes these tokens in en-US digits whatever the device's language).
+
 /** The local date of a result, "yyyy-MM-dd". */
 export function resultDateId(at: DateTime): string {
-  return at.toFormat('yyyy-MM-dd');
+  return `${pad(at.year, 4)}-${pad(at.month, 2)}-${pad(at.day, 2)}`;
 }
 
 /** The local time of day of a result, two-digit 24-hour hours and minutes, "HH:mm". */
 export function resultTimeId(at: DateTime): string {
-  return at.toFormat('HH:mm');
+  return `${pad(at.hour, 2)}:${pad(at.minute, 2)}`;
 }
 
 /**

@@ -10,7 +10,7 @@ import { dateNull } from '../records/constants';
 import { ScheduleItem } from '../records/ScheduleItem';
 import { postWorkshop, type TimePoint } from '../records/timePoints';
 import { timestampToDateTime } from '../records/timestamps';
-import { savedAt } from '../questionnaires/FireStoreCheckInResults';
+import { savedAtSoon } from '../questionnaires/FireStoreCheckInResults';
 import { removeSurveyDraft } from '../questionnaires/surveyDrafts';
 import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher, type SubmissionPlan } from '../schedule/ScheduleWatcher';
@@ -196,7 +196,7 @@ export class StudySchedule {
         watcher: this._watcher,
         isIntervention: facts.isIntervention,
         elapsed: facts.elapsed,
-        savedAt,
+        savedAt: savedAtSoon,
         removeDraft: removeSurveyDraft,
       },
       point,

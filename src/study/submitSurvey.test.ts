@@ -4,7 +4,7 @@ import { DateTime, Duration } from 'luxon';
 import type { CloudStore, WriteBatch } from '../platform/ports';
 import { surveyDatePath } from '../records/cloudPaths';
 import { postWorkshop, timePoints } from '../records/timePoints';
-import { savedAt } from '../questionnaires/FireStoreCheckInResults';
+import { readAheadZoneMs, savedAt, savedAtSoon } from '../questionnaires/FireStoreCheckInResults';
 import { surveyDraftKey } from '../questionnaires/surveyDrafts';
 import { ScheduleRepository } from '../schedule/ScheduleRepository';
 import { ScheduleWatcher } from '../schedule/ScheduleWatcher';
@@ -145,4 +145,45 @@ it('saves at the moment of SUBMIT in the device zone', async () => {
   } finally {
     vi.useRealTimers();
   }
+});
+
+it.each([
+  ['known at once', () => now, 1],
+  ['still to be read', async () => now, 0],
+])('with the zone %s, commits %i batches before the call returns', async (_what, zoned, atOnce) => {
+  test.store.commits.length = 0;
+  const submitted = submitSurvey({ ...context(), savedAt: zoned }, week1, result());
+  // The tap's own task: a page closed right after it has handed the answers over, or not.
+  expect(test.store.commits).toHaveLength(atOnce);
+  expect((await submitted)?.generated).toBe(false);
+  expect(test.store.commits).toHaveLength(1);
+});
+
+describe('the zone read ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Later than any read of the tests before: what they read is no longer fresh.
+    vi.setSystemTime(now.plus({ hours: 1 }).toJSDate());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is taken at once within a minute of its read, and read again after', async () => {
+    expect(savedAtSoon(Date.now())).toBeInstanceOf(Promise);
+    await savedAt(Date.now());
+    test.timeZone.zone = 'Asia/Kolkata';
+    const soon = savedAtSoon(Date.now() + readAheadZoneMs);
+    expect(soon).toBeInstanceOf(DateTime);
+    expect((soon as DateTime).zoneName).toBe('Europe/Paris');
+    const later = savedAtSoon(Date.now() + readAheadZoneMs + 1);
+    expect(later).toBeInstanceOf(Promise);
+    expect((await later).zoneName).toBe('Asia/Kolkata');
+  });
+
+  it('of a zone the calendar does not know gives the default zone', async () => {
+    test.timeZone.zone = 'Mars/Olympus';
+    await savedAt(Date.now());
+    const at = savedAtSoon(Date.now()) as DateTime;
+    expect(at.toMillis()).toBe(Date.now());
+    expect(at.zoneName).not.toBe('Mars/Olympus');
+  });
 });

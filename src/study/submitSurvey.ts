@@ -2,7 +2,7 @@
 // committed as one batch, so neither is ever stored without the other. The survey's draft goes only
 // once the batch is safe: stored (the embedded backend), or held by the local cache that sends it on
 // (Firebase; or confirmed by the server, whichever comes first).
-import { DateTime, type Duration } from 'luxon';
+import { DateTime, Settings, type Duration } from 'luxon';
 import type { CloudStore, DocumentReference } from '../platform/ports';
 import { surveyDatePath, surveyDatesPath } from '../records/cloudPaths';
 import { addToBatch } from '../records/documentWrite';
@@ -19,8 +19,8 @@ export interface SubmissionContext {
   readonly isIntervention: boolean;
   /** The survey's time taken, earlier sessions included. */
   readonly elapsed: Duration;
-  /** The moment of the save in the device's zone. */
-  readonly savedAt: (instant: number) => Promise<DateTime>;
+  /** The moment of the save in the device's zone: at once when the zone is known, else after its read. */
+  readonly savedAt: (instant: number) => DateTime | Promise<DateTime>;
   readonly removeDraft: (uid: string, resultId: string) => Promise<void>;
 }
 
@@ -52,8 +52,14 @@ export async function submitSurvey(
   const instant = Date.now();
   try {
     if (uid === null) throw new Error('no signed-in participant');
-    const at = await context.savedAt(instant);
+    // Awaited only when the zone must be read: otherwise the batch is handed over within the tap's
+    // own task, before anything else runs.
+    const zoned = context.savedAt(instant);
+    const at = zoned instanceof Promise ? await zoned : zoned;
     const answers = surveyResultWrite(store, uid, result, context.elapsed, point.resultId, at);
+    // The answers go into the batch first; the schedule's changes follow them before the commit.
+    const batch = store.batch();
+    addToBatch(batch, [answers]);
     // Replacing the whole schedule deletes what is stored beside the new items.
     const replaces = point === postWorkshop && watcher.schedule.length !== 1;
     const storedIds = replaces
@@ -61,13 +67,13 @@ export async function submitSurvey(
       : [];
     const plan = watcher.planSubmission(
       point,
-      DateTime.fromMillis(instant),
+      // The save's moment serves when it is in the app's zone, as it most often is.
+      at.zoneName === Settings.defaultZone.name ? at : DateTime.fromMillis(instant),
       context.isIntervention,
       storedIds,
       (id) => store.doc(...surveyDatePath(uid, id)),
     );
-    const batch = store.batch();
-    addToBatch(batch, [answers, ...plan.writes]);
+    addToBatch(batch, plan.writes);
     const local = store.cachesPendingWrites ? heldLocally(store, answers.ref) : null;
     const commit = batch.commit();
     try {

@@ -62,6 +62,30 @@ describe('MemoryCloudStore', () => {
     expect((await store.get(store.doc('c', 'd'))).exists).toBe(false);
   });
 
+  it.each([
+    ['undefined deep in a map', { a: { b: { c: undefined } } }, 'a.b.c'],
+    ['a nested list inside a list', { a: [1, [2]] }, 'a[1]'],
+    ['a class instance in a list of maps', { a: [{ b: 1 }, { b: new Map() }] }, 'a[1].b'],
+  ])('names the field of %s it refuses', async (_what, data, field) => {
+    const store = new MemoryCloudStore();
+    const error = await store.set(store.doc('c', 'd'), data).catch((e: unknown) => e);
+    expect(errorCode(error)).toBe('invalid-argument');
+    expect(String(error)).toContain(`"${field}"`);
+  });
+
+  it('keeps a copy of what it was given, every text well-formed, in its member order', async () => {
+    const store = new MemoryCloudStore();
+    const given = { z: { list: [{ t: 'a\uD800' }, 2] }, a: 'b', '\uDC00k': true };
+    const batch = store.batch().set(store.doc('c', 'd'), given);
+    given.z.list.push(3);
+    given.a = 'changed';
+    await batch.commit();
+    const kept = (await store.get(store.doc('c', 'd'))).data();
+    expect(JSON.stringify(kept)).toBe(
+      JSON.stringify({ z: { list: [{ t: 'a\uFFFD' }, 2] }, a: 'b', '\uFFFDk': true }),
+    );
+  });
+
   it('stores a Date as a Timestamp', async () => {
     const store = new MemoryCloudStore();
     await store.set(store.doc('c', 'd'), { at: new Date(1500) });

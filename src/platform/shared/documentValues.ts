@@ -50,6 +50,48 @@ function copyMap(map: DocumentData, path: string): DocumentData {
   return result;
 }
 
+// The copy of every write: one pass that names no field. Only when it meets a value the cloud
+// refuses does the copy above run again, to say where.
+const refused = new Error('refused');
+
+function quickValue(value: unknown, insideArray: boolean): unknown {
+  if (value === null) return null;
+  switch (typeof value) {
+    case 'string':
+      return wellFormedText(value);
+    case 'boolean':
+    case 'number':
+      return value;
+    case 'object':
+      break;
+    default:
+      throw refused;
+  }
+  const object = value as object;
+  if (object instanceof Timestamp) return new Timestamp(object.seconds, object.nanoseconds);
+  if (object instanceof Date) {
+    if (Number.isNaN(object.getTime())) throw refused;
+    return Timestamp.fromDate(object);
+  }
+  if (Array.isArray(object)) {
+    if (insideArray) throw refused;
+    const copy = new Array<unknown>(object.length);
+    for (let index = 0; index < object.length; index++) copy[index] = quickValue(object[index], true);
+    return copy;
+  }
+  if (!isPlainObject(object)) throw refused;
+  return quickMap(object as DocumentData);
+}
+
+function quickMap(map: DocumentData): DocumentData {
+  const result: DocumentData = {};
+  for (const key of Object.keys(map)) {
+    if (key === '') throw refused;
+    result[wellFormedText(key)] = quickValue(map[key], false);
+  }
+  return result;
+}
+
 /**
  * A deep copy of document data with every text made well-formed; throws
  * PlatformError("invalid-argument") on values the cloud refuses.
@@ -58,7 +100,12 @@ export function copyDocumentData(data: DocumentData): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
     throw new PlatformError('invalid-argument', 'Document data must be a plain object');
   }
-  return copyMap(data, '');
+  try {
+    return quickMap(data);
+  } catch (error) {
+    if (error !== refused) throw error;
+    return copyMap(data, '');
+  }
 }
 
 /**

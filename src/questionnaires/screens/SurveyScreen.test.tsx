@@ -12,6 +12,7 @@ import { InstrumentScreen } from './InstrumentScreen';
 import { SurveyScreen } from './SurveyScreen';
 import { clearSurveyDrafts, surveyDraftKey, surveyDraftResultIds } from '../surveyDrafts';
 import { postWorkshop, timePoints } from '../../records/timePoints';
+import { surveyTaskOf } from '../surveyActions';
 
 const week1 = timePoints[1];
 const Survey3All = ({ id }: { id?: string }) => <SurveyScreen point={week1} id={id} />;
@@ -158,6 +159,38 @@ describe('survey drafts', () => {
       elapsedMs: 12_500,
       draft: { index: 1, entries: { DASS21_1: 0 } },
     });
+  });
+
+  it('at SUBMIT are kept marked as submitted right after the answers are handed over, in the same task', async () => {
+    const task = surveyTaskOf(week1);
+    const start = DateTime.now().toISO();
+    const last = {
+      version: 1,
+      task: task.identifier,
+      start,
+      index: task.steps.length - 2,
+      results: [],
+      entries: {},
+    };
+    test.preferences.values.set(draftKey(), JSON.stringify({ draft: last, elapsedMs: 0 }));
+    const submittedMark = () =>
+      JSON.parse(test.preferences.values.get(draftKey()) ?? '{}').submitted === true;
+    const seen: string[] = [];
+    const { calls, model } = recordingModel();
+    (model as { submitSurvey: GlobalStateModel['submitSurvey'] }).submitSurvey = (point) => {
+      seen.push(`handed over ${point.resultId}, marked ${submittedMark()}`);
+      queueMicrotask(() => seen.push(`next microtask, marked ${submittedMark()}`));
+      return Promise.resolve(true);
+    };
+    const user = userEvent.setup();
+    renderScreen(() => <Opener screen={() => <Survey3All />} />, { model });
+    await act(() => user.click(screen.getByRole('button', { name: 'open' })));
+    // The last question answered in this session, then SUBMIT's page.
+    await user.click((await screen.findAllByRole('radio'))[0]);
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await user.click(await screen.findByRole('button', { name: 'SUBMIT' }));
+    expect(seen).toEqual(['handed over SURVEY3, marked false', 'next microtask, marked true']);
+    expect(calls).toEqual(['startSurveyTiming']);
   });
 
   it('are ignored when they do not decode', async () => {

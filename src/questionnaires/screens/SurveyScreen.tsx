@@ -98,9 +98,12 @@ export function SurveyScreen({ point }: SurveyScreenProps) {
         preparer.changed();
       }}
       onSubmit={(result) => {
-        // Kept, marked as submitted, until the submission is safe.
+        // The answers are handed to the store first (within this call, unless the zone must be read
+        // first); the draft, marked as submitted, is kept right after, still in the tap's own task,
+        // until the submission is safe.
+        const submitted = model.submitSurvey(point, result);
         keeper?.submitted();
-        void model.submitSurvey(point, result).then((stored) => {
+        void submitted.then((stored) => {
           if (!stored) showSnackBar(submitFailedMessage);
         });
       }}
