@@ -8,11 +8,17 @@ export function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-function invalid(path: string, what: string): PlatformError {
-  return new PlatformError('invalid-argument', `Unsupported field value (${what}) at "${path}"`);
+// The copy of every write walks once and names no field (`path` null): only when it meets a value
+// the cloud refuses does it walk again with paths, to say where.
+const refused = new Error('refused');
+
+function invalid(path: string | null, what: string): Error {
+  return path === null
+    ? refused
+    : new PlatformError('invalid-argument', `Unsupported field value (${what}) at "${path}"`);
 }
 
-function copyValue(value: unknown, path: string, insideArray: boolean): unknown {
+function copyValue(value: unknown, path: string | null, insideArray: boolean): unknown {
   if (value === null) return null;
   switch (typeof value) {
     case 'string':
@@ -35,59 +41,22 @@ function copyValue(value: unknown, path: string, insideArray: boolean): unknown 
   }
   if (Array.isArray(object)) {
     if (insideArray) throw invalid(path, 'nested array');
-    return object.map((element, index) => copyValue(element, `${path}[${index}]`, true));
+    const copy = new Array<unknown>(object.length);
+    for (let index = 0; index < object.length; index++) {
+      copy[index] = copyValue(object[index], path === null ? null : `${path}[${index}]`, true);
+    }
+    return copy;
   }
   if (!isPlainObject(object)) throw invalid(path, 'custom object');
   return copyMap(object as DocumentData, path);
 }
 
-function copyMap(map: DocumentData, path: string): DocumentData {
-  const result: DocumentData = {};
-  for (const [key, element] of Object.entries(map)) {
-    if (key === '') throw invalid(path, 'empty field name');
-    result[wellFormedText(key)] = copyValue(element, path === '' ? key : `${path}.${key}`, false);
-  }
-  return result;
-}
-
-// The copy of every write: one pass that names no field. Only when it meets a value the cloud
-// refuses does the copy above run again, to say where.
-const refused = new Error('refused');
-
-function quickValue(value: unknown, insideArray: boolean): unknown {
-  if (value === null) return null;
-  switch (typeof value) {
-    case 'string':
-      return wellFormedText(value);
-    case 'boolean':
-    case 'number':
-      return value;
-    case 'object':
-      break;
-    default:
-      throw refused;
-  }
-  const object = value as object;
-  if (object instanceof Timestamp) return new Timestamp(object.seconds, object.nanoseconds);
-  if (object instanceof Date) {
-    if (Number.isNaN(object.getTime())) throw refused;
-    return Timestamp.fromDate(object);
-  }
-  if (Array.isArray(object)) {
-    if (insideArray) throw refused;
-    const copy = new Array<unknown>(object.length);
-    for (let index = 0; index < object.length; index++) copy[index] = quickValue(object[index], true);
-    return copy;
-  }
-  if (!isPlainObject(object)) throw refused;
-  return quickMap(object as DocumentData);
-}
-
-function quickMap(map: DocumentData): DocumentData {
+function copyMap(map: DocumentData, path: string | null): DocumentData {
   const result: DocumentData = {};
   for (const key of Object.keys(map)) {
-    if (key === '') throw refused;
-    result[wellFormedText(key)] = quickValue(map[key], false);
+    if (key === '') throw invalid(path, 'empty field name');
+    const at = path === null ? null : path === '' ? key : `${path}.${key}`;
+    result[wellFormedText(key)] = copyValue(map[key], at, false);
   }
   return result;
 }
@@ -101,7 +70,7 @@ export function copyDocumentData(data: DocumentData): DocumentData {
     throw new PlatformError('invalid-argument', 'Document data must be a plain object');
   }
   try {
-    return quickMap(data);
+    return copyMap(data, null);
   } catch (error) {
     if (error !== refused) throw error;
     return copyMap(data, '');
