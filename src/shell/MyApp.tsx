@@ -6,7 +6,7 @@ import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports'
 import { studyTimeReady } from '../study/deviceZone';
 import { debugLog } from '../toolkit/debugLog';
 import { DocumentTitleSync } from '../toolkit/DocumentTitleSync';
-import { Navigator } from '../toolkit/Navigator';
+import { Navigator, type RetryButton } from '../toolkit/Navigator';
 import { navigatorKey } from '../toolkit/navigatorKey';
 import { RouteObserver } from '../toolkit/RouteObserver';
 import { AuthGate } from './AuthGate';
@@ -23,6 +23,7 @@ import { RouteGenerator } from './RouteGenerator';
 import { rememberSession } from './sessionHint';
 import { StartupContext, type StartupState } from './startupState';
 import { appTheme } from './theme';
+import { AccountButton } from '../accounts/screens/AccountButton';
 
 export const appTitle = 'Tovalo';
 
@@ -42,6 +43,13 @@ export interface MyAppProps {
    */
   readonly started?: boolean;
 }
+
+// The account screens' contained button, drawn from the page's static sheet like theirs.
+const retryButton: RetryButton = (onPress) => (
+  <AccountButton variant="contained" onClick={onPress}>
+    Try again
+  </AccountButton>
+);
 
 /** The application root: themes, language, catalogue, the navigator and its gate. */
 export function MyApp({ launchDetails, firstScreen, onShown, started = true }: MyAppProps) {
@@ -136,6 +144,7 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
         observers={[routeObserver]}
         pageTransition={pageTransition}
         prepareRoutes
+        retryButton={retryButton}
       />
     ),
     [sessionAtStart, routeObserver, pageTransition],

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import {
   Activity,
@@ -56,7 +55,22 @@ export interface NavigatorProps {
    * pushing one shows a screen already built. Off by default: `prepare` does nothing.
    */
   prepareRoutes?: boolean;
+  /**
+   * Draws the "Try again" button of a screen that could not be shown; a plain button when absent.
+   * The app passes its own, so the navigator brings no button component of its own to start-up.
+   */
+  retryButton?: RetryButton;
 }
+
+/** Draws a "Try again" button that calls `onPress`. */
+export type RetryButton = (onPress: () => void) => ReactNode;
+
+const plainRetryButton: RetryButton = (onPress) => (
+  <button type="button" onClick={onPress}>
+    Try again
+  </button>
+);
+const RetryButtonContext = createContext<RetryButton>(plainRetryButton);
 
 /** How a newly pushed route comes in: Material's fade upwards, or the iOS slide from the right. */
 export type PageTransition = 'fadeUpwards' | 'slideFromRight';
@@ -109,6 +123,7 @@ export function Navigator({
   browserHistory = true,
   pageTransition = 'fadeUpwards',
   prepareRoutes = false,
+  retryButton = plainRetryButton,
 }: NavigatorProps) {
   const [stack] = useState(() => {
     const created = new NavigatorStack({ initialRoute, onGenerateRoute, observers, prepares: prepareRoutes });
@@ -210,47 +225,49 @@ export function Navigator({
     setShown((s) => (s.entering?.routeId === routeId ? { ...s, entering: null } : s));
   return (
     <NavigatorContext.Provider value={stack}>
-      <RouteObserverContext.Provider value={routeObserver}>
-        <style>{transitionStyles}</style>
-        {/* Shown only when a screen suspends outside a navigation; navigations keep the current screen. */}
-        <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100vh' }} />}>
-          {/* One list, the prepared routes last: a pushed prepared route keeps its place in it, so
+      <RetryButtonContext.Provider value={retryButton}>
+        <RouteObserverContext.Provider value={routeObserver}>
+          <style>{transitionStyles}</style>
+          {/* Shown only when a screen suspends outside a navigation; navigations keep the current screen. */}
+          <Suspense fallback={<div data-testid="route-loading" style={{ minHeight: '100vh' }} />}>
+            {/* One list, the prepared routes last: a pushed prepared route keeps its place in it, so
               React reveals the hidden screen rather than building it again, and moves no other. */}
-          {[
-            ...routes.map((route, index) => {
-              const top = index === routes.length - 1;
-              let motion: RouteMotion = 'none';
-              if (entering?.routeId === route.id) motion = pageTransition;
-              else if (entering?.underId === route.id) motion = 'under';
-              return (
-                <Activity key={route.id} mode="visible">
-                  <RouteView
-                    route={route}
-                    top={top}
-                    motion={motion}
-                    onEntered={onEntered}
-                    waiting={changing}
-                  />
-                </Activity>
-              );
-            }),
-            ...[...shown.prepared.values()]
-              .filter((route) => !routes.includes(route))
-              .map((route) => (
-                // Hidden: rendered when the browser is idle, its effects run only once it is pushed.
-                <Activity key={route.id} mode="hidden">
-                  <RouteView
-                    route={route}
-                    top={false}
-                    motion="prepared"
-                    onEntered={onEntered}
-                    waiting={false}
-                  />
-                </Activity>
-              )),
-          ]}
-        </Suspense>
-      </RouteObserverContext.Provider>
+            {[
+              ...routes.map((route, index) => {
+                const top = index === routes.length - 1;
+                let motion: RouteMotion = 'none';
+                if (entering?.routeId === route.id) motion = pageTransition;
+                else if (entering?.underId === route.id) motion = 'under';
+                return (
+                  <Activity key={route.id} mode="visible">
+                    <RouteView
+                      route={route}
+                      top={top}
+                      motion={motion}
+                      onEntered={onEntered}
+                      waiting={changing}
+                    />
+                  </Activity>
+                );
+              }),
+              ...[...shown.prepared.values()]
+                .filter((route) => !routes.includes(route))
+                .map((route) => (
+                  // Hidden: rendered when the browser is idle, its effects run only once it is pushed.
+                  <Activity key={route.id} mode="hidden">
+                    <RouteView
+                      route={route}
+                      top={false}
+                      motion="prepared"
+                      onEntered={onEntered}
+                      waiting={false}
+                    />
+                  </Activity>
+                )),
+            ]}
+          </Suspense>
+        </RouteObserverContext.Provider>
+      </RetryButtonContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -331,6 +348,8 @@ function canRetry(error: unknown): error is { retry: () => void } {
  * carries on. A screen whose code could not be loaded loads it again on "Try again".
  */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, RouteErrorBoundaryState> {
+  static contextType = RetryButtonContext;
+  declare context: RetryButton;
   state: RouteErrorBoundaryState = { error: null, failed: false };
 
   static getDerivedStateFromError(error: unknown): RouteErrorBoundaryState {
@@ -355,9 +374,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, RouteErrorBo
           <h1 role="alert" style={{ font: 'inherit', fontSize: '1.25rem', margin: '16px 0' }}>
             This screen could not be shown.
           </h1>
-          <Button variant="contained" onClick={this._tryAgain}>
-            Try again
-          </Button>
+          {this.context(this._tryAgain)}
         </main>
       );
     }
