@@ -44,6 +44,21 @@ export interface MyAppProps {
   readonly started?: boolean;
 }
 
+/**
+ * Runs `job` once the frame being made has been drawn (or after a short while, where the page draws
+ * none): asking for a chunk adds a link per module it needs, which would hold that frame back.
+ */
+function afterFirstFrame(job: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    job();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 200);
+}
+
 // The account screens' contained button, drawn from the page's static sheet like theirs.
 const retryButton: RetryButton = (onPress) => (
   <AccountButton variant="contained" onClick={onPress}>
@@ -74,10 +89,12 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
       if (called) return;
       called = true;
       onShown?.();
-      import('./AppHosts').then(
-        ({ AppHosts }) => hosts.resolve(AppHosts),
-        (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),
-      );
+      afterFirstFrame(() => {
+        import('./AppHosts').then(
+          ({ AppHosts }) => hosts.resolve(AppHosts),
+          (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),
+        );
+      });
     };
   });
   const startup = useMemo<StartupState>(
