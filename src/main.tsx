@@ -8,6 +8,7 @@ import { prefetchScreens } from './shell/RouteGenerator';
 import { StartupErrorScreen } from './shell/StartupErrorScreen';
 import { ensureStaticStyles } from './shell/staticStyles';
 import { runStartup } from './shell/startup';
+import { afterNextFrame } from './toolkit/afterNextFrame';
 
 export { initialRoute } from './shell/initialRoute';
 export { navigatorKey } from './toolkit/navigatorKey';
@@ -49,16 +50,8 @@ function _initializeBinding(element: HTMLElement, prerendered: boolean) {
   };
 }
 
-/**
- * Resolves after the frame that shows the root's first render, so that frame comes first; a page
- * that draws no frames (a background tab) goes on after a short while.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
-  });
-}
+/** Resolves after the frame that shows the root's first render, so that frame comes first. */
+const afterFirstFrame = (): Promise<void> => new Promise((resolve) => afterNextFrame(resolve));
 
 /** Start-up; returns once the root (or the error screen) is mounted. */
 export async function main(): Promise<void> {
@@ -86,7 +79,7 @@ export async function main(): Promise<void> {
   // The first screen takes taps before the backend's code has loaded: it is drawn (taken over from
   // the page) first, and start-up's steps follow; what a tap needs of them waits for them.
   root.mount(app(null, false));
-  await firstFrame.then(afterNextFrame);
+  await firstFrame.then(afterFirstFrame);
   const result = await runStartup({
     createPlatform: () => import('./platform/index').then(({ createPlatform }) => createPlatform()),
     installErrorHook: () => {

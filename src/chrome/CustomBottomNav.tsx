@@ -5,6 +5,7 @@ import { debugLog } from '../toolkit/debugLog';
 import { PageRoute } from '../toolkit/PageRoute';
 import { useNavigator } from '../toolkit/Navigator';
 import { registerBottomBar } from '../toolkit/snackBar';
+import { whenIdle } from '../toolkit/whenIdle';
 import { findScreenBuilders, getScreenBuilders, type ScreenBuilders } from './screenBuilders';
 import { ChromeIcon } from './chromeIcons';
 import { chromeColours, insertChromeStyles } from './chromeStyles';
@@ -34,16 +35,6 @@ function tabRoute(screens: ScreenBuilders, i: number): PageRoute {
     default:
       return new PageRoute(() => screens.pendingNotifications());
   }
-}
-
-/** Runs `then` once the browser is idle; returns the function that cancels it. */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(then, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(then, 50);
-  return () => clearTimeout(handle);
 }
 
 export interface CustomBottomNavProps {
@@ -85,7 +76,7 @@ export function CustomBottomNav({ selectedIndex }: CustomBottomNavProps) {
       cancelIdle = whenIdle(() => {
         if (!active) return;
         tabs.forEach((_, i) => navigator.prepare(tabKey(i), () => tabRoute(screens, i)));
-      });
+      }, 2000);
     });
     return () => {
       active = false;

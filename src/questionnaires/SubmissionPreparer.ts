@@ -2,18 +2,11 @@
 // made when the page is next idle, and the save's clock (the device's zone) is read then and every
 // half minute, so SUBMIT hands over a document all but made, in the tap's own task.
 import type { TaskResult } from '../toolkit/questionnaire/model';
+import { whenIdle } from '../toolkit/whenIdle';
 import { prepareSave, prepareStoredAnswers, readAheadZoneMs } from './FireStoreCheckInResults';
 
-/** Runs `job` when the page is idle (within a second); returns its cancel. */
-function whenIdle(job: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(job, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(job, 50);
-  return () => clearTimeout(id);
-}
-
+// An answer's stored form is made within a second of the answer.
+const idleWithinMs = 1000;
 // Well inside the time a zone read ahead is taken for the device's zone.
 const zoneRefreshMs = readAheadZoneMs / 2;
 
@@ -38,7 +31,7 @@ export class SubmissionPreparer {
       this._cancel = null;
       prepareStoredAnswers(this._result);
       this._prepareSave();
-    });
+    }, idleWithinMs);
   }
 
   stop(): void {
@@ -61,7 +54,7 @@ export class SubmissionPreparer {
       this._cancel = whenIdle(() => {
         this._cancel = null;
         this._prepareSave();
-      });
+      }, idleWithinMs);
     }, zoneRefreshMs);
   }
 }

@@ -4,6 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { getPlatform, hasPlatform, type LaunchDetails } from '../platform/ports';
 import { studyTimeReady } from '../study/deviceZone';
+import { afterNextFrame } from '../toolkit/afterNextFrame';
 import { debugLog } from '../toolkit/debugLog';
 import { DocumentTitleSync } from '../toolkit/DocumentTitleSync';
 import { Navigator, type RetryButton } from '../toolkit/Navigator';
@@ -44,21 +45,6 @@ export interface MyAppProps {
   readonly started?: boolean;
 }
 
-/**
- * Runs `job` once the frame being made has been drawn (or after a short while, where the page draws
- * none): asking for a chunk adds a link per module it needs, which would hold that frame back.
- */
-function afterFirstFrame(job: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    job();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 200);
-}
-
 // The account screens' contained button, drawn from the page's static sheet like theirs.
 const retryButton: RetryButton = (onPress) => (
   <AccountButton variant="contained" onClick={onPress}>
@@ -89,7 +75,8 @@ export function MyApp({ launchDetails, firstScreen, onShown, started = true }: M
       if (called) return;
       called = true;
       onShown?.();
-      afterFirstFrame(() => {
+      // Asking for a chunk adds a link per module it needs: not in the frame that shows the screen.
+      afterNextFrame(() => {
         import('./AppHosts').then(
           ({ AppHosts }) => hosts.resolve(AppHosts),
           (error: unknown) => debugLog(`the root's hosts could not be loaded: ${String(error)}`),

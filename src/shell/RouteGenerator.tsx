@@ -6,6 +6,7 @@ import { setScreenBuilders, type ScreenBuilders } from '../chrome/screenBuilders
 import { studyTimeReady } from '../study/deviceZone';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { timePoints } from '../records/timePoints';
+import { whenIdle } from '../toolkit/whenIdle';
 
 // Screens load when first opened, or ahead of time when the browser is idle. The sign-in screen,
 // shown first at every start, is part of the start-up code.
@@ -121,22 +122,17 @@ const prefetchOrder: readonly LazyScreen<never>[] = [
  */
 export function prefetchScreens(): () => void {
   let stopped = false;
-  let handle = 0;
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(next, { timeout: 2000 })
-      : window.setTimeout(next, 50);
+  let cancel = () => {};
   const step = (index: number) => {
     if (stopped || index >= prefetchOrder.length) return;
     void prefetchOrder[index].preload().then(() => {
-      if (!stopped) handle = idle(() => step(index + 1));
+      if (!stopped) cancel = whenIdle(() => step(index + 1), 2000);
     });
   };
-  handle = idle(() => step(0));
+  cancel = whenIdle(() => step(0), 2000);
   return () => {
     stopped = true;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
+    cancel();
   };
 }
 

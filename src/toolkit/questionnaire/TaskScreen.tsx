@@ -29,6 +29,7 @@ import { taskDraftOf, type TaskDraft } from './taskDraft';
 import { useCloseOnBack } from '../dialog';
 import { navigatorKey } from '../navigatorKey';
 import type { OrderedTask, Step, TaskResult } from './model';
+import { whenIdle } from '../whenIdle';
 
 export interface TaskScreenProps {
   task: OrderedTask;
@@ -51,16 +52,13 @@ const focusRing = { '&.Mui-focusVisible': { outline: '3px solid currentColor', o
 
 /** Runs `job` once the next frame has been painted and the page is idle, so it delays no frame. */
 const afterPaint = (job: () => void): (() => void) => {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle = () => {};
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(job, { timeout: 200 });
-    else timer = setTimeout(job, 0);
+    cancelIdle = whenIdle(job, 200);
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
+    cancelIdle();
   };
 };
 
