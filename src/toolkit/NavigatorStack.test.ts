@@ -131,4 +131,31 @@ describe('NavigatorStack', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
   });
+  it('a push by name alone takes the route made ahead for that name; one with arguments makes its own', () => {
+    const generated: string[] = [];
+    const stack = new NavigatorStack({
+      initialRoute: () => '/',
+      onGenerateRoute: (settings) => {
+        generated.push(settings.name);
+        return new PageRoute(() => settings.name);
+      },
+      prepares: true,
+    });
+    stack.prepareNamed('a');
+    stack.prepareNamed('a');
+    const made = stack.prepared.get('named a');
+    expect(generated).toEqual(['a']);
+    void stack.pushNamed('a', { page: 2 });
+    expect(stack.routes[1]).not.toBe(made);
+    void stack.pushNamed('a');
+    expect(stack.routes[2]).toBe(made);
+    expect(stack.prepared.size).toBe(0);
+
+    stack.prepareNamed('b');
+    const b = stack.prepared.get('named b');
+    void stack.pushReplacementNamed('b');
+    expect(stack.routes.map((r) => r.builder())).toEqual(['/', 'a', 'b']);
+    expect(stack.routes[2]).toBe(b);
+    expect(generated).toEqual(['a', 'a', 'b']);
+  });
 });

@@ -12,6 +12,9 @@ export interface NavigatorStackOptions {
   prepares?: boolean;
 }
 
+// Routes made ahead for a name are kept apart from the ones a caller keys itself.
+const namedKey = (name: string) => `named ${name}`;
+
 /** The navigator's stack of page routes, without any rendering. */
 export class NavigatorStack implements NavigatorState {
   private _routes: readonly PageRoute[];
@@ -82,6 +85,16 @@ export class NavigatorStack implements NavigatorState {
     return route;
   }
 
+  prepareNamed(name: string): void {
+    this.prepare(namedKey(name), () => this._onGenerateRoute({ name }));
+  }
+
+  /** The route made ahead for `name`, when the push asks nothing more of it than its name. */
+  private _named(name: string, args: unknown): PageRoute {
+    const made = args === undefined ? this.takePrepared(namedKey(name)) : undefined;
+    return made ?? this._onGenerateRoute({ name, arguments: args });
+  }
+
   discardPrepared(): void {
     if (this._prepared.size > 0) this._setPrepared(new Map());
   }
@@ -103,7 +116,7 @@ export class NavigatorStack implements NavigatorState {
 
   // The caller names the result type of the screen it opens by name; the route table cannot know it.
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>);
+    return this.push(this._named(name, args) as PageRoute<T>);
   }
 
   canPop(): boolean {
@@ -138,7 +151,7 @@ export class NavigatorStack implements NavigatorState {
 
   // As pushNamed: the caller names the result type.
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this._onGenerateRoute({ name, arguments: args }) as PageRoute<T>, result);
+    return this.pushReplacement(this._named(name, args) as PageRoute<T>, result);
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {

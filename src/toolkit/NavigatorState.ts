@@ -27,6 +27,8 @@ export interface NavigatorState {
    * push that takes it shows it at once.
    */
   prepare(key: string, make: () => PageRoute): void;
+  /** Makes the route of `name` ahead, as `prepare`; the next push of that name alone takes it. */
+  prepareNamed(name: string): void;
   /** The route kept under `key`, no longer kept; push it next. */
   takePrepared(key: string): PageRoute | undefined;
   /** Forgets every route kept ahead (what they show may have gone out of date). */
