@@ -4,7 +4,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { closeAllDialogs } from '../testing/closeAllDialogs';
 import { showDialog, useCloseOnBack } from './dialog';
 import { DialogHost } from './DialogHost';
-import { Navigator, PageRoute, useNavigator, type NavigatorState } from './Navigator';
+import { Navigator, PageRoute, useNavigator, usePrepareNamed, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver } from './RouteObserver';
 
@@ -265,6 +265,30 @@ describe('Navigator', () => {
         'tovalo-route-prepared',
       );
       expect(log).toEqual(['built', 'effect']);
+    });
+
+    it('makes the named next route ahead whenever the screen asking for it comes on show', async () => {
+      function Home() {
+        usePrepareNamed('/next');
+        return <p>home</p>;
+      }
+      const { nav } = mount(() => <Home />, false, true);
+      await idle();
+      const made = nav().prepared.get('named /next');
+      expect(made).toBeDefined();
+      expect(screen.getByText('named /next').closest('[data-route-top]')).toHaveAttribute(
+        'aria-hidden',
+        'true',
+      );
+
+      act(() => void nav().pushNamed('/next'));
+      expect(nav().routes[1]).toBe(made);
+      expect(onShow('named /next')).toEqual(shownOnTop);
+      act(() => nav().pop());
+      await idle();
+      const again = nav().prepared.get('named /next');
+      expect(again).toBeDefined();
+      expect(again).not.toBe(made);
     });
 
     it('forgets prepared routes when told and while the page is away', async () => {

@@ -23,6 +23,7 @@ import { NavigatorStack } from './NavigatorStack';
 import type { NavigatorState } from './NavigatorState';
 import { PageRoute, type RouteSettings } from './PageRoute';
 import { PageRouteContext } from './PageRouteContext';
+import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver, RouteObserverContext } from './RouteObserver';
 import { whenIdle } from './whenIdle';
 
@@ -38,6 +39,16 @@ export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a screen shown by a Navigator');
   return navigator;
+}
+
+/**
+ * Whenever the calling screen comes on show, makes the route of `name` ahead (`prepareNamed`), so
+ * that a push of that name alone shows a screen already built: for the one screen a participant
+ * most likely opens next from here.
+ */
+export function usePrepareNamed(name: string): void {
+  const navigator = useNavigator();
+  useRouteAwareState({ onEnterScreen: () => navigator.prepareNamed(name) });
 }
 
 export interface NavigatorProps {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import { insertStyleSheet } from '../../chrome/chromeStyles';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
-import { useNavigator } from '../../toolkit/Navigator';
+import { useNavigator, usePrepareNamed } from '../../toolkit/Navigator';
 
 // The row around the button as plain elements on a static sheet, in the look of the theme's list
 // row: the exercise home opens from a tab. The button keeps its ripple.
@@ -30,6 +30,7 @@ export interface ExerciseTileProps {
 export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
+  usePrepareNamed('/exercise_page');
 
   const onTap = () => {
     // An earlier run may have ended on its last page: always start from the first.
