@@ -82,14 +82,32 @@ test('the tabs are made ahead, hidden from sight, screen readers and focus, and 
   await signUpNewParticipant(page);
   const top = topScreen(page);
   const prepared = page.locator('.tovalo-route-prepared');
-  // Made while the browser is idle: the four tabs, none on show.
-  await expect(prepared).toHaveCount(4);
+  // Made while the browser is idle: the four tabs and the exercise page the home's tile opens, none on show.
+  await expect(prepared).toHaveCount(5);
   for (const route of await prepared.all()) {
     await expect(route).toBeHidden();
     await expect(route).toHaveAttribute('aria-hidden', 'true');
     await expect(route).toHaveAttribute('inert', '');
     await expect(route).toHaveAttribute('data-route-top', 'false');
   }
+  // Once the browser is quiet they are in the layout, styled and laid out ahead of the tap, unseen.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.tovalo-route-prepared')].map((el) => getComputedStyle(el).display),
+      ),
+    )
+    .toEqual(['block', 'block', 'block', 'block', 'block']);
+  // Nothing in them keeps drawing frames (a waiting screen's progress indicator, for one).
+  const moving = await page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('.tovalo-route-prepared'),
+        ).length,
+  );
+  expect(moving).toBe(0);
   await expect(page.getByText('Pending Exercise Reminders')).toBeHidden();
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   await expect(page).toHaveTitle(/^Exercise/);
@@ -108,7 +126,7 @@ test('the tabs are made ahead, hidden from sight, screen readers and focus, and 
   await expect(top).toHaveAttribute('data-made-ahead', 'yes');
   await expect(top).toHaveClass(/tovalo-route( |$)/);
   await expect(page).toHaveTitle(/^Notifications/);
-  await expect(prepared).toHaveCount(4);
+  await expect(prepared).toHaveCount(5);
   await expect(page.locator('.tovalo-route-under, .tovalo-route-entering')).toHaveCount(0);
   await screenshot(page, 'navigation-notify-made-ahead');
 

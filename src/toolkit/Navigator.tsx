@@ -98,6 +98,7 @@ const transitionStyles = `
 .tovalo-route-entering[data-transition="slideFromRight"] { animation-name: tovalo-slide-from-right; }
 .tovalo-route-under { position: fixed; inset: 0; z-index: 0; overflow: hidden; pointer-events: none; }
 .tovalo-route-prepared { position: fixed; inset: 0; overflow: hidden; visibility: hidden; pointer-events: none; }
+.tovalo-route-prepared [role="progressbar"] { display: none; }
 @media (prefers-reduced-motion: reduce) { .tovalo-route-entering { animation: none; } }
 `;
 
@@ -244,7 +245,8 @@ export function Navigator({
   // React keeps a screen made ahead out of the layout (display: none), so a tap on it would wait
   // for the browser to style and lay it out. Once its screen is in the page it is let into the
   // layout, still invisible and inert (its class), one screen per idle moment, so that work is done
-  // before the tap. Its effects still wait for the push.
+  // before the tap. Its effects still wait for the push; its progress indicators stay out of the
+  // layout, as their endless animations would draw frames for a screen nobody sees.
   const { prepared } = shown;
   useEffect(() => {
     if (!prepareRoutes || prepared.size === 0 || typeof document === 'undefined') return;
