@@ -6,6 +6,7 @@ import { showDialog, useCloseOnBack } from './dialog';
 import { DialogHost } from './DialogHost';
 import { Navigator, PageRoute, useNavigator, usePrepareNamed, type NavigatorState } from './Navigator';
 import { useRouteAwareState } from './RouteAwareState';
+import type { NavigatorStack } from './NavigatorStack';
 import { RouteObserver } from './RouteObserver';
 
 function Counter({ label }: { label: string }) {
@@ -274,7 +275,7 @@ describe('Navigator', () => {
       }
       const { nav } = mount(() => <Home />, false, true);
       await idle();
-      const made = nav().prepared.get('named /next');
+      const made = (nav() as NavigatorStack).prepared.get('named /next');
       expect(made).toBeDefined();
       expect(screen.getByText('named /next').closest('[data-route-top]')).toHaveAttribute(
         'aria-hidden',
@@ -286,7 +287,7 @@ describe('Navigator', () => {
       expect(onShow('named /next')).toEqual(shownOnTop);
       act(() => nav().pop());
       await idle();
-      const again = nav().prepared.get('named /next');
+      const again = (nav() as NavigatorStack).prepared.get('named /next');
       expect(again).toBeDefined();
       expect(again).not.toBe(made);
     });
