@@ -90,15 +90,7 @@ test('the tabs are made ahead, hidden from sight, screen readers and focus, and 
     await expect(route).toHaveAttribute('inert', '');
     await expect(route).toHaveAttribute('data-route-top', 'false');
   }
-  // Once the browser is quiet they are in the layout, styled and laid out ahead of the tap, unseen.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('.tovalo-route-prepared')].map((el) => getComputedStyle(el).display),
-      ),
-    )
-    .toEqual(['block', 'block', 'block', 'block', 'block']);
-  // Nothing in them keeps drawing frames (a waiting screen's progress indicator, for one).
+  // Nothing in them draws frames (a waiting screen's progress indicator, for one).
   const moving = await page.evaluate(
     () =>
       document

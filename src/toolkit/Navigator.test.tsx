@@ -244,30 +244,6 @@ describe('Navigator', () => {
       expect(log).toEqual(['built', 'effect']);
     });
 
-    it('lets a prepared screen into the layout once built, still hidden from sight, readers and taps', async () => {
-      const log: string[] = [];
-      const { nav } = mount(() => <p>root</p>, false, true);
-      act(() => nav().prepare('next', () => new PageRoute(() => <Made log={log} />)));
-      act(() => nav().prepare('other', () => new PageRoute(() => <p>other ahead</p>)));
-      // Without an idle callback the browser's idle moments come 50 ms apart, one screen each.
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-      for (const text of ['made ahead', 'other ahead']) {
-        const hidden = screen.getByText(text).closest<HTMLElement>('[data-route-top]')!;
-        expect(hidden.style.display).toBe('');
-        expect(hidden).toHaveClass('tovalo-route-prepared');
-        expect(hidden).toHaveAttribute('aria-hidden', 'true');
-        expect(hidden).toHaveAttribute('inert');
-      }
-      expect(log).toEqual(['built']);
-
-      act(() => void nav().push(nav().takePrepared('next')!));
-      expect(onShow('made ahead')).toEqual(shownOnTop);
-      expect(screen.getByText('made ahead').closest('[data-route-top]')).not.toHaveClass(
-        'tovalo-route-prepared',
-      );
-      expect(log).toEqual(['built', 'effect']);
-    });
-
     it('makes the named next route ahead whenever the screen asking for it comes on show', async () => {
       function Home() {
         usePrepareNamed('/next');

@@ -25,7 +25,6 @@ import { PageRoute, type RouteSettings } from './PageRoute';
 import { PageRouteContext } from './PageRouteContext';
 import { useRouteAwareState } from './RouteAwareState';
 import { RouteObserver, RouteObserverContext } from './RouteObserver';
-import { whenIdle } from './whenIdle';
 
 export { PageRoute } from './PageRoute';
 export type { RouteSettings } from './PageRoute';
@@ -97,29 +96,12 @@ const transitionStyles = `
 .tovalo-route-entering[data-transition="fadeUpwards"] { animation-name: tovalo-fade-upwards; }
 .tovalo-route-entering[data-transition="slideFromRight"] { animation-name: tovalo-slide-from-right; }
 .tovalo-route-under { position: fixed; inset: 0; z-index: 0; overflow: hidden; pointer-events: none; }
-.tovalo-route-prepared { position: fixed; inset: 0; overflow: hidden; visibility: hidden; pointer-events: none; }
-.tovalo-route-prepared [role="progressbar"] { display: none; }
 @media (prefers-reduced-motion: reduce) { .tovalo-route-entering { animation: none; } }
 `;
 
 /** Whether the route's screen has been put into the page (hidden, for one made ahead). */
 function isBuilt(route: PageRoute): boolean {
   return typeof document !== 'undefined' && document.querySelector(`[data-route-id="${route.id}"]`) !== null;
-}
-
-/**
- * Runs `job` in an idle period with no frame due soon (nothing moving, no React work queued), with
- * no deadline: the style and layout of a screen made ahead take one long task, which should not
- * meet a tap or a page transition. Returns the function that cancels it.
- */
-function whenQuiet(job: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return whenIdle(job, 0);
-  let handle = 0;
-  const ask = () => {
-    handle = requestIdleCallback((deadline) => (deadline.timeRemaining() >= 40 ? job() : ask()));
-  };
-  ask();
-  return () => cancelIdleCallback(handle);
 }
 
 function reducedMotion(): boolean {
@@ -242,36 +224,6 @@ export function Navigator({
     return () => document.removeEventListener('visibilitychange', away);
   }, [stack, prepareRoutes]);
 
-  // React keeps a screen made ahead out of the layout (display: none), so a tap on it would wait
-  // for the browser to style and lay it out. Once its screen is in the page it is let into the
-  // layout, still invisible and inert (its class), one screen per idle moment, so that work is done
-  // before the tap. Its effects still wait for the push; its progress indicators stay out of the
-  // layout, as their endless animations would draw frames for a screen nobody sees.
-  const { prepared } = shown;
-  useEffect(() => {
-    if (!prepareRoutes || prepared.size === 0 || typeof document === 'undefined') return;
-    let cancel = () => {};
-    let tries = 0;
-    const letIn = () => {
-      let waiting = false;
-      for (const route of prepared.values()) {
-        const el = document.querySelector<HTMLElement>(`[data-route-id="${route.id}"]`);
-        if (!el) waiting = true;
-        else if (el.classList.contains('tovalo-route-prepared') && el.style.display === 'none') {
-          el.style.removeProperty('display');
-          // Styled and laid out now, in this idle task, rather than in the next frame.
-          void el.offsetHeight;
-          cancel = whenQuiet(letIn);
-          return;
-        }
-      }
-      // Hidden screens are rendered while idle too: look again until every one is in the page.
-      if (waiting && ++tries < 40) cancel = whenQuiet(letIn);
-    };
-    cancel = whenQuiet(letIn);
-    return () => cancel();
-  }, [prepareRoutes, prepared]);
-
   useEffect(() => {
     if (!browserHistory || typeof window === 'undefined') return;
     const sync = new BrowserHistorySync(stack, window, openDialogs);
@@ -355,9 +307,7 @@ function RouteView({ route, top, motion, onEntered, waiting }: RouteViewProps) {
   const content = useMemo(() => route.builder(), [route]);
   const entering = motion !== 'none' && motion !== 'under' && motion !== 'prepared';
   let style: CSSProperties | undefined = { display: 'none' };
-  // Hidden by React until let into the layout, then by its class.
-  if (motion === 'prepared') style = undefined;
-  else if (top)
+  if (top)
     style = {
       minHeight: '100%',
       ...(entering ? { backgroundColor: theme.palette.background.default } : {}),
