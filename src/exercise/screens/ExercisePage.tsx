@@ -46,6 +46,19 @@ insertStyleSheet(
 .tovalo-exercise-dark { background-color: var(--tovalo-page); color: var(--tovalo-ink); }
 /* The black buttons keep their look, with an edge that shows on the dark page. */
 .tovalo-exercise-dark .exercise-black-button { box-shadow: 0 0 0 1px rgba(255, 255, 255, 0.56); }
+/* As the theme's flat button, which drops any shadow when hovered, pressed or focused. */
+.tovalo-exercise-dark .exercise-black-button:hover, .tovalo-exercise-dark .exercise-black-button:active,
+.tovalo-exercise-dark .exercise-black-button.Mui-focusVisible { box-shadow: none; }
+.tovalo-exercise .exercise-black-button { background-color: #000000; color: #ffffff; }
+.tovalo-exercise .exercise-black-button:hover { background-color: #333333; }
+/* The disc grows with large text, so the word stays inside it. */
+.tovalo-exercise .tovalo-exercise-about { width: max(72px, 3.6em); height: max(72px, 3.6em); min-width: 0; border-radius: 50%;
+  text-transform: none; }
+.tovalo-exercise .tovalo-exercise-forward { background-color: #2e7d32; color: #ffffff; }
+.tovalo-exercise .tovalo-exercise-forward:hover { background-color: #1b5e20; }
+.tovalo-exercise .tovalo-exercise-end { margin-top: 16px; }
+.tovalo-exercise .tovalo-exercise-leave { margin-top: 8px; }
+.tovalo-exercise .tovalo-exercise-image-button { display: block; max-width: 100%; }
 .tovalo-exercise-picture { display: block; max-width: 100%; width: 600px; height: auto; margin-left: auto; margin-right: auto; }
 .tovalo-exercise-dark .tovalo-exercise-picture { background-color: #ffffff; border-radius: 12px; padding: 8px; box-sizing: border-box; }
 .tovalo-exercise-tags { margin: 0; font-family: var(--tovalo-font); font-weight: 400; font-size: 1rem; line-height: 1.5;
@@ -188,19 +201,8 @@ export function ExercisePage({ index }: ExercisePageProps) {
           <div style={{ height: 10 }} />
           <Button
             variant="contained"
-            className="exercise-black-button"
+            className="exercise-black-button tovalo-exercise-about"
             onClick={() => setAboutOpen(true)}
-            sx={{
-              // The disc grows with large text, so the word stays inside it.
-              width: 'max(72px, 3.6em)',
-              height: 'max(72px, 3.6em)',
-              minWidth: 0,
-              borderRadius: '50%',
-              bgcolor: '#000000',
-              color: '#ffffff',
-              textTransform: 'none',
-              '&:hover': { bgcolor: '#333333' },
-            }}
           >
             About
           </Button>
@@ -210,7 +212,7 @@ export function ExercisePage({ index }: ExercisePageProps) {
         <ButtonBase
           onClick={onImageTap}
           aria-label={exerciseImageText[page.imagePath] ?? page.exerciseName}
-          sx={{ display: 'block', maxWidth: '100%' }}
+          className="tovalo-exercise-image-button"
         >
           {image}
         </ButtonBase>
@@ -224,27 +226,18 @@ export function ExercisePage({ index }: ExercisePageProps) {
           <Button variant="outlined" onClick={onBack}>
             {labels.back}
           </Button>
-          <Button
-            variant="contained"
-            onClick={onForward}
-            sx={{ bgcolor: '#2e7d32', color: '#ffffff', '&:hover': { bgcolor: '#1b5e20' } }}
-          >
+          <Button variant="contained" onClick={onForward} className="tovalo-exercise-forward">
             {last ? 'REPEAT' : labels.forward}
           </Button>
         </div>
       )}
       {!intervention && pageIndex === 0 && (
-        <Button variant="outlined" onClick={() => goHome(navigator)} sx={{ mt: 1 }}>
+        <Button variant="outlined" onClick={() => goHome(navigator)} className="tovalo-exercise-leave">
           {labels.back}
         </Button>
       )}
       {intervention && last && (
-        <Button
-          variant="contained"
-          className="exercise-black-button"
-          onClick={onEnd}
-          sx={{ mt: 2, bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#333333' } }}
-        >
+        <Button variant="contained" className="exercise-black-button tovalo-exercise-end" onClick={onEnd}>
           END
         </Button>
       )}

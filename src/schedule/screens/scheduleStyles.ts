@@ -17,6 +17,12 @@ insertStyleSheet(
 .tovalo-text.tovalo-big { font-size: 20px; }
 .tovalo-text.tovalo-bold { font-weight: 700; }
 .tovalo-text.tovalo-pre { white-space: pre-wrap; }
+.tovalo-text.tovalo-h3 { font-size: 3rem; line-height: 1.167; letter-spacing: 0em; }
+.tovalo-text.tovalo-h4 { font-size: 2.125rem; line-height: 1.235; letter-spacing: 0.00735em; }
+.tovalo-text.tovalo-h5 { font-size: 1.5rem; line-height: 1.334; letter-spacing: 0em; }
+.tovalo-text.tovalo-h6 { font-weight: 500; font-size: 1.25rem; line-height: 1.6; letter-spacing: 0.0075em; }
+.tovalo-centred .tovalo-start-button { font-size: 25px; text-transform: none; }
+.tovalo-code-form { display: flex; flex-direction: column; align-items: center; gap: 16px; }
 .tovalo-centred { display: flex; flex-direction: column; align-items: center; gap: 16px; padding: 24px 16px; text-align: center; }
 .tovalo-progress-place { height: 100%; display: flex; align-items: center; justify-content: center; }
 .tovalo-spinner { display: inline-block; width: 40px; height: 40px; color: var(--tovalo-primary);
