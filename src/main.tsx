@@ -1,7 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { LaunchDetails } from './platform/ports';
-import { firstScreenAttribute, firstScreenOfPage } from './shell/firstScreen';
+import { firstScreenAttribute, firstScreenOfPage, hydrateFirstScreenAtOnce } from './shell/firstScreen';
 import { installGlobalErrorHook, reportError } from './shell/globalErrorHook';
 import { MyApp } from './shell/MyApp';
 import { prefetchScreens } from './shell/RouteGenerator';
@@ -36,8 +36,12 @@ function _initializeBinding(element: HTMLElement, prerendered: boolean) {
   return {
     /** The app, over what the page shows. */
     mount(children: ReactNode): void {
-      if (root) root.render(children);
-      else root = hydrateRoot(element, children, rootOptions);
+      if (root) {
+        root.render(children);
+        return;
+      }
+      root = hydrateRoot(element, children, rootOptions);
+      hydrateFirstScreenAtOnce(root, element);
     },
     /** Another tree (the error screen): the prerendered screen, if still there, goes. */
     replace(children: ReactNode): void {

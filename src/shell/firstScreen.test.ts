@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
+import { Activity, createElement, Suspense } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import {
   firstScreenAttribute,
   firstScreenKey,
   firstScreenOfPage,
   firstScreens,
+  hydrateFirstScreenAtOnce,
   showFirstScreen,
 } from './firstScreen';
 import { rememberSession, sessionHintKey } from './sessionHint';
@@ -66,5 +70,67 @@ describe('the first screen from the page', () => {
     const event = new Event('submit', { bubbles: true, cancelable: true });
     document.body.appendChild(document.createElement('form')).dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('taking the prerendered screen over', () => {
+  // The page's own scheduling is under test, not act()'s.
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let actEnvironment: boolean | undefined;
+  beforeEach(() => {
+    actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  // Each part of the screen takes long enough to render that a render in slices gives way after
+  // the first; a task that gave way has run the first part's microtask before the second renders.
+  function screen(seen: boolean[]) {
+    let firstDone = false;
+    const Part = ({ first }: { first: boolean }) => {
+      const until = performance.now() + 20;
+      while (performance.now() < until);
+      if (first) queueMicrotask(() => (firstDone = true));
+      else seen.push(firstDone);
+      return createElement('button', { onClick: () => {} }, first ? 'Login' : 'Create an account');
+    };
+    const parts = [
+      createElement(Part, { key: 1, first: true }),
+      createElement(Part, { key: 2, first: false }),
+    ];
+    // As the navigator draws its route: an Activity inside a Suspense boundary.
+    return createElement(
+      'main',
+      null,
+      createElement(Suspense, null, createElement(Activity, { mode: 'visible', children: parts })),
+    );
+  }
+
+  async function takeOver(atOnce: boolean): Promise<{ gaveWay: boolean; errors: unknown[] }> {
+    const element = document.createElement('div');
+    document.body.replaceChildren(element);
+    element.innerHTML = renderToString(screen([]));
+    const seen: boolean[] = [];
+    const errors: unknown[] = [];
+    const root = hydrateRoot(element, screen(seen), {
+      onRecoverableError: (error) => errors.push(error),
+    });
+    if (atOnce) hydrateFirstScreenAtOnce(root, element);
+    const last = () => element.querySelectorAll('button')[1];
+    while (!Object.keys(last()).some((key) => key.startsWith('__reactProps'))) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    root.unmount();
+    return { gaveWay: seen.includes(true), errors };
+  }
+
+  it('takes the route boundaries over in one go, with nothing to recover', async () => {
+    expect(await takeOver(true)).toEqual({ gaveWay: false, errors: [] });
+  });
+
+  it('would otherwise take them over in slices (the case the request is for)', async () => {
+    expect((await takeOver(false)).gaveWay).toBe(true);
   });
 });

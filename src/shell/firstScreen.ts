@@ -1,5 +1,6 @@
 // The first screen a start shows: drawn from the page itself (prerendered at build time), then
 // taken over by the app. A remembered session starts on the launch frame, anyone else on sign-in.
+import type { Root } from 'react-dom/client';
 import { sessionRemembered } from './sessionHint';
 
 export type FirstView = 'signIn' | 'launch';
@@ -72,4 +73,19 @@ export function firstScreenOfPage(root: HTMLElement): { screen: FirstScreen; pre
     placed === 'launch' || placed === 'signIn' ? placed : sessionRemembered() ? 'launch' : 'signIn';
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   return { screen: { view, scheme: dark ? 'dark' : 'light' }, prerendered: placed !== null };
+}
+
+/** React's request to hydrate the boundaries around a node first; not in its published types. */
+type HydrationRoot = Root & { unstable_scheduleHydration?: (target: Node) => void };
+
+/**
+ * React takes the root over at once but leaves what sits inside a Suspense or Activity boundary
+ * (the navigator's route: the whole first screen) for later, at idle priority and in slices, each
+ * giving way to a frame. Naming the screen's innermost element takes those boundaries over at the
+ * default priority instead, each in one go, right after the root.
+ */
+export function hydrateFirstScreenAtOnce(root: Root, element: HTMLElement): void {
+  let target: Element = element;
+  while (target.lastElementChild) target = target.lastElementChild;
+  if (target !== element) (root as HydrationRoot).unstable_scheduleHydration?.(target);
 }

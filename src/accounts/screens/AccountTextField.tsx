@@ -2,23 +2,21 @@
 // TextField (the label floats onto the outline while the field has focus or text), styled by the
 // page's static sheet, so neither drawing nor taking over the first screen serialises a style.
 import {
-  useCallback,
   useEffect,
   useId,
   useRef,
   useState,
   type AnimationEvent,
   type ChangeEvent,
-  type FocusEvent,
   type InputHTMLAttributes,
   type ReactNode,
 } from 'react';
-import type { UseFormRegisterReturn } from 'react-hook-form';
 import { autofillStart, controlClasses as c, stateClasses } from './accountControlStyles';
 
-/** What a form hands a field: its name, and the form library's handlers where it has them. */
-export type FieldRegistration = Pick<UseFormRegisterReturn, 'name'> &
-  Partial<Pick<UseFormRegisterReturn, 'onChange' | 'onBlur' | 'ref'>>;
+/** What a form hands a field: the name its entry is sent under. */
+export interface FieldRegistration {
+  readonly name: string;
+}
 
 export interface AccountTextFieldProps {
   registration: FieldRegistration;
@@ -35,7 +33,7 @@ export interface AccountTextFieldProps {
 const classes = (...names: (string | false)[]) => names.filter(Boolean).join(' ');
 
 export function AccountTextField({
-  registration: { ref, onChange, onBlur, name },
+  registration: { name },
   label,
   type,
   autoComplete,
@@ -57,13 +55,6 @@ export function AccountTextField({
     if (input.current && input.current.value !== '') setFilled(true);
   }, []);
 
-  const inputRef = useCallback(
-    (element: HTMLInputElement | null) => {
-      input.current = element;
-      ref?.(element);
-    },
-    [ref],
-  );
   const state = (...names: string[]) =>
     classes(...names, focused && stateClasses.focused, invalid && stateClasses.error);
 
@@ -92,16 +83,10 @@ export function AccountTextField({
           {...htmlInput}
           className={`${c.input} MuiInputBase-input MuiOutlinedInput-input`}
           name={name}
-          ref={inputRef}
+          ref={input}
           onFocus={() => setFocused(true)}
-          onBlur={(event: FocusEvent<HTMLInputElement>) => {
-            setFocused(false);
-            if (onBlur) void onBlur(event);
-          }}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => {
-            setFilled(event.target.value !== '');
-            if (onChange) void onChange(event);
-          }}
+          onBlur={() => setFocused(false)}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setFilled(event.target.value !== '')}
           onAnimationStart={(event: AnimationEvent<HTMLInputElement>) =>
             setFilled(event.animationName === autofillStart || event.currentTarget.value !== '')
           }

@@ -1,11 +1,6 @@
 // The consent screen ("/consent"): the information letter and consent agreement, and "I Agree".
 // No app bar: agreeing is the only way on.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { debugLog } from '../../toolkit/debugLog';
@@ -24,47 +19,45 @@ import {
   teamName,
   technicalIssues,
 } from '../consentLetter';
-import { accountBackdrop, onAccountBackdrop } from './AccountScaffold';
+import { AccountProgress } from './AccountProgress';
+import { accountClasses as c } from './accountStyles';
 import { useIsShown } from './useIsShown';
 import { visuallyHidden } from '@mui/utils';
-import { plusInset, safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 type LoadState = 'waiting' | 'shown' | 'failed';
+
+const text = (...more: string[]) => [c.text, ...more].join(' ');
 
 function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: boolean }) {
   const contact = config.contactEmail;
   return (
-    <Card sx={{ width: '100%', maxWidth: 560, m: 'auto' }}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography>{consentGreeting}</Typography>
-        <Box>
-          <Typography sx={{ fontWeight: 'bold', textAlign: 'left' }}>{studyInvolvesHeading}</Typography>
-          <Box component="ol" sx={{ fontWeight: 'bold', my: 1, pl: 3 }}>
+    <div className={`${c.card} ${c.consentCard} MuiPaper-root MuiCard-root`}>
+      <div className={`${c.content} ${c.consentContent}`}>
+        <p className={text()}>{consentGreeting}</p>
+        <div>
+          <p className={text(c.bold, c.left)}>{studyInvolvesHeading}</p>
+          <ol className={c.consentList}>
             {studyInvolvesItems.map((item) => (
-              <Typography component="li" key={item} sx={{ fontWeight: 'bold' }}>
+              <li className={text(c.bold)} key={item}>
                 {item}
-              </Typography>
+              </li>
             ))}
-          </Box>
-        </Box>
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          </ol>
+        </div>
+        <p className={text(c.preWrap, c.breakAnywhere)}>
           {`${technicalIssues}\n\n${contact}\n\n${bestRegards}\n${teamName}`}
-        </Typography>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
-          {consentAgreementHeading}
-        </Typography>
+        </p>
+        <h2 className={c.consentHeading}>{consentAgreementHeading}</h2>
         {consentSections.map((section) => (
-          <Box key={section.heading}>
-            <Typography component="h3" sx={{ fontWeight: 'bold' }}>
-              {section.heading}
-            </Typography>
-            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{section.paragraphs.join('\n\n')}</Typography>
-          </Box>
+          <div key={section.heading}>
+            <h3 className={text(c.bold)}>{section.heading}</h3>
+            <p className={text(c.preWrap)}>{section.paragraphs.join('\n\n')}</p>
+          </div>
         ))}
-        <Box>
-          <Typography sx={{ fontWeight: 'bold' }}>{deleteDataContact}</Typography>
-          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{contact}</Typography>
-        </Box>
+        <div>
+          <p className={text(c.bold)}>{deleteDataContact}</p>
+          <p className={text(c.bold, c.breakAnywhere)}>{contact}</p>
+        </div>
         <Button
           variant="outlined"
           onClick={onAgree}
@@ -74,8 +67,8 @@ function ConsentLetter({ onAgree, agreeing }: { onAgree: () => void; agreeing: b
         >
           I Agree
         </Button>
-      </CardContent>
-    </Card>
+      </div>
+    </div>
   );
 }
 
@@ -123,53 +116,30 @@ export function ConsentScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      aria-labelledby={headingId}
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: accountBackdrop,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        pt: plusInset('16px', safeAreaTop),
-        pr: plusInset('16px', safeAreaRight),
-        pb: plusInset('16px', safeAreaBottom),
-        pl: plusInset('16px', safeAreaLeft),
-        boxSizing: 'border-box',
-        '& .MuiButton-root': { textTransform: 'none' },
-      }}
-    >
+    <main aria-labelledby={headingId} className={c.consent}>
       {/* No app bar on this screen: the heading is for readers of the page structure. */}
-      <Typography component="h1" id={headingId} sx={visuallyHidden}>
+      <h1 id={headingId} className={text()} style={visuallyHidden}>
         Information letter and consent
-      </Typography>
+      </h1>
       {loadState === 'waiting' && (
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 2,
-            color: onAccountBackdrop,
-          }}
-        >
-          <CircularProgress color="inherit" />
-          <Typography>Awaiting result...</Typography>
-        </Box>
+        <div className={c.consentWaiting}>
+          <AccountProgress label="Loading the consent letter" />
+          <p className={text()}>Awaiting result...</p>
+        </div>
       )}
       {loadState === 'failed' && (
-        <Card sx={{ width: '100%', maxWidth: 560, m: 'auto' }}>
-          <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            <Typography role="alert">{consentLoadFailedMessage}</Typography>
+        <div className={`${c.card} ${c.consentCard} MuiPaper-root MuiCard-root`}>
+          <div className={`${c.content} ${c.consentContent} ${c.consentCentred}`}>
+            <p className={text()} role="alert">
+              {consentLoadFailedMessage}
+            </p>
             <Button variant="contained" onClick={retry}>
               Try again
             </Button>
-          </CardContent>
-        </Card>
+          </div>
+        </div>
       )}
       {loadState === 'shown' && <ConsentLetter onAgree={onAgree} agreeing={agreeing} />}
-    </Box>
+    </main>
   );
 }

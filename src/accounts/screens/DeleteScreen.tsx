@@ -1,6 +1,5 @@
 // The account-deletion screen ("/delete"): deletes the authentication account of the entered credentials.
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
 import { deletePassword, deleteEmail } from '../accountValidators';
 import { deleteAccount } from '../deleteAccount';
@@ -10,28 +9,16 @@ import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
-
-interface DeleteValues {
-  email: string;
-  password: string;
-}
+import { useSubmitChecks } from './useSubmitChecks';
 
 export function DeleteScreen() {
   const navigator = useNavigator();
   const screenHooks = useAccountScreenHooks();
   const [isHidden, setIsHidden] = useState(true);
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<DeleteValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '' },
-  });
+  const { errors, onSubmit } = useSubmitChecks({ email: deleteEmail, password: deletePassword });
 
   // Entries are used exactly as typed.
-  const onDelete = handleSubmit(async (values) => {
+  const onDelete = onSubmit(async (values) => {
     await deleteAccount(screenHooks, values.email, values.password);
   });
 
@@ -40,19 +27,15 @@ export function DeleteScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Delete account">
-      <form noValidate onSubmit={(event) => void onDelete(event)}>
+      <form noValidate onSubmit={onDelete}>
         <h2 className={c.formTitle}>Delete account</h2>
         <p className={c.warning}>Warning. This cannot be undone</p>
-        <EmailField
-          registration={register('email', { validate: deleteEmail })}
-          label="Email address"
-          error={errors.email?.message}
-        />
+        <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
         <PasswordField
-          registration={register('password', { validate: deletePassword })}
+          registration={{ name: 'password' }}
           isHidden={isHidden}
           onToggle={_toggle}
-          error={errors.password?.message}
+          error={errors.password}
         />
         <div className={c.actions}>
           <AccountButton type="submit" variant="contained" color="error">

@@ -1,5 +1,4 @@
 // The password-reset screen ("/forgot").
-import { useForm } from 'react-hook-form';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
 import { resetEmail } from '../accountValidators';
@@ -9,22 +8,15 @@ import { AccountScaffold } from './AccountScaffold';
 import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
+import { useSubmitChecks } from './useSubmitChecks';
 
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const screenHooks = useAccountScreenHooks();
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<{ email: string }>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '' },
-  });
+  const { errors, onSubmit } = useSubmitChecks({ email: resetEmail });
 
   // The address is used exactly as typed, spaces included.
-  const onReset = handleSubmit(async ({ email: _email }) => {
+  const onReset = onSubmit(async ({ email: _email }) => {
     debugLog(`resetting....${_email}`);
     await resetClinicPassword(screenHooks, _email);
   });
@@ -33,13 +25,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Reset password">
-      <form noValidate onSubmit={(event) => void onReset(event)}>
+      <form noValidate onSubmit={onReset}>
         <h2 className={c.largeTitle}>Reset your Password</h2>
-        <EmailField
-          registration={register('email', { validate: resetEmail })}
-          label="Email address"
-          error={errors.email?.message}
-        />
+        <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
         <div className={c.actions}>
           <AccountButton type="submit" variant="contained">
             Reset

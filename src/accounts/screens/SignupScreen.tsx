@@ -1,6 +1,5 @@
 // The sign-up screen ("/signup"): account, participant record with the study code, then consent.
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { useNavigator } from '../../toolkit/Navigator';
 import { notWholeNumberMessage } from '../accountMessages';
 import { signUpEmail, signUpPassword } from '../accountValidators';
@@ -13,12 +12,7 @@ import { accountClasses as c } from './accountStyles';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 import { useAccountScreenHooks } from './useAccountScreenHooks';
-
-interface SignupValues {
-  email: string;
-  password: string;
-  code: string;
-}
+import { useSubmitChecks } from './useSubmitChecks';
 
 // A code that is not a whole number must stop the sign-up before any account exists.
 const codeCheck = (value: string): string | true =>
@@ -28,17 +22,13 @@ export function SignupScreen() {
   const navigator = useNavigator();
   const screenHooks = useAccountScreenHooks();
   const [isHidden, setIsHidden] = useState(true);
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<SignupValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '', code: '' },
+  const { errors, onSubmit } = useSubmitChecks({
+    email: signUpEmail,
+    password: signUpPassword,
+    code: codeCheck,
   });
 
-  const onSignUp = handleSubmit(async (values) => {
+  const onSignUp = onSubmit(async (values) => {
     const code = parseStudyCode(values.code);
     if (code === null) return;
     await signup(screenHooks, { email: values.email, password: values.password, code });
@@ -49,27 +39,23 @@ export function SignupScreen() {
 
   return (
     <AccountScaffold title="Tovalo" screenName="Create an account">
-      <form noValidate onSubmit={(event) => void onSignUp(event)}>
+      <form noValidate onSubmit={onSignUp}>
         <h2 className={c.largeTitle}>Sign Up</h2>
-        <EmailField
-          registration={register('email', { validate: signUpEmail })}
-          label="email address"
-          error={errors.email?.message}
-        />
+        <EmailField registration={{ name: 'email' }} label="email address" error={errors.email} />
         <PasswordField
-          registration={register('password', { validate: signUpPassword })}
+          registration={{ name: 'password' }}
           isHidden={isHidden}
           onToggle={_toggle}
-          error={errors.password?.message}
+          error={errors.password}
         />
         <AccountTextField
-          registration={register('code', { validate: codeCheck })}
+          registration={{ name: 'code' }}
           label="Numeric Code (optional)"
           // The long label sits on the outline from the start: inside the empty field, large text
           // would cut it.
           shrink
           htmlInput={{ inputMode: 'numeric' }}
-          error={errors.code?.message}
+          error={errors.code}
         />
         <div className={c.actions}>
           <AccountButton type="submit" variant="contained">

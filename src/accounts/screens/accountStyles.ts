@@ -5,8 +5,8 @@
 // Typography would draw.
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { controlKeyframes, controlStyles } from './accountControlStyles';
-import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
+import { controlClasses, controlKeyframes, controlStyles } from './accountControlStyles';
+import { plusInset, safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 
 export const accountClasses = {
   screen: 'tovalo-account',
@@ -26,6 +26,18 @@ export const accountClasses = {
   largeTitle: 'tovalo-account-large-title',
   formTitle: 'tovalo-account-form-title',
   warning: 'tovalo-account-warning',
+  consent: 'tovalo-consent',
+  consentCard: 'tovalo-consent-card',
+  consentContent: 'tovalo-consent-content',
+  consentCentred: 'tovalo-consent-centred',
+  consentWaiting: 'tovalo-consent-waiting',
+  text: 'tovalo-account-text',
+  bold: 'tovalo-account-bold',
+  left: 'tovalo-account-left',
+  preWrap: 'tovalo-account-pre-wrap',
+  breakAnywhere: 'tovalo-account-break-anywhere',
+  consentList: 'tovalo-consent-list',
+  consentHeading: 'tovalo-consent-heading',
 } as const;
 
 // A theme without the brand colour (MUI's default, in component tests) falls back to primary.
@@ -210,6 +222,46 @@ export function accountStyles(theme: Theme): string {
         marginLeft: 8,
       },
     ],
+    // The consent letter: the backdrop as the page's scrolling main region, the letter on a wider
+    // card, its text in the theme's body style (as Typography draws it).
+    [
+      `.${c.consent}`,
+      {
+        minHeight: '100dvh',
+        backgroundColor: accountBackdrop(theme),
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        paddingTop: plusInset('16px', safeAreaTop),
+        paddingRight: plusInset('16px', safeAreaRight),
+        paddingBottom: plusInset('16px', safeAreaBottom),
+        paddingLeft: plusInset('16px', safeAreaLeft),
+        boxSizing: 'border-box',
+      },
+    ],
+    [`.${c.consent} .MuiButton-root`, { textTransform: 'none' }],
+    [`.${c.card}.${c.consentCard}`, { maxWidth: 560 }],
+    [`.${c.consentContent}`, { display: 'flex', flexDirection: 'column', gap: 16 }],
+    [`.${c.consentCentred}`, { alignItems: 'center' }],
+    [
+      `.${c.consentWaiting}`,
+      {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        color: onAccountBackdrop(theme),
+      },
+    ],
+    [`.${c.consentWaiting} .${controlClasses.progress}`, { color: 'inherit' }],
+    [`.${c.text}`, { margin: 0, ...font(typography.body1) }],
+    [`.${c.bold}`, { fontWeight: 'bold' }],
+    [`.${c.left}`, { textAlign: 'left' }],
+    [`.${c.preWrap}`, { whiteSpace: 'pre-wrap' }],
+    [`.${c.breakAnywhere}`, { overflowWrap: 'anywhere' }],
+    [`.${c.consentList}`, { fontWeight: 'bold', marginTop: 8, marginBottom: 8, paddingLeft: 24 }],
+    [`.${c.consentHeading}`, { margin: 0, ...font(typography.h5), fontWeight: 'bold' }],
     // Above the button's own colours: a button class and this one.
     [`.MuiButton-root.${c.privacy}`, { backgroundColor: 'black', color: 'white' }],
     [`.MuiButton-root.${c.privacy}:hover`, { backgroundColor: '#333' }],

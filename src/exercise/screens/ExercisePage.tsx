@@ -1,14 +1,12 @@
 // One screen of the exercise page flow. Each screen shows the page it was opened at, with that
 // page's buttons; when it shows again after the screen above it was popped (by BACK or by the
 // system's back), the study state's page index is set back to it.
-import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Modal from '@mui/material/Modal';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { exerciseImageText } from '../../content/exerciseImageText';
 import { FireStoreCheckInResults } from '../../questionnaires/FireStoreCheckInResults';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
@@ -20,7 +18,8 @@ import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { AboutTovalo } from './AboutTovalo';
 import { Home } from './Home';
 import { visuallyHidden } from '@mui/utils';
-import { safeAreaPadding } from '../../toolkit/safeArea';
+import { insertStyleSheet } from '../../chrome/chromeStyles';
+import { safeAreaBottom, safeAreaLeft, safeAreaRight, safeAreaTop } from '../../toolkit/safeArea';
 import { useHoldPage } from '../../toolkit/pageHold';
 
 export interface ExercisePageProps {
@@ -31,22 +30,59 @@ export interface ExercisePageProps {
 /** The outlined buttons' deep aqua, 5.8:1 on the white page. */
 const pageInk = '#0a6d8f';
 
-// The pictures are drawn on white. In the light scheme the page is white around them, with its
-// own fixed ink; in the dark scheme the page follows the theme and each picture sits on a white
-// card of its own, so no white fills the screen.
-const lightPage = {
-  bgcolor: '#ffffff',
-  color: '#191c1e',
-  '& .MuiButton-outlined': { color: pageInk, borderColor: pageInk },
-  '& .Mui-focusVisible': { outlineColor: '#10222b' },
-} as const;
-const darkPage = {
-  bgcolor: 'background.default',
-  color: 'text.primary',
-  // The black buttons keep their look, with an edge that shows on the dark page.
-  '& .exercise-black-button': { boxShadow: '0 0 0 1px rgba(255, 255, 255, 0.56)' },
-} as const;
-const darkPictureCard = { bgcolor: '#ffffff', borderRadius: '12px', p: 1, boxSizing: 'border-box' } as const;
+// The page as plain elements on a static sheet, in the look of the theme's body text: a page opens
+// at every step of the exercise, and each styled box serialised its styles anew. The pictures are
+// drawn on white. In the light scheme the page is white around them, with its own fixed ink; in
+// the dark scheme the page follows the theme and each picture sits on a white card of its own, so
+// no white fills the screen. The buttons stay the theme's, for their ripple and focus.
+insertStyleSheet(
+  'exercisePage',
+  `
+.tovalo-exercise { min-height: 100dvh; overflow-y: auto; display: flex; flex-direction: column; align-items: center;
+  padding: ${safeAreaTop} ${safeAreaRight} ${safeAreaBottom} ${safeAreaLeft}; }
+.tovalo-exercise-light { background-color: #ffffff; color: #191c1e; }
+.tovalo-exercise-light .MuiButton-outlined { color: ${pageInk}; border-color: ${pageInk}; }
+.tovalo-exercise-light .Mui-focusVisible { outline-color: #10222b; }
+.tovalo-exercise-dark { background-color: var(--tovalo-page); color: var(--tovalo-ink); }
+/* The black buttons keep their look, with an edge that shows on the dark page. */
+.tovalo-exercise-dark .exercise-black-button { box-shadow: 0 0 0 1px rgba(255, 255, 255, 0.56); }
+/* As the theme's flat button, which drops any shadow when hovered, pressed or focused. */
+.tovalo-exercise-dark .exercise-black-button:hover, .tovalo-exercise-dark .exercise-black-button:active,
+.tovalo-exercise-dark .exercise-black-button.Mui-focusVisible { box-shadow: none; }
+.tovalo-exercise .exercise-black-button { background-color: #000000; color: #ffffff; }
+.tovalo-exercise .exercise-black-button:hover { background-color: #333333; }
+/* The disc grows with large text, so the word stays inside it. */
+.tovalo-exercise .tovalo-exercise-about { width: max(72px, 3.6em); height: max(72px, 3.6em); min-width: 0; border-radius: 50%;
+  text-transform: none; }
+.tovalo-exercise .tovalo-exercise-forward { background-color: #2e7d32; color: #ffffff; }
+.tovalo-exercise .tovalo-exercise-forward:hover { background-color: #1b5e20; }
+.tovalo-exercise .tovalo-exercise-end { margin-top: 16px; }
+.tovalo-exercise .tovalo-exercise-leave { margin-top: 8px; }
+.tovalo-exercise .tovalo-exercise-image-button { display: block; max-width: 100%; }
+.tovalo-exercise-picture { display: block; max-width: 100%; width: 600px; height: auto; margin-left: auto; margin-right: auto; }
+.tovalo-exercise-dark .tovalo-exercise-picture { background-color: #ffffff; border-radius: 12px; padding: 8px; box-sizing: border-box; }
+.tovalo-exercise-tags { margin: 0; font-family: var(--tovalo-font); font-weight: 400; font-size: 1rem; line-height: 1.5;
+  letter-spacing: 0.00938em; text-align: center; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical;
+  overflow: hidden; }
+.tovalo-exercise-row { display: flex; gap: 16px; justify-content: center; margin-top: 8px; }
+`,
+);
+
+const coloursByTheme = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's colours and font that the page's sheet reads. */
+function pageColours(theme: Theme): CSSProperties {
+  let colours = coloursByTheme.get(theme);
+  if (!colours) {
+    colours = {
+      '--tovalo-page': theme.palette.background.default,
+      '--tovalo-ink': theme.palette.text.primary,
+      '--tovalo-font': theme.typography.fontFamily,
+    } as CSSProperties;
+    coloursByTheme.set(theme, colours);
+  }
+  return colours;
+}
 
 interface Labels {
   readonly forward: string;
@@ -77,7 +113,8 @@ export function ExercisePage({ index }: ExercisePageProps) {
   const navigator = useNavigator();
   const [labels] = useState(() => labelsFor(index));
   const [aboutOpen, setAboutOpen] = useState(false);
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   // A new build is not offered while an exercise is under way.
   useHoldPage();
 
@@ -144,53 +181,28 @@ export function ExercisePage({ index }: ExercisePageProps) {
   useCloseOnBack(aboutOpen, closeAbout);
 
   const image = (
-    <Box
-      component="img"
+    <img
+      className="tovalo-exercise-picture"
       src={page.imagePath}
       alt={exerciseImageText[page.imagePath] ?? page.exerciseName}
-      sx={[
-        { display: 'block', maxWidth: '100%', width: 600, height: 'auto', mx: 'auto' },
-        dark && darkPictureCard,
-      ]}
     />
   );
 
   return (
-    <Box
-      component="main"
-      sx={{
-        ...(dark ? darkPage : lightPage),
-        minHeight: '100dvh',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        ...safeAreaPadding,
-      }}
+    <main
+      className={`tovalo-exercise ${dark ? 'tovalo-exercise-dark' : 'tovalo-exercise-light'}`}
+      style={pageColours(theme)}
     >
-      <Typography component="h1" sx={visuallyHidden}>
-        {`Exercise page ${index + 1} of ${pages.length}`}
-      </Typography>
-      <Box sx={{ height: 40, flexShrink: 0 }} />
+      <h1 style={visuallyHidden}>{`Exercise page ${index + 1} of ${pages.length}`}</h1>
+      <div style={{ height: 40, flexShrink: 0 }} />
       {!page.clickOnImage && image}
       {intervention && pageIndex === 0 && (
         <>
-          <Box sx={{ height: 10 }} />
+          <div style={{ height: 10 }} />
           <Button
             variant="contained"
-            className="exercise-black-button"
+            className="exercise-black-button tovalo-exercise-about"
             onClick={() => setAboutOpen(true)}
-            sx={{
-              // The disc grows with large text, so the word stays inside it.
-              width: 'max(72px, 3.6em)',
-              height: 'max(72px, 3.6em)',
-              minWidth: 0,
-              borderRadius: '50%',
-              bgcolor: '#000000',
-              color: '#ffffff',
-              textTransform: 'none',
-              '&:hover': { bgcolor: '#333333' },
-            }}
           >
             About
           </Button>
@@ -200,57 +212,38 @@ export function ExercisePage({ index }: ExercisePageProps) {
         <ButtonBase
           onClick={onImageTap}
           aria-label={exerciseImageText[page.imagePath] ?? page.exerciseName}
-          sx={{ display: 'block', maxWidth: '100%' }}
+          className="tovalo-exercise-image-button"
         >
           {image}
         </ButtonBase>
       )}
-      <Box sx={{ height: 10 }} />
+      <div style={{ height: 10 }} />
       {pageIndex === 0 && page.tags !== undefined && page.tags !== '' && (
-        <Typography
-          sx={{
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {`Tags: ${page.tags}`}
-        </Typography>
+        <p className="tovalo-exercise-tags">{`Tags: ${page.tags}`}</p>
       )}
       {intervention && (
-        <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center', mt: 1 }}>
+        <div className="tovalo-exercise-row">
           <Button variant="outlined" onClick={onBack}>
             {labels.back}
           </Button>
-          <Button
-            variant="contained"
-            onClick={onForward}
-            sx={{ bgcolor: '#2e7d32', color: '#ffffff', '&:hover': { bgcolor: '#1b5e20' } }}
-          >
+          <Button variant="contained" onClick={onForward} className="tovalo-exercise-forward">
             {last ? 'REPEAT' : labels.forward}
           </Button>
-        </Box>
+        </div>
       )}
       {!intervention && pageIndex === 0 && (
-        <Button variant="outlined" onClick={() => goHome(navigator)} sx={{ mt: 1 }}>
+        <Button variant="outlined" onClick={() => goHome(navigator)} className="tovalo-exercise-leave">
           {labels.back}
         </Button>
       )}
       {intervention && last && (
-        <Button
-          variant="contained"
-          className="exercise-black-button"
-          onClick={onEnd}
-          sx={{ mt: 2, bgcolor: '#000000', color: '#ffffff', '&:hover': { bgcolor: '#333333' } }}
-        >
+        <Button variant="contained" className="exercise-black-button tovalo-exercise-end" onClick={onEnd}>
           END
         </Button>
       )}
       {/* The in-app notification banner's room, while it shows, so the last buttons can be
           scrolled clear of it. */}
-      <Box sx={{ height: 'calc(24px + var(--tovalo-banner-space, 0px))', flexShrink: 0 }} />
+      <div style={{ height: 'calc(24px + var(--tovalo-banner-space, 0px))', flexShrink: 0 }} />
       <Modal open={aboutOpen} onClose={() => closeAbout()} slotProps={{ backdrop: { invisible: true } }}>
         <Card
           variant="outlined"
@@ -269,6 +262,6 @@ export function ExercisePage({ index }: ExercisePageProps) {
           <AboutTovalo onClose={closeAbout} />
         </Card>
       </Modal>
-    </Box>
+    </main>
   );
 }

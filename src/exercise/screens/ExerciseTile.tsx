@@ -13,7 +13,9 @@ insertStyleSheet(
 .tovalo-tiles { list-style: none; margin: 0; padding: 0; position: relative; }
 .tovalo-tile { display: flex; justify-content: flex-start; align-items: center; position: relative; width: 100%;
   box-sizing: border-box; text-align: left; text-decoration: none; }
+.tovalo-tile-button { background-color: var(--tovalo-paper); border-bottom: 1px solid var(--tovalo-ink); }
 .tovalo-tile-icon { display: inline-flex; flex-shrink: 0; min-width: 66px; color: var(--tovalo-ink); }
+.tovalo-tile-icon .tovalo-icon { font-size: 50px; }
 .tovalo-tile-text { flex: 1 1 auto; min-width: 0; margin: 4px 0; }
 .tovalo-tile-text > * { display: block; margin: 0; color: var(--tovalo-ink); }
 .tovalo-tile-title { font-size: 20px; font-weight: 400; line-height: 1.5; letter-spacing: 0.00938em; }
@@ -42,11 +44,8 @@ export function ExerciseTile({ title, icon, subtitle }: ExerciseTileProps) {
 
   return (
     <li className="tovalo-tile">
-      <ListItemButton
-        onClick={onTap}
-        // Card and ink of the scheme: white with black in the light, dark with light ink in the dark.
-        sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'text.primary' }}
-      >
+      {/* Card and ink of the scheme: white with black in the light, dark with light ink in the dark. */}
+      <ListItemButton onClick={onTap} className="tovalo-tile-button">
         <span className="tovalo-tile-icon">{icon}</span>
         <span className="tovalo-tile-text">
           <span className="tovalo-tile-title">{title}</span>

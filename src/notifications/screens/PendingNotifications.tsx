@@ -25,6 +25,17 @@ insertStyleSheet(
 `,
 );
 
+let formattedStart: { readonly key: string; readonly text: string } | null = null;
+
+/** The start's date as the screen shows it, formatted once per start and zone rather than at every render. */
+function startDateText(start: DateTime): string {
+  const key = `${start.toMillis()} ${start.zoneName ?? ''}`;
+  if (formattedStart?.key !== key) {
+    formattedStart = { key, text: start.setLocale('en-US').toFormat('MMMM dd, yyyy') };
+  }
+  return formattedStart.text;
+}
+
 /** Whole days of 24 hours from the start to now, truncated toward zero. */
 function daysSince(start: DateTime): number {
   return Math.trunc((Date.now() - start.toMillis()) / dayMillis);
@@ -78,7 +89,6 @@ export function PendingNotifications() {
   }, [helper]);
 
   const start = model.surveyStartTime;
-  const startDateText = start.setLocale('en-US').toFormat('MMMM dd, yyyy');
   const daysSinceStart = daysSince(start);
   // Past the 14 days the plan holds no exercise reminders, so the figures stop at 0.
   const daysRemaining = Math.max(0, exerciseDays - daysSinceStart);
@@ -100,7 +110,7 @@ export function PendingNotifications() {
       ) : (
         <>
           <ColouredBox colour="#2e7d32" testId="box-start">
-            <p className="tovalo-pending-text">{'Survey Start Time: ' + startDateText}</p>
+            <p className="tovalo-pending-text">{'Survey Start Time: ' + startDateText(start)}</p>
             <p className="tovalo-pending-text">{'Days Since Survey Start: ' + daysSinceStart}</p>
           </ColouredBox>
           <Gap size={20} />

@@ -1,14 +1,15 @@
 // A test screen with a running clock and a notification ten seconds ahead.
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { DateTime } from 'luxon';
 import { debugLog } from '../../toolkit/debugLog';
 import { useNavigator } from '../../toolkit/Navigator';
+import { chromeColours } from '../../chrome/chromeStyles';
 import { NotificationHelperV16 } from '../NotificationHelperV16';
+import { insertTestScreenStyles } from './testScreenStyles';
+
+insertTestScreenStyles();
 
 /** 43 lies outside every reminder range of the plan. */
 export const testNotificationId = 43;
@@ -20,6 +21,7 @@ function _formatTime(time: DateTime): string {
 
 export function TestNotificationsV16() {
   const navigator = useNavigator();
+  const theme = useTheme();
   const [helper] = useState(() => NotificationHelperV16.instance());
   const [timeString, setTimeString] = useState('not started');
 
@@ -49,35 +51,27 @@ export function TestNotificationsV16() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Tovalo Notifications Test
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          m: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography sx={{ color: 'text.primary', fontSize: 30 }} data-testid="test-time">
+    <div className="tovalo-test-screen" style={chromeColours(theme)}>
+      <header className="tovalo-test-bar">
+        <div className="tovalo-test-bar-row">
+          <h1 className="tovalo-test-bar-title">Tovalo Notifications Test</h1>
+        </div>
+      </header>
+      <main className="tovalo-test-main" style={{ margin: 8 }}>
+        <p
+          className="tovalo-test-text"
+          style={{ color: theme.palette.text.primary, fontSize: 30 }}
+          data-testid="test-time"
+        >
           {'Time: ' + timeString}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
+        </p>
+        <div className="tovalo-test-fill" />
         <Button onClick={scheduleTest} sx={{ color: 'text.primary', fontSize: 30, textTransform: 'none' }}>
           {'Schedule notification to appear in 10 seconds '}
         </Button>
-        <Box sx={{ flex: 1 }} />
+        <div className="tovalo-test-fill" />
         <Button onClick={() => void navigator.maybePop()}>Go Back</Button>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

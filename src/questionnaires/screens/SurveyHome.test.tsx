@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime, Settings } from 'luxon';
 import type { ReactNode } from 'react';
@@ -46,6 +46,15 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   Settings.defaultZone = 'system';
+});
+
+// First in the file: the sheet, once in, stays for the file's later tests.
+it("a list puts the task screen's sheet into the page once it is idle, before any survey opens", async () => {
+  const taskSheets = () => document.head.querySelectorAll('style[data-tovalo-styles^="tq-theme"]');
+  expect(taskSheets()).toHaveLength(0);
+  mount(() => <SurveyHome />);
+  await waitFor(() => expect(taskSheets()).toHaveLength(1));
+  expect(taskSheets()[0].textContent).toContain('.tq-choice');
 });
 
 it('formats tile dates as "yMMMMd" in en_US', () => {

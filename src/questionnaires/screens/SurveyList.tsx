@@ -1,7 +1,10 @@
 // The frame shared by the survey lists: top bar, tiles, bottom bar with "Survey" selected.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DateTime } from 'luxon';
+import { useTheme } from '@mui/material/styles';
 import { TabScaffold } from '../../chrome/TabScaffold';
+import { taskStylesClass } from '../../toolkit/questionnaire';
+import { whenIdle } from '../../toolkit/whenIdle';
 import { usLongDateText } from '../../toolkit/usLongDateText';
 import { SurveyTile } from './SurveyTile';
 
@@ -22,6 +25,10 @@ export function SurveyList({
 }) {
   // Taken once, when the screen is made: every tile shows today's local date, formatted once.
   const [today] = useState(() => usLongDateText(DateTime.local()));
+  const theme = useTheme();
+  // Every tile here opens a task screen: its sheet goes into the page while the list is read, so
+  // the first survey opened puts no styles in and restyles no page.
+  useEffect(() => whenIdle(() => void taskStylesClass(theme), 1000), [theme]);
 
   return (
     <TabScaffold title={title} screenName={screenName} selectedIndex={1}>

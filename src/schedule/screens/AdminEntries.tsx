@@ -1,11 +1,11 @@
 // The administrator's extra entries at the end of the schedule screens.
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { ShowNotifications } from '../../notifications/screens/ShowNotifications';
 import type { GlobalStateModel } from '../../study/GlobalStateModel';
 import { canDownloadStudyData, downloadStudyData } from '../../study/studyDataDownload';
 import { debugLog } from '../../toolkit/debugLog';
 import { showSnackBar } from '../../toolkit/snackBar';
+import './scheduleStyles';
 
 function resetButton(model: GlobalStateModel) {
   return (
@@ -34,9 +34,7 @@ function downloadButton() {
 export function TimerDebugEntries({ model }: { readonly model: GlobalStateModel }) {
   return (
     <>
-      <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap', textAlign: 'center' }}>
-        {'DEBUG\n(will be removed in final app)'}
-      </Typography>
+      <p className="tovalo-text tovalo-bold tovalo-pre">{'DEBUG\n(will be removed in final app)'}</p>
       {resetButton(model)}
       {downloadButton()}
       <Button variant="outlined" onClick={() => debugLog('schedule status')}>

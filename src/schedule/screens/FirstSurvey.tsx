@@ -1,8 +1,6 @@
 // Before the post-workshop survey: the survey code opens it.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { SurveyScreen } from '../../questionnaires/screens/SurveyScreen';
 import { postWorkshop } from '../../records/timePoints';
@@ -55,19 +53,16 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
   return (
     <ScheduleScaffold title="Tovalo" screenName="First survey">
       <CentredColumn>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
-          {item.surveyStateId}
-        </Typography>
+        <h2 className="tovalo-text tovalo-big tovalo-bold">{item.surveyStateId}</h2>
         <AppLogo width={100} />
         {/* A form, so that Enter in the field starts the survey like the button does. */}
-        <Box
-          component="form"
+        <form
+          className="tovalo-code-form"
           noValidate
           onSubmit={(event: FormEvent) => {
             event.preventDefault();
             onStart();
           }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
         >
           <TextField
             id={fieldId}
@@ -80,10 +75,10 @@ export function FirstSurvey({ item }: FirstSurveyProps) {
               inputLabel: { sx: { whiteSpace: 'pre' } },
             }}
           />
-          <Button type="submit" variant="outlined" sx={{ fontSize: 25, textTransform: 'none' }}>
+          <Button type="submit" variant="outlined" className="tovalo-start-button">
             Start your Survey
           </Button>
-        </Box>
+        </form>
         {model.userRecord.admin && <FirstSurveyAdminEntries model={model} />}
       </CentredColumn>
     </ScheduleScaffold>

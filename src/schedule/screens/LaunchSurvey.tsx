@@ -1,6 +1,5 @@
 // A follow-up survey whose answer window is open: one button opens it.
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { SurveyScreen } from '../../questionnaires/screens/SurveyScreen';
 import { timePointOf } from '../../records/timePoints';
@@ -43,11 +42,9 @@ export function LaunchSurvey({ item }: LaunchSurveyProps) {
   return (
     <ScheduleScaffold title="Tovalo" screenName="Survey due">
       <CentredColumn>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold' }}>
-          {item.surveyStateId}
-        </Typography>
+        <h2 className="tovalo-text tovalo-big tovalo-bold">{item.surveyStateId}</h2>
         <AppLogo style={{ maxWidth: '100%' }} />
-        <Button variant="outlined" onClick={onStart} sx={{ fontSize: 25, textTransform: 'none' }}>
+        <Button variant="outlined" onClick={onStart} className="tovalo-start-button">
           Start your Survey
         </Button>
       </CentredColumn>

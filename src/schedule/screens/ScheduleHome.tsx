@@ -1,6 +1,5 @@
 // The survey tab: after a second it asks the study state for the active schedule item and shows,
 // in its own place, the screen that fits it.
-import CircularProgress from '@mui/material/CircularProgress';
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { getPlatform, hasPlatform, type AppLifecycleState, type LaunchDetails } from '../../platform/ports';
@@ -13,6 +12,7 @@ import { FirstSurvey } from './FirstSurvey';
 import { LaunchSurvey } from './LaunchSurvey';
 import { ScheduleScaffold } from './ScheduleScaffold';
 import { TimerScreen } from './TimerScreen';
+import './scheduleStyles';
 
 export interface ScheduleHomeProps {
   /** Set when a notification started the app; nothing here depends on it. */
@@ -26,8 +26,13 @@ export const scheduleHomeDelayMs = 1000;
 function Progress() {
   return (
     <ScheduleScaffold title="Tovalo">
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
+      <div className="tovalo-progress-place">
+        {/* The theme's indeterminate progress indicator, drawn from the static sheet. */}
+        <span className="tovalo-spinner MuiCircularProgress-root" role="progressbar" aria-label="Loading">
+          <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
       </div>
     </ScheduleScaffold>
   );

@@ -1,9 +1,9 @@
 // The frame shared by the survey tab's screens: the top bar, the warning when reminders cannot
 // arrive, a scrollable body, the bottom bar with the "Survey" tab selected.
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ReminderWarning } from '../../notifications/screens/ReminderWarning';
 import { TabScaffold } from '../../chrome/TabScaffold';
+import './scheduleStyles';
 
 export interface ScheduleScaffoldProps {
   readonly title: string;
@@ -22,19 +22,5 @@ export function ScheduleScaffold({ title, screenName, children }: ScheduleScaffo
 
 /** A centred column for the body. */
 export function CentredColumn({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="tovalo-centred">{children}</div>;
 }

@@ -1,16 +1,18 @@
 // A test screen that marks the active survey completed.
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useGlobalStateModel } from '../../study/screens/GlobalStateProvider';
 import { useNavigator } from '../../toolkit/Navigator';
+import { chromeColours } from '../../chrome/chromeStyles';
+import { insertTestScreenStyles } from '../../notifications/screens/testScreenStyles';
+
+insertTestScreenStyles();
 
 export function TestSurvey() {
   const model = useGlobalStateModel();
   const navigator = useNavigator();
+  const theme = useTheme();
   // Taken once, with the active-item rule applied to the schedule (an empty one gets its first item).
   const [scheduleItem] = useState(() => model.scheduleWatcher.markActiveScheduleItem());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -29,30 +31,20 @@ export function TestSurvey() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {scheduleItem.display}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-        }}
-      >
-        <Typography sx={{ fontSize: 25 }}>{scheduleItem.display}</Typography>
+    <div className="tovalo-test-screen" style={chromeColours(theme)}>
+      <header className="tovalo-test-bar">
+        <div className="tovalo-test-bar-row">
+          <h1 className="tovalo-test-bar-title">{scheduleItem.display}</h1>
+        </div>
+      </header>
+      <main className="tovalo-test-main" style={{ gap: 24 }}>
+        <p className="tovalo-test-text" style={{ fontSize: 25 }}>
+          {scheduleItem.display}
+        </p>
         <Button variant="outlined" onClick={onDone}>
           done
         </Button>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 // The check-in countdown: the time left to the next check-in, once a second; at its end a fresh
 // schedule home is pushed so that it decides anew.
-import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../toolkit/debugLog';
@@ -8,6 +7,7 @@ import { useNavigator } from '../../toolkit/Navigator';
 import { useRouteAwareState } from '../../toolkit/RouteAwareState';
 import { useCountdown } from '../../toolkit/useCountdown';
 import { countdownSpokenText, countdownText } from '../countdownText';
+import './scheduleStyles';
 
 export interface TimerCountdownProps {
   /** The end moment, whole milliseconds since the Unix epoch. */
@@ -27,14 +27,14 @@ function CountdownDisplay({ endTime, onEnd }: CountdownDisplayProps) {
   // A timer region is not live: a screen reader reads it when asked, in words, and is not
   // interrupted every second.
   return (
-    <Typography variant="h5" component="p" role="timer" sx={{ textAlign: 'center', position: 'relative' }}>
+    <p className="tovalo-text tovalo-h5" role="timer" style={{ textAlign: 'center', position: 'relative' }}>
       <span aria-hidden data-testid="countdown" style={{ whiteSpace: 'pre-wrap' }}>
         {countdownText(seconds)}
       </span>
       <span style={visuallyHidden} data-testid="countdown-spoken">
         {countdownSpokenText(seconds)}
       </span>
-    </Typography>
+    </p>
   );
 }
 

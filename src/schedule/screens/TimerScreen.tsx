@@ -1,12 +1,12 @@
 // The next check-in: the code of the survey just finished, the coming survey, its date and the
 // countdown to it.
-import Typography from '@mui/material/Typography';
 import type { DateTime } from 'luxon';
 import { useGlobalState } from '../../study/screens/GlobalStateProvider';
 import { usLongDateText } from '../../toolkit/usLongDateText';
 import { TimerDebugEntries } from './AdminEntries';
 import { CentredColumn, ScheduleScaffold } from './ScheduleScaffold';
 import { TimerCountdown } from './TimerCountdown';
+import './scheduleStyles';
 
 export interface TimerScreenProps {
   /** The next check-in moment. */
@@ -22,31 +22,25 @@ export function TimerScreen({ nextCheckIn, surveyName, prolificCode }: TimerScre
   return (
     <ScheduleScaffold title="Tovalo" screenName="Next check-in">
       <CentredColumn>
-        <Typography variant="h3" component="h2">
-          Tovalo
-        </Typography>
-        <Typography sx={{ fontSize: 20, whiteSpace: 'pre-wrap' }}>
-          {'enter the following code\n on Prolific:'}
-        </Typography>
+        <h2 className="tovalo-text tovalo-h3">Tovalo</h2>
+        <p className="tovalo-text tovalo-big tovalo-pre">{'enter the following code\n on Prolific:'}</p>
         {prolificCode !== '' && (
-          <Typography data-testid="prolific-code" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+          <p data-testid="prolific-code" className="tovalo-text tovalo-big tovalo-bold">
             {prolificCode}
-          </Typography>
+          </p>
         )}
-        <Typography variant="h4" component="p">
-          Next Check-In:
-        </Typography>
-        <Typography data-testid="next-survey" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        <p className="tovalo-text tovalo-h4">Next Check-In:</p>
+        <p data-testid="next-survey" className="tovalo-text tovalo-big tovalo-bold">
           {surveyName}
-        </Typography>
-        <Typography variant="h6" component="p" data-testid="check-in-date">
+        </p>
+        <p className="tovalo-text tovalo-h6" data-testid="check-in-date">
           {usLongDateText(nextCheckIn)}
-        </Typography>
+        </p>
         <TimerCountdown endTime={nextCheckIn.toMillis()} route="/schedule_home" />
-        <Typography>{'\u00a0'}</Typography>
-        <Typography variant="h5" component="p" sx={{ whiteSpace: 'pre-wrap' }}>
+        <p className="tovalo-text">{'\u00a0'}</p>
+        <p className="tovalo-text tovalo-h5 tovalo-pre">
           {'You can close the app.\n You will receive a notification when the timer expires'}
-        </Typography>
+        </p>
         {model.userRecord.admin && <TimerDebugEntries model={model} />}
       </CentredColumn>
     </ScheduleScaffold>

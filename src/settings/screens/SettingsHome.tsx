@@ -26,6 +26,7 @@ insertStyleSheet(
 .tovalo-settings td, .tovalo-settings th { display: table-cell; padding: 6px 16px; border-bottom: 1px solid var(--tovalo-cell-border);
   color: var(--tovalo-ink); font-size: 0.875rem; font-weight: 400; line-height: 1.43; letter-spacing: 0.01071em; text-align: left; vertical-align: middle; }
 .tovalo-settings th { font-weight: 500; line-height: 1.5rem; }
+.tovalo-settings .tovalo-settings-button { text-transform: none; }
 `,
 );
 
@@ -121,7 +122,7 @@ export function SettingsHome() {
                     <Button
                       variant="contained"
                       onClick={() => _selectTime(model, index)}
-                      sx={{ textTransform: 'none' }}
+                      className="tovalo-settings-button"
                     >
                       {`Reminder ${index + 1}`}
                     </Button>

@@ -19,7 +19,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { IntegerControl } from './IntegerControl';
 import { SingleChoiceControl } from './SingleChoiceControl';
 import { TaskRun, type Entry } from './TaskRun';
@@ -83,10 +82,13 @@ const Progress = memo(function Progress({ number, count }: { number: number; cou
   );
 });
 
+// The icon as a plain SVG in the look of the theme's icons (TaskStyles), not a styled component.
 const CloseControl = memo(function CloseControl({ onPress }: { onPress: () => void }) {
   return (
     <IconButton aria-label="Close" onClick={onPress} disableRipple sx={focusRing}>
-      <HighlightOffIcon />
+      <svg className="tq-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M14.59 8 12 10.59 9.41 8 8 9.41 10.59 12 8 14.59 9.41 16 12 13.41 14.59 16 16 14.59 13.41 12 16 9.41zM12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8" />
+      </svg>
     </IconButton>
   );
 });
@@ -203,6 +205,16 @@ const StepPage = memo(function StepPage({
   );
 });
 
+/**
+ * Whether a dialog has been open on this screen: one that never opens is not made, so a task screen
+ * opens without building its dialogs; once made, it stays for its closing fade and the next time.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 const AskToAnswerDialog = memo(function AskToAnswerDialog({
   open,
   titleId,
@@ -213,6 +225,7 @@ const AskToAnswerDialog = memo(function AskToAnswerDialog({
   onClose: () => void;
 }) {
   useCloseOnBack(open, onClose);
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Please answer the question</DialogTitle>
@@ -236,6 +249,7 @@ const DiscardDialog = memo(function DiscardDialog({
 }) {
   // The system back answers NO, as Escape does.
   useCloseOnBack(open, onNo);
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog
       open={open}

@@ -56,6 +56,16 @@ function sheet(theme: Theme) {
     },
     // Its own layer: the progress moves without repainting the bar.
     '.tq-fill': { height: '100%', background: primary, transformOrigin: 'left', willChange: 'transform' },
+    // The close control's icon, as the theme's icons are drawn.
+    '.tq-icon': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: typography.pxToRem(24),
+    },
     '.tq-count': { ...typography.body2, whiteSpace: 'nowrap' },
     '.tq-page': {
       flex: '1 1 0',

@@ -31,6 +31,7 @@ export type {
   SerializedStepResult,
 } from './serializeTaskResult';
 export { TaskScreen } from './TaskScreen';
+export { taskStylesClass } from './TaskStyles';
 export type { TaskScreenProps } from './TaskScreen';
 export { TaskRun } from './TaskRun';
 export type { Entry } from './TaskRun';
