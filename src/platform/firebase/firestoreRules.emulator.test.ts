@@ -37,6 +37,7 @@ import {
 } from '../../toolkit/questionnaire/model';
 import {
   errorCode,
+  getPlatform,
   setPlatform,
   Timestamp,
   type AuthService,
@@ -788,7 +789,8 @@ describe.skipIf(!host)('Firestore access rules', () => {
       await results.saveExerciseResults(Duration.fromMillis(61_000));
       await results.saveExerciseResults(Duration.fromMillis(62_000));
       expect(refusedWrites()).toEqual([]);
-      const now = DateTime.now();
+      // The save names its document in the device's zone, which may be a day ahead of this process's.
+      const now = DateTime.now().setZone(await getPlatform().timeZone.getLocalTimeZone());
       const stored = await store.get(
         store.doc('users', 'alice', now.toFormat('yyyy-MM-dd'), 'SURVEY3', 'results', now.toFormat('HH:mm')),
       );
@@ -818,11 +820,12 @@ describe.skipIf(!host)('Firestore access rules', () => {
       }
       expect(refusedWrites()).toEqual([]);
       // The longest survey was stored whole, its open answers cut at the field's limit.
+      const deviceZone = await getPlatform().timeZone.getLocalTimeZone();
       const stored = await alice.getDocs(
         alice.collection(
           'users',
           'alice',
-          DateTime.now().toFormat('yyyy-MM-dd'),
+          DateTime.now().setZone(deviceZone).toFormat('yyyy-MM-dd'),
           'SURVEY4_intervention',
           'results',
         ),
