@@ -9,7 +9,7 @@ const floated = () => label().getAttribute('data-shrink');
 describe('AccountTextField', () => {
   it('floats its label while it has focus or text, and lays it back when left empty', async () => {
     const user = userEvent.setup();
-    render(<AccountTextField registration={{ name: 'email' }} label="Email address" />);
+    render(<AccountTextField name="email" label="Email address" />);
     const input = screen.getByLabelText('Email address');
     expect(floated()).toBe('false');
     await user.click(input);
@@ -25,7 +25,7 @@ describe('AccountTextField', () => {
   });
 
   it('floats its label for text the browser filled in', () => {
-    render(<AccountTextField registration={{ name: 'email' }} label="Email address" />);
+    render(<AccountTextField name="email" label="Email address" />);
     // React listens under the prefixed name where the page has no AnimationEvent (jsdom).
     const filled = new Event('webkitAnimationStart', { bubbles: true });
     Object.defineProperty(filled, 'animationName', { value: 'tovalo-auto-fill' });
@@ -34,7 +34,7 @@ describe('AccountTextField', () => {
   });
 
   it('ties its message to the input and marks the field as in error', () => {
-    render(<AccountTextField registration={{ name: 'email' }} label="Email address" error="Bad address." />);
+    render(<AccountTextField name="email" label="Email address" error="Bad address." />);
     const input = screen.getByLabelText('Email address');
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription('Bad address.');
@@ -42,7 +42,7 @@ describe('AccountTextField', () => {
   });
 
   it('keeps a label asked to stay on the outline there from the start', () => {
-    render(<AccountTextField registration={{ name: 'email' }} label="Email address" shrink />);
+    render(<AccountTextField name="email" label="Email address" shrink />);
     expect(floated()).toBe('true');
   });
 });

@@ -13,13 +13,9 @@ import {
 } from 'react';
 import { autofillStart, controlClasses as c, stateClasses } from './accountControlStyles';
 
-/** What a form hands a field: the name its entry is sent under. */
-export interface FieldRegistration {
-  readonly name: string;
-}
-
 export interface AccountTextFieldProps {
-  registration: FieldRegistration;
+  /** The name the field's entry is sent under. */
+  name: string;
   label: string;
   type?: string;
   autoComplete?: string;
@@ -33,7 +29,7 @@ export interface AccountTextFieldProps {
 const classes = (...names: (string | false)[]) => names.filter(Boolean).join(' ');
 
 export function AccountTextField({
-  registration: { name },
+  name,
   label,
   type,
   autoComplete,

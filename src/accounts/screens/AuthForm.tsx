@@ -78,13 +78,8 @@ export function AuthForm({ submitFn, isLoading }: AuthFormProps) {
     <form noValidate onSubmit={_trySubmit}>
       <h2 className={c.heading}>Tovalo</h2>
       <p className={c.tagline}>A therapy- companion mobile app</p>
-      <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
-      <PasswordField
-        registration={{ name: 'password' }}
-        isHidden={isHidden}
-        onToggle={_toggle}
-        error={errors.password}
-      />
+      <EmailField name="email" label="Email address" error={errors.email} />
+      <PasswordField name="password" isHidden={isHidden} onToggle={_toggle} error={errors.password} />
       <div className={c.actions}>
         {isLoading ? (
           <AccountProgress label="Signing in" />

@@ -30,13 +30,8 @@ export function DeleteScreen() {
       <form noValidate onSubmit={onDelete}>
         <h2 className={c.formTitle}>Delete account</h2>
         <p className={c.warning}>Warning. This cannot be undone</p>
-        <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
-        <PasswordField
-          registration={{ name: 'password' }}
-          isHidden={isHidden}
-          onToggle={_toggle}
-          error={errors.password}
-        />
+        <EmailField name="email" label="Email address" error={errors.email} />
+        <PasswordField name="password" isHidden={isHidden} onToggle={_toggle} error={errors.password} />
         <div className={c.actions}>
           <AccountButton type="submit" variant="contained" color="error">
             DELETE

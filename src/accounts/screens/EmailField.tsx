@@ -1,17 +1,18 @@
 // The e-mail text field of the account forms: an address keyboard, no capitalisation, the field's
 // message below it.
-import { AccountTextField, type FieldRegistration } from './AccountTextField';
+import { AccountTextField } from './AccountTextField';
 
 export interface EmailFieldProps {
-  registration: FieldRegistration;
+  /** The name the field's entry is sent under. */
+  name: string;
   label: string;
   error?: string;
 }
 
-export function EmailField({ registration, label, error }: EmailFieldProps) {
+export function EmailField({ name, label, error }: EmailFieldProps) {
   return (
     <AccountTextField
-      registration={registration}
+      name={name}
       label={label}
       htmlInput={{ inputMode: 'email', autoCapitalize: 'none' }}
       autoComplete="email"

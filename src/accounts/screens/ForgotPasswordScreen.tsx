@@ -27,7 +27,7 @@ export function ForgotPasswordScreen() {
     <AccountScaffold title="Tovalo" screenName="Reset password">
       <form noValidate onSubmit={onReset}>
         <h2 className={c.largeTitle}>Reset your Password</h2>
-        <EmailField registration={{ name: 'email' }} label="Email address" error={errors.email} />
+        <EmailField name="email" label="Email address" error={errors.email} />
         <div className={c.actions}>
           <AccountButton type="submit" variant="contained">
             Reset

@@ -1,10 +1,11 @@
 // A password text field with the eye button that shows and hides its characters.
-import { AccountTextField, type FieldRegistration } from './AccountTextField';
+import { AccountTextField } from './AccountTextField';
 import { controlClasses as c } from './accountControlStyles';
 import { accountClasses } from './accountStyles';
 
 export interface PasswordFieldProps {
-  registration: FieldRegistration;
+  /** The name the field's entry is sent under. */
+  name: string;
   isHidden: boolean;
   onToggle: () => void;
   error?: string;
@@ -18,10 +19,10 @@ const eyePaths = {
     'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
 };
 
-export function PasswordField({ registration, isHidden, onToggle, error }: PasswordFieldProps) {
+export function PasswordField({ name, isHidden, onToggle, error }: PasswordFieldProps) {
   return (
     <AccountTextField
-      registration={registration}
+      name={name}
       label="Password"
       type={isHidden ? 'password' : 'text'}
       autoComplete="current-password"

@@ -41,15 +41,10 @@ export function SignupScreen() {
     <AccountScaffold title="Tovalo" screenName="Create an account">
       <form noValidate onSubmit={onSignUp}>
         <h2 className={c.largeTitle}>Sign Up</h2>
-        <EmailField registration={{ name: 'email' }} label="email address" error={errors.email} />
-        <PasswordField
-          registration={{ name: 'password' }}
-          isHidden={isHidden}
-          onToggle={_toggle}
-          error={errors.password}
-        />
+        <EmailField name="email" label="email address" error={errors.email} />
+        <PasswordField name="password" isHidden={isHidden} onToggle={_toggle} error={errors.password} />
         <AccountTextField
-          registration={{ name: 'code' }}
+          name="code"
           label="Numeric Code (optional)"
           // The long label sits on the outline from the start: inside the empty field, large text
           // would cut it.
